@@ -1,0 +1,28 @@
+import { Type, type Static } from 'typebox';
+
+/** The one shape of every failed answer. */
+export const ErrorBody = Type.Object({
+  message: Type.String(),
+  code: Type.String(),
+});
+export type ErrorBody = Static<typeof ErrorBody>;
+
+/** Sent by the app on every call so the server can ask for an update. */
+export const APP_VERSION_HEADER = 'x-app-version';
+
+/** Status 302: under maintenance; status 301: the app must be updated. */
+export const MaintenanceData = Type.Object({
+  status: Type.Union([Type.Literal(301), Type.Literal(302)]),
+  message: Type.Optional(Type.String()),
+  message1: Type.Optional(Type.String()),
+  message2: Type.Optional(Type.String()),
+  app_url: Type.Optional(Type.String()),
+  code: Type.String(),
+});
+export type MaintenanceData = Static<typeof MaintenanceData>;
+
+export const Health = Type.Object({
+  status: Type.Literal('ok'),
+  database: Type.Literal('ok'),
+});
+export type Health = Static<typeof Health>;

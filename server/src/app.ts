@@ -1,0 +1,88 @@
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type RawReplyDefaultExpression,
+  type RawRequestDefaultExpression,
+  type RawServerDefault,
+} from 'fastify';
+import type { Config } from './config';
+import { connectDatabase, type Db } from './db/connect';
+import { migrateToLatest } from './db/migrate';
+import { systemClock, type Clock } from './lib/clock';
+import { loginRoutes, sessionRoutes } from './modules/auth/routes';
+import { bannersRoutes } from './modules/banners/routes';
+import { matchesRoutes } from './modules/matches/routes';
+import { systemRoutes } from './modules/system/routes';
+import { authPlugin } from './plugins/auth';
+import { docsPlugin } from './plugins/docs';
+import { errorsPlugin } from './plugins/errors';
+import { gatePlugin } from './plugins/gate';
+import { staticFilesPlugin } from './plugins/static-files';
+
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    clock: Clock;
+    config: Config;
+  }
+}
+
+export interface BuildOptions {
+  /** An open database to use instead of the one in the config; the caller closes it. */
+  db?: Db;
+  clock?: Clock;
+  logger?: boolean;
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
+  const app: App = Fastify({
+    logger: options.logger === false ? false : { level: config.logLevel, redact: ['req.headers.authorization'] },
+    trustProxy: config.trustProxy,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = options.db ?? connectDatabase(config.databaseUrl);
+  if (!options.db) app.addHook('onClose', async () => db.destroy());
+  await migrateToLatest(db);
+  app.decorate('db', db);
+  app.decorate('clock', options.clock ?? systemClock);
+  app.decorate('config', config);
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        // Ionic sets inline styles on its components; scripts stay same-origin only.
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'connect-src': ["'self'", 'data:'],
+        'upgrade-insecure-requests': null,
+      },
+    },
+  });
+  await app.register(rateLimit, { max: config.rateLimitPerMinute, timeWindow: '1 minute' });
+  await app.register(errorsPlugin);
+  await app.register(docsPlugin);
+  await app.register(gatePlugin);
+  await app.register(authPlugin);
+
+  await app.register(systemRoutes);
+  await app.register(loginRoutes);
+  await app.register(async (signedIn: App) => {
+    signedIn.addHook('onRequest', signedIn.authenticate);
+    await signedIn.register(sessionRoutes);
+    await signedIn.register(bannersRoutes);
+    await signedIn.register(matchesRoutes);
+  });
+  await app.register(staticFilesPlugin);
+  return app;
+}

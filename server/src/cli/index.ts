@@ -1,0 +1,92 @@
+import { Command, InvalidArgumentError } from 'commander';
+import { VERSION_PATTERN } from '../lib/version';
+import {
+  DEFAULT_MAINTENANCE_MESSAGE1,
+  DEFAULT_MAINTENANCE_MESSAGE2,
+  DEFAULT_UPDATE_MESSAGE,
+  setMaintenance,
+  setMinAppVersion,
+} from '../modules/system/service';
+import { createUser } from '../modules/users/service';
+import { withDatabase } from './context';
+import { DEMO_USER, seedDemo } from './demo-data';
+
+function httpUrl(value: string): string {
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return value;
+  } catch {
+    // reported below
+  }
+  throw new InvalidArgumentError('must be an http(s) address');
+}
+
+function version(value: string): string {
+  if (!VERSION_PATTERN.test(value)) throw new InvalidArgumentError('must look like 1.2.0');
+  return value;
+}
+
+const program = new Command('crestfield').description('Crestfield operator commands');
+
+program
+  .command('seed-demo')
+  .description('load the demo user, sides, banners and upcoming matches (adds only what is missing)')
+  .action(() =>
+    withDatabase(async ({ db, clock }) => {
+      const { matchesAdded, userAdded } = await seedDemo(db, clock);
+      console.log(`Demo data ready: ${matchesAdded} matches added, demo user ${userAdded ? 'created' : 'already there'}.`);
+      console.log(`Log in with ${DEMO_USER.mobileNumber} / ${DEMO_USER.password}`);
+    }),
+  );
+
+program
+  .command('maintenance')
+  .description('switch maintenance on or off; while on, the app shows the maintenance screen')
+  .argument('<state>', 'on or off', (value) => {
+    if (value !== 'on' && value !== 'off') throw new InvalidArgumentError('must be on or off');
+    return value;
+  })
+  .option('--message1 <text>', 'main line', DEFAULT_MAINTENANCE_MESSAGE1)
+  .option('--message2 <text>', 'second line', DEFAULT_MAINTENANCE_MESSAGE2)
+  .action((state: string, options: { message1: string; message2: string }) =>
+    withDatabase(async ({ db, clock }) => {
+      await setMaintenance(db, clock, { on: state === 'on', message1: options.message1, message2: options.message2 });
+      console.log(`Maintenance is ${state}.`);
+    }),
+  );
+
+program
+  .command('min-app-version')
+  .description('apps older than this version are asked to update')
+  .argument('<version>', 'lowest accepted app version, e.g. 1.2.0', version)
+  .requiredOption('--url <url>', 'where the new version is downloaded', httpUrl)
+  .option('--message <text>', 'the update notice', DEFAULT_UPDATE_MESSAGE)
+  .action((minimum: string, options: { url: string; message: string }) =>
+    withDatabase(async ({ db, clock }) => {
+      await setMinAppVersion(db, clock, { version: minimum, url: options.url, message: options.message });
+      console.log(`Apps below ${minimum} are now asked to update.`);
+    }),
+  );
+
+program
+  .command('create-user')
+  .description('create an account that can log in at once')
+  .requiredOption('--name <name>', 'full name')
+  .requiredOption('--mobile <number>', '10-digit mobile number')
+  .requiredOption('--password <password>', 'at least 6 characters with a digit and a special character')
+  .option('--email <email>', 'e-mail address')
+  .option('--team-name <name>', 'fantasy team name')
+  .action((options: { name: string; mobile: string; password: string; email?: string; teamName?: string }) =>
+    withDatabase(async ({ db, clock }) => {
+      const id = await createUser(db, clock, {
+        name: options.name,
+        mobileNumber: options.mobile,
+        email: options.email ?? null,
+        teamName: options.teamName ?? `${options.name.split(' ')[0]} XI`,
+        password: options.password,
+      });
+      console.log(`User ${id} created for ${options.mobile}.`);
+    }),
+  );
+
+await program.parseAsync();

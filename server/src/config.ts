@@ -1,0 +1,50 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Config {
+  host: string;
+  port: number;
+  /** A postgres:// URL, or the path of the SQLite file. */
+  databaseUrl: string;
+  /** Folder of the built app; not served when it does not exist. */
+  appDir: string;
+  mediaDir: string;
+  /** Public address prefix of the pictures the server hands out. */
+  mediaUrl: string;
+  sessionDays: number;
+  logLevel: string;
+  /** Requests per minute per address over the whole API. */
+  rateLimitPerMinute: number;
+  loginAttemptsPerWindow: number;
+  loginWindowMinutes: number;
+  trustProxy: boolean;
+}
+
+function integer(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  return value;
+}
+
+export function loadConfig(overrides: Partial<Config> = {}): Config {
+  const env = process.env;
+  return {
+    host: env.HOST ?? '0.0.0.0',
+    port: integer('PORT', 3000),
+    databaseUrl: env.DATABASE_URL || path.join(repoRoot, 'data', 'crestfield.db'),
+    appDir: env.APP_DIR ?? path.join(repoRoot, 'app', 'dist', 'app', 'browser'),
+    mediaDir: env.MEDIA_DIR ?? path.join(repoRoot, 'server', 'media'),
+    mediaUrl: env.MEDIA_URL ?? '/media',
+    sessionDays: integer('SESSION_DAYS', 30),
+    logLevel: env.LOG_LEVEL ?? 'info',
+    rateLimitPerMinute: integer('RATE_LIMIT_PER_MINUTE', 600),
+    loginAttemptsPerWindow: integer('LOGIN_ATTEMPTS', 5),
+    loginWindowMinutes: integer('LOGIN_WINDOW_MINUTES', 15),
+    trustProxy: env.TRUST_PROXY === '1',
+    ...overrides,
+  };
+}

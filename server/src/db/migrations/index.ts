@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as core from './2026-12-23-core';
+
+/** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
+export const migrations: Record<string, Migration> = {
+  '2026-12-23-core': core,
+};

@@ -1,0 +1,84 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Times are ISO 8601 UTC text and flags are 0/1 integers, so one schema serves SQLite and PostgreSQL alike.
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  mobile_number: string;
+  email: string | null;
+  team_name: string;
+  password_hash: string;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  last_used_at: string;
+}
+
+export interface LoginAttemptsTable {
+  id: Generated<number>;
+  mobile_number: string;
+  ip: string;
+  succeeded: number;
+  created_at: string;
+}
+
+export interface SidesTable {
+  id: Generated<number>;
+  name: string;
+  abbr: string;
+  image: string;
+}
+
+export interface MatchesTable {
+  id: Generated<number>;
+  external_ref: string | null;
+  cname: string;
+  home_side_id: number;
+  away_side_id: number;
+  start_time: string;
+  status: number;
+  status_note: string;
+  created_at: string;
+}
+
+export interface BannersTable {
+  id: Generated<number>;
+  image: string;
+  sort_order: number;
+  active: number;
+}
+
+export interface AppSettingsTable {
+  key: string;
+  value: string;
+  updated_at: string;
+}
+
+export interface OperatorAuditTable {
+  id: Generated<number>;
+  action: string;
+  detail: string;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  login_attempts: LoginAttemptsTable;
+  sides: SidesTable;
+  matches: MatchesTable;
+  banners: BannersTable;
+  app_settings: AppSettingsTable;
+  operator_audit: OperatorAuditTable;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type Match = Selectable<MatchesTable>;

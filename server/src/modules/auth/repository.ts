@@ -1,0 +1,69 @@
+import type { Db } from '../../db/connect';
+
+export async function insertSession(
+  db: Db,
+  session: { userId: number; tokenHash: string; now: string; expiresAt: string },
+): Promise<void> {
+  await db
+    .insertInto('sessions')
+    .values({
+      user_id: session.userId,
+      token_hash: session.tokenHash,
+      created_at: session.now,
+      expires_at: session.expiresAt,
+      last_used_at: session.now,
+    })
+    .execute();
+}
+
+export function findLiveSession(db: Db, tokenHash: string, now: string) {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['sessions.id as session_id', 'sessions.last_used_at', 'users.id', 'users.name', 'users.mobile_number'])
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+export async function touchSession(db: Db, sessionId: number, now: string): Promise<void> {
+  await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionId).execute();
+}
+
+export async function deleteSession(db: Db, sessionId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}
+
+export async function recordLoginAttempt(
+  db: Db,
+  attempt: { mobileNumber: string; ip: string; succeeded: boolean; now: string },
+): Promise<void> {
+  await db
+    .insertInto('login_attempts')
+    .values({
+      mobile_number: attempt.mobileNumber,
+      ip: attempt.ip,
+      succeeded: attempt.succeeded ? 1 : 0,
+      created_at: attempt.now,
+    })
+    .execute();
+}
+
+/** Failed attempts on a number since `since`, not counting those before its last success. */
+export async function countRecentFailures(db: Db, mobileNumber: string, since: string): Promise<number> {
+  const lastSuccess = await db
+    .selectFrom('login_attempts')
+    .select((eb) => eb.fn.max('created_at').as('at'))
+    .where('mobile_number', '=', mobileNumber)
+    .where('succeeded', '=', 1)
+    .executeTakeFirst();
+  const from = lastSuccess?.at && lastSuccess.at > since ? lastSuccess.at : since;
+  const row = await db
+    .selectFrom('login_attempts')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('mobile_number', '=', mobileNumber)
+    .where('succeeded', '=', 0)
+    .where('created_at', '>', from)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}

@@ -1,0 +1,32 @@
+import { LoginRequest, UserData } from '@crestfield/contract';
+import { Type } from 'typebox';
+import type { App } from '../../app';
+import { currentUser } from '../../plugins/auth';
+import { logIn, logOut } from './service';
+
+export async function loginRoutes(app: App): Promise<void> {
+  app.post(
+    '/api/auth/login',
+    {
+      schema: { tags: ['auth'], body: LoginRequest, response: { 200: UserData } },
+      config: { rateLimit: { max: app.config.loginAttemptsPerWindow * 4, timeWindow: '1 minute' } },
+    },
+    async (request) =>
+      logIn(app.db, app.clock, app.config, {
+        mobileNumber: request.body.mobile_number,
+        password: request.body.password,
+        ip: request.ip,
+      }),
+  );
+}
+
+export async function sessionRoutes(app: App): Promise<void> {
+  app.post(
+    '/api/auth/logout',
+    { schema: { tags: ['auth'], security: [{ bearer: [] }], response: { 204: Type.Null() } } },
+    async (request, reply) => {
+      await logOut(app.db, currentUser(request));
+      return reply.code(204).send(null);
+    },
+  );
+}

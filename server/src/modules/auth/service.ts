@@ -1,0 +1,84 @@
+import type { UserData } from '@crestfield/contract';
+import type { Config } from '../../config';
+import type { Db } from '../../db/connect';
+import { addMinutes, type Clock } from '../../lib/clock';
+import { tooMany, unauthenticated } from '../../lib/errors';
+import { verifyAgainstNothing, verifyPassword } from '../../lib/passwords';
+import { hashToken, newToken } from '../../lib/tokens';
+import { findUserByMobile } from '../users/repository';
+import {
+  countRecentFailures,
+  deleteSession,
+  findLiveSession,
+  insertSession,
+  recordLoginAttempt,
+  touchSession,
+} from './repository';
+
+export interface SessionUser {
+  id: number;
+  name: string;
+  mobileNumber: string;
+  sessionId: number;
+}
+
+type AuthConfig = Pick<Config, 'sessionDays' | 'loginAttemptsPerWindow' | 'loginWindowMinutes'>;
+
+// Writing last use on every request would turn each read into a write; once a few minutes is enough.
+const TOUCH_EVERY_MINUTES = 5;
+
+export const INVALID_CREDENTIALS = 'INVALID_CREDENTIALS';
+export const SESSION_EXPIRED = 'SESSION_EXPIRED';
+
+export async function logIn(
+  db: Db,
+  clock: Clock,
+  config: AuthConfig,
+  attempt: { mobileNumber: string; password: string; ip: string },
+): Promise<UserData> {
+  const now = clock.now();
+  const windowStart = addMinutes(now, -config.loginWindowMinutes).toISOString();
+  if ((await countRecentFailures(db, attempt.mobileNumber, windowStart)) >= config.loginAttemptsPerWindow) {
+    throw tooMany(
+      'TOO_MANY_ATTEMPTS',
+      `Too many failed attempts. Please try again in ${config.loginWindowMinutes} minutes.`,
+    );
+  }
+
+  const user = await findUserByMobile(db, attempt.mobileNumber);
+  const valid = user
+    ? await verifyPassword(user.password_hash, attempt.password)
+    : await verifyAgainstNothing(attempt.password);
+  await recordLoginAttempt(db, { ...attempt, succeeded: valid, now: now.toISOString() });
+  if (!user || !valid) throw unauthenticated(INVALID_CREDENTIALS, 'Incorrect mobile number or password.');
+
+  const token = newToken();
+  await insertSession(db, {
+    userId: user.id,
+    tokenHash: hashToken(token),
+    now: now.toISOString(),
+    expiresAt: addMinutes(now, config.sessionDays * 24 * 60).toISOString(),
+  });
+  return {
+    id: user.id,
+    name: user.name,
+    mobile_number: user.mobile_number,
+    email: user.email,
+    team_name: user.team_name,
+    token,
+  };
+}
+
+export async function resolveSession(db: Db, clock: Clock, token: string): Promise<SessionUser> {
+  const now = clock.now();
+  const session = await findLiveSession(db, hashToken(token), now.toISOString());
+  if (!session) throw unauthenticated(SESSION_EXPIRED, 'Your session has expired. Please log in again.');
+  if (session.last_used_at < addMinutes(now, -TOUCH_EVERY_MINUTES).toISOString()) {
+    await touchSession(db, session.session_id, now.toISOString());
+  }
+  return { id: session.id, name: session.name, mobileNumber: session.mobile_number, sessionId: session.session_id };
+}
+
+export async function logOut(db: Db, user: SessionUser): Promise<void> {
+  await deleteSession(db, user.sessionId);
+}

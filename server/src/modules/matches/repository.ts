@@ -1,0 +1,34 @@
+import type { Db } from '../../db/connect';
+
+/** Matches with both sides' names, abbreviations and pictures. */
+export function selectMatchesWithSides(db: Db) {
+  return db
+    .selectFrom('matches')
+    .innerJoin('sides as home', 'home.id', 'matches.home_side_id')
+    .innerJoin('sides as away', 'away.id', 'matches.away_side_id')
+    .select([
+      'matches.id',
+      'matches.cname',
+      'matches.start_time',
+      'matches.status',
+      'matches.status_note',
+      'home.name as home_name',
+      'home.abbr as home_abbr',
+      'home.image as home_image',
+      'away.name as away_name',
+      'away.abbr as away_abbr',
+      'away.image as away_image',
+    ]);
+}
+
+export type MatchRow = Awaited<ReturnType<ReturnType<typeof selectMatchesWithSides>['executeTakeFirstOrThrow']>>;
+
+export function findUpcomingMatches(db: Db, notStartedStatus: number, now: string, limit: number): Promise<MatchRow[]> {
+  return selectMatchesWithSides(db)
+    .where('matches.status', '=', notStartedStatus)
+    .where('matches.start_time', '>', now)
+    .orderBy('matches.start_time')
+    .orderBy('matches.id')
+    .limit(limit)
+    .execute();
+}

@@ -1,0 +1,29 @@
+import { MatchStatus, type MatchData, type UpcomingMatches } from '@crestfield/contract';
+import type { Db } from '../../db/connect';
+import type { Clock } from '../../lib/clock';
+import { findUpcomingMatches, type MatchRow } from './repository';
+
+const UPCOMING_LIMIT = 50;
+
+export function toMatchData(row: MatchRow, mediaUrl: string): MatchData {
+  return {
+    id: row.id,
+    match_id: row.id,
+    cname: row.cname,
+    home_team_str: row.home_name,
+    away_team_str: row.away_name,
+    home_team_abbr: row.home_abbr,
+    away_team_abbr: row.away_abbr,
+    home_team_image: `${mediaUrl}/sides/${row.home_image}`,
+    away_team_image: `${mediaUrl}/sides/${row.away_image}`,
+    status: row.status,
+    status_note: row.status_note,
+    start_time: row.start_time,
+  };
+}
+
+export async function getUpcomingMatches(db: Db, clock: Clock, mediaUrl: string): Promise<UpcomingMatches> {
+  const now = clock.now().toISOString();
+  const rows = await findUpcomingMatches(db, MatchStatus.notStarted, now, UPCOMING_LIMIT);
+  return { server_time: now, matches: rows.map((row) => toMatchData(row, mediaUrl)) };
+}

@@ -1,0 +1,31 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { App } from '../app';
+import { unauthenticated } from '../lib/errors';
+import { resolveSession, SESSION_EXPIRED, type SessionUser } from '../modules/auth/service';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    sessionUser: SessionUser | null;
+  }
+  interface FastifyInstance {
+    /** onRequest hook for the routes that act for a signed-in user. */
+    authenticate: (request: FastifyRequest) => Promise<void>;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
+export function currentUser(request: FastifyRequest): SessionUser {
+  if (!request.sessionUser) throw unauthenticated(SESSION_EXPIRED, 'Your session has expired. Please log in again.');
+  return request.sessionUser;
+}
+
+export const authPlugin = fp(async (app: App) => {
+  app.decorateRequest('sessionUser', null);
+  app.decorate('authenticate', async (request: FastifyRequest) => {
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    if (!token) throw unauthenticated(SESSION_EXPIRED, 'Your session has expired. Please log in again.');
+    request.sessionUser = await resolveSession(app.db, app.clock, token);
+  });
+});

@@ -1,0 +1,34 @@
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
+import type { App } from '../app';
+import { AppError } from '../lib/errors';
+
+const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+
+function describeField(path: string): string {
+  const field = path.split('/').filter(Boolean).pop();
+  return field ? field.replace(/_/g, ' ') : 'request';
+}
+
+/** Every failure leaves as { message, code } with its status; a 500 tells the client nothing of its cause. */
+export const errorsPlugin = fp(async (app: App) => {
+  app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
+    if (error instanceof AppError) {
+      return reply.code(error.statusCode).send({ message: error.message, code: error.code });
+    }
+    if (error.validation) {
+      const first = error.validation[0];
+      const field = describeField(first?.instancePath ?? '');
+      return reply.code(400).send({ message: `The ${field} is missing or not valid.`, code: 'BAD_INPUT' });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 429) {
+      return reply.code(429).send({ message: 'Too many requests. Please wait a minute and try again.', code: 'RATE_LIMITED' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: 'The request could not be understood.', code: error.code ?? 'BAD_REQUEST' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: GENERIC_FAILURE, code: 'INTERNAL' });
+  });
+});

@@ -1,0 +1,39 @@
+import { APP_VERSION_HEADER, type MaintenanceData } from '@crestfield/contract';
+import fp from 'fastify-plugin';
+import type { App } from '../app';
+import { compareVersions } from '../lib/version';
+import { getMaintenance, getMinAppVersion } from '../modules/system/service';
+
+const UNGATED = ['/api/health', '/api/docs'];
+
+function isGated(url: string): boolean {
+  return url.startsWith('/api/') && !UNGATED.some((path) => url === path || url.startsWith(`${path}/`) || url.startsWith(`${path}?`));
+}
+
+/**
+ * Maintenance (503) and the minimum app version (426) stop every API call before it does anything.
+ * Both are read from the database on each call, so an operator's switch takes effect at once in every process.
+ */
+export const gatePlugin = fp(async (app: App) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isGated(request.url)) return;
+    const maintenance = await getMaintenance(app.db);
+    if (maintenance.on) {
+      const body: MaintenanceData = {
+        status: 302,
+        message: maintenance.message1,
+        message1: maintenance.message1,
+        message2: maintenance.message2,
+        code: 'MAINTENANCE',
+      };
+      return reply.code(503).send(body);
+    }
+    const appVersion = request.headers[APP_VERSION_HEADER];
+    if (typeof appVersion !== 'string') return;
+    const minimum = await getMinAppVersion(app.db);
+    if (minimum && compareVersions(appVersion, minimum.version) < 0) {
+      const body: MaintenanceData = { status: 301, message: minimum.message, app_url: minimum.url, code: 'UPDATE_REQUIRED' };
+      return reply.code(426).send(body);
+    }
+  });
+});

@@ -1,0 +1,39 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { App } from '../app';
+
+// The build names its bundles with a content hash, so they can be kept forever; index.html never.
+const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+
+function cachePolicy(reply: FastifyReply, filePath: string): void {
+  if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
+  else if (HASHED_FILE.test(filePath)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+  else reply.header('Cache-Control', 'public, max-age=3600');
+}
+
+/** Serves the pictures the API hands out, the built app, and index.html for the app's own routes. */
+export const staticFilesPlugin = fp(async (app: App) => {
+  const { appDir, mediaDir } = app.config;
+  const hasApp = fs.existsSync(path.join(appDir, 'index.html'));
+
+  if (fs.existsSync(mediaDir)) {
+    await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, setHeaders: cachePolicy });
+  }
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, setHeaders: cachePolicy });
+  } else {
+    app.log.warn({ appDir }, 'built app not found; serving the API only');
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    const isAppRoute = (request.method === 'GET' || request.method === 'HEAD') && !pathname.startsWith('/api/') && !path.extname(pathname);
+    if (hasApp && isAppRoute && pathname !== '/api') {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);
+    }
+    return reply.code(404).send({ message: 'Not found.', code: 'NOT_FOUND' });
+  });
+});
