@@ -1,8 +1,6 @@
 import { Type, type Static } from 'typebox';
 
-/** Ten digits; Indian mobile numbers start with 6 to 9. */
-export const MOBILE_NUMBER_PATTERN = '^[6-9][0-9]{9}$';
-export const PASSWORD_MAX_LENGTH = 20;
+import { MOBILE_NUMBER_PATTERN, PASSWORD_MAX_LENGTH } from './rules';
 
 export const LoginRequest = Type.Object({
   mobile_number: Type.String({ pattern: MOBILE_NUMBER_PATTERN }),

@@ -7,9 +7,6 @@ export const ErrorBody = Type.Object({
 });
 export type ErrorBody = Static<typeof ErrorBody>;
 
-/** Sent by the app on every call so the server can ask for an update. */
-export const APP_VERSION_HEADER = 'x-app-version';
-
 /** Status 302: under maintenance; status 301: the app must be updated. */
 export const MaintenanceData = Type.Object({
   status: Type.Union([Type.Literal(301), Type.Literal(302)]),

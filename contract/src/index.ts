@@ -1,3 +1,4 @@
+export * from './rules';
 export * from './common';
 export * from './auth';
 export * from './matches';

@@ -1,15 +1,5 @@
 import { Type, type Static } from 'typebox';
 
-/** Match status codes as the app shows them; anything else means not started. */
-export const MatchStatus = {
-  notStarted: 1,
-  inProgress: 4,
-  inReview: 5,
-  abandoned: 6,
-  prizesDistributed: 7,
-  resultKnown: 11,
-} as const;
-
 export const MatchData = Type.Object({
   id: Type.Integer(),
   match_id: Type.Integer(),

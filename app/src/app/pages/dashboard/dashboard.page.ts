@@ -1,0 +1,95 @@
+import { Component, effect, inject, signal, viewChild, type ElementRef } from '@angular/core';
+import { Router } from '@angular/router';
+import type { BannerData, MatchData } from '@crestfield/contract';
+import { NavController } from '@ionic/angular/lazy';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperOptions } from 'swiper/types';
+import { SideMenuService } from '../../components/menu/side-menu.service';
+import { CommonserviceService } from '../../services/commonservice.service';
+import { hasScreen } from '../../services/navigation';
+import { StorageService } from '../../services/storage.service';
+import { countdownText } from '../../utils/countdown';
+import { ServerClock } from '../../utils/server-clock';
+
+const TICK_MS = 1000;
+
+@Component({
+  selector: 'app-dashboard',
+  templateUrl: './dashboard.page.html',
+  styleUrls: ['./dashboard.page.scss'],
+  standalone: false,
+})
+export class DashboardPage {
+  private readonly service = inject(CommonserviceService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly sideMenu = inject(SideMenuService);
+  private readonly serverClock = new ServerClock();
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private readonly swiper = viewChild<ElementRef<SwiperContainer>>('bannerSwiper');
+
+  readonly varBanner = signal<BannerData[] | null>(null);
+  readonly data = signal<MatchData[]>([]);
+  readonly showdata = signal(false);
+  /** The server's time at the last tick; null until the first tick, while the cards read "Loading...". */
+  readonly now = signal<number | null>(null);
+  readonly slideOptsOne: SwiperOptions = {
+    slidesPerView: 1,
+    spaceBetween: 12,
+    speed: 600,
+    autoplay: { delay: 3500, disableOnInteraction: false },
+    loopPreventsSliding: false,
+  };
+
+  constructor() {
+    effect(() => {
+      const element = this.swiper()?.nativeElement;
+      const banners = this.varBanner();
+      if (!element || !banners || element.swiper) return;
+      Object.assign(element, { ...this.slideOptsOne, loop: banners.length > 1 });
+      element.initialize();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+    this.ticker = setInterval(() => this.now.set(this.serverClock.now()), TICK_MS);
+  }
+
+  ionViewWillLeave(): void {
+    clearInterval(this.ticker);
+  }
+
+  openMenu(): void {
+    void this.sideMenu.open();
+  }
+
+  countdown(match: MatchData): string {
+    const now = this.now();
+    return now === null ? 'Loading...' : countdownText(Date.parse(match.start_time) - now);
+  }
+
+  hasStarted(match: MatchData): boolean {
+    const now = this.now();
+    return now !== null && Date.parse(match.start_time) <= now;
+  }
+
+  async teamSelect(match: MatchData, matchId: number): Promise<void> {
+    await this.storage.setMatchData({ ...match, match_id: matchId });
+    if (hasScreen(this.router, 'contest')) await this.nav.navigateForward('/contest');
+  }
+
+  private async load(): Promise<void> {
+    const [banners, upcoming] = await Promise.allSettled([
+      this.service.getBanners(),
+      this.service.getUpcomingMatches(),
+    ]);
+    if (banners.status === 'fulfilled') this.varBanner.set(banners.value);
+    if (upcoming.status === 'fulfilled') {
+      this.serverClock.sync(upcoming.value.server_time);
+      this.data.set(upcoming.value.matches);
+      this.showdata.set(true);
+    }
+  }
+}

@@ -1,0 +1,9 @@
+import type { Routes } from '@angular/router';
+
+/** The home tabs, children of the tab shell; each loads the first time it is entered. */
+export const tabScreens: Routes = [
+  {
+    path: 'dashboard',
+    loadChildren: () => import('../dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+  },
+];

@@ -1,0 +1,12 @@
+import { Pipe, type PipeTransform } from '@angular/core';
+
+const DEFAULT_LENGTH = 12;
+
+/** Cuts a text to `length` characters, marking the cut with an ellipsis. */
+@Pipe({ name: 'truncate', standalone: false })
+export class TruncatePipe implements PipeTransform {
+  transform(value: string | null | undefined, length = DEFAULT_LENGTH): string {
+    const text = value ?? '';
+    return text.length <= length ? text : `${text.slice(0, Math.max(1, length - 1))}…`;
+  }
+}

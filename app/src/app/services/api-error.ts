@@ -1,0 +1,30 @@
+import { HttpContextToken, HttpErrorResponse } from '@angular/common/http';
+import type { ErrorBody, MaintenanceData } from '@crestfield/contract';
+
+/** Error codes the calling screen shows in its own way, so no toast is raised for them. */
+export const HANDLED_CODES = new HttpContextToken<readonly string[]>(() => []);
+
+export const SESSION_EXPIRED = 'SESSION_EXPIRED';
+export const NO_CONNECTION = 'Could not reach the server. Check your connection and try again.';
+const FAILED = 'Something went wrong. Please try again.';
+
+/** The server's code and message of a failed call, whatever shape the failure took. */
+export function errorBody(error: unknown): ErrorBody {
+  if (!(error instanceof HttpErrorResponse)) return { code: 'UNKNOWN', message: FAILED };
+  if (error.status === 0) return { code: 'NO_CONNECTION', message: NO_CONNECTION };
+  const body: unknown = error.error;
+  if (body && typeof body === 'object' && 'message' in body && 'code' in body) {
+    return { code: String(body.code), message: String(body.message) };
+  }
+  return { code: `HTTP_${error.status}`, message: FAILED };
+}
+
+/** A maintenance or update answer, which sends the app to the maintenance screen. */
+export function maintenanceRecord(error: HttpErrorResponse): MaintenanceData | null {
+  const body: unknown = error.error;
+  if ((error.status !== 503 && error.status !== 426) || !body || typeof body !== 'object' || !('status' in body)) {
+    return null;
+  }
+  const status = Number(body.status);
+  return status === 301 || status === 302 ? (body as MaintenanceData) : null;
+}

@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import type { MatchData, UserData } from '@crestfield/contract';
+
+export type StoreKey = 'userData' | 'match_data';
+
+/** The phone's key-value store; the signed-in user is kept in memory too, for the token of every call. */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  private userCache: string | null | undefined;
+
+  async get(key: StoreKey): Promise<string | null> {
+    if (key === 'userData' && this.userCache !== undefined) return this.userCache;
+    const { value } = await Preferences.get({ key });
+    const present = value === null || value === '' ? null : value;
+    if (key === 'userData') this.userCache = present;
+    return present;
+  }
+
+  async set(key: StoreKey, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+    if (key === 'userData') this.userCache = value;
+  }
+
+  async remove(key: StoreKey): Promise<void> {
+    await Preferences.remove({ key });
+    if (key === 'userData') this.userCache = null;
+  }
+
+  async getJson<T>(key: StoreKey): Promise<T | null> {
+    const text = await this.get(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  getUserData(): Promise<Partial<UserData> | null> {
+    return this.getJson<Partial<UserData>>('userData');
+  }
+
+  setUserData(user: UserData): Promise<void> {
+    return this.set('userData', JSON.stringify(user));
+  }
+
+  setMatchData(match: MatchData): Promise<void> {
+    return this.set('match_data', JSON.stringify(match));
+  }
+}

@@ -1,0 +1,19 @@
+// Plain values shared by the app and the server; no schema library here, so the app can import them cheaply.
+
+/** Ten digits; Indian mobile numbers start with 6 to 9. */
+export const MOBILE_NUMBER_PATTERN = '^[6-9][0-9]{9}$';
+export const MOBILE_NUMBER_LENGTH = 10;
+export const PASSWORD_MAX_LENGTH = 20;
+
+/** Sent by the app on every call so the server can ask for an update. */
+export const APP_VERSION_HEADER = 'x-app-version';
+
+/** Match status codes as the app shows them. */
+export const MatchStatus = {
+  notStarted: 1,
+  inProgress: 4,
+  inReview: 5,
+  abandoned: 6,
+  prizesDistributed: 7,
+  resultKnown: 11,
+} as const;
