@@ -17,6 +17,9 @@ export interface Config {
   logLevel: string;
   /** Requests per minute per address over the whole API. */
   rateLimitPerMinute: number;
+  /** Log-in requests per minute per address. */
+  loginRateLimitPerMinute: number;
+  /** Failed log-ins on one number before it is locked for the window. */
   loginAttemptsPerWindow: number;
   loginWindowMinutes: number;
   trustProxy: boolean;
@@ -42,6 +45,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     sessionDays: integer('SESSION_DAYS', 30),
     logLevel: env.LOG_LEVEL ?? 'info',
     rateLimitPerMinute: integer('RATE_LIMIT_PER_MINUTE', 600),
+    loginRateLimitPerMinute: integer('LOGIN_RATE_LIMIT_PER_MINUTE', 20),
     loginAttemptsPerWindow: integer('LOGIN_ATTEMPTS', 5),
     loginWindowMinutes: integer('LOGIN_WINDOW_MINUTES', 15),
     trustProxy: env.TRUST_PROXY === '1',

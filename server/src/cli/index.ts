@@ -34,7 +34,9 @@ program
   .action(() =>
     withDatabase(async ({ db, clock }) => {
       const { matchesAdded, userAdded } = await seedDemo(db, clock);
-      console.log(`Demo data ready: ${matchesAdded} matches added, demo user ${userAdded ? 'created' : 'already there'}.`);
+      console.log(
+        `Demo data ready: ${matchesAdded} matches added, demo user ${userAdded ? 'created' : 'already there'}.`,
+      );
       console.log(`Log in with ${DEMO_USER.mobileNumber} / ${DEMO_USER.password}`);
     }),
   );

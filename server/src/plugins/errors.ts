@@ -23,10 +23,14 @@ export const errorsPlugin = fp(async (app: App) => {
     }
     const status = error.statusCode ?? 500;
     if (status === 429) {
-      return reply.code(429).send({ message: 'Too many requests. Please wait a minute and try again.', code: 'RATE_LIMITED' });
+      return reply
+        .code(429)
+        .send({ message: 'Too many requests. Please wait a minute and try again.', code: 'RATE_LIMITED' });
     }
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: 'The request could not be understood.', code: error.code ?? 'BAD_REQUEST' });
+      return reply
+        .code(status)
+        .send({ message: 'The request could not be understood.', code: error.code ?? 'BAD_REQUEST' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: GENERIC_FAILURE, code: 'INTERNAL' });

@@ -7,7 +7,10 @@ import { getMaintenance, getMinAppVersion } from '../modules/system/service';
 const UNGATED = ['/api/health', '/api/docs'];
 
 function isGated(url: string): boolean {
-  return url.startsWith('/api/') && !UNGATED.some((path) => url === path || url.startsWith(`${path}/`) || url.startsWith(`${path}?`));
+  return (
+    url.startsWith('/api/') &&
+    !UNGATED.some((path) => url === path || url.startsWith(`${path}/`) || url.startsWith(`${path}?`))
+  );
 }
 
 /**
@@ -32,7 +35,12 @@ export const gatePlugin = fp(async (app: App) => {
     if (typeof appVersion !== 'string') return;
     const minimum = await getMinAppVersion(app.db);
     if (minimum && compareVersions(appVersion, minimum.version) < 0) {
-      const body: MaintenanceData = { status: 301, message: minimum.message, app_url: minimum.url, code: 'UPDATE_REQUIRED' };
+      const body: MaintenanceData = {
+        status: 301,
+        message: minimum.message,
+        app_url: minimum.url,
+        code: 'UPDATE_REQUIRED',
+      };
       return reply.code(426).send(body);
     }
   });

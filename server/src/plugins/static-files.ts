@@ -20,7 +20,12 @@ export const staticFilesPlugin = fp(async (app: App) => {
   const hasApp = fs.existsSync(path.join(appDir, 'index.html'));
 
   if (fs.existsSync(mediaDir)) {
-    await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, setHeaders: cachePolicy });
+    await app.register(fastifyStatic, {
+      root: mediaDir,
+      prefix: '/media/',
+      decorateReply: false,
+      setHeaders: cachePolicy,
+    });
   }
   if (hasApp) {
     await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, setHeaders: cachePolicy });
@@ -30,7 +35,10 @@ export const staticFilesPlugin = fp(async (app: App) => {
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
-    const isAppRoute = (request.method === 'GET' || request.method === 'HEAD') && !pathname.startsWith('/api/') && !path.extname(pathname);
+    const isAppRoute =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !pathname.startsWith('/api/') &&
+      !path.extname(pathname);
     if (hasApp && isAppRoute && pathname !== '/api') {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);
     }

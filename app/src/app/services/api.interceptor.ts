@@ -30,7 +30,10 @@ export const apiInterceptor: HttpInterceptorFn = (request, next) => {
       if (error instanceof HttpErrorResponse) {
         const record = maintenanceRecord(error);
         if (record) {
-          void nav.navigateRoot('/maintenance', { queryParams: { response: JSON.stringify(record) }, replaceUrl: true });
+          void nav.navigateRoot('/maintenance', {
+            queryParams: { response: JSON.stringify(record) },
+            replaceUrl: true,
+          });
           return throwError(() => error);
         }
       }

@@ -34,19 +34,25 @@ export async function deleteSession(db: Db, sessionId: number): Promise<void> {
   await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
 }
 
+/** Records an attempt as failed; `markLoginSucceeded` turns it round once the password is found right. */
 export async function recordLoginAttempt(
   db: Db,
-  attempt: { mobileNumber: string; ip: string; succeeded: boolean; now: string },
-): Promise<void> {
-  await db
+  attempt: { mobileNumber: string; ip: string; now: string },
+): Promise<number> {
+  const row = await db
     .insertInto('login_attempts')
-    .values({
-      mobile_number: attempt.mobileNumber,
-      ip: attempt.ip,
-      succeeded: attempt.succeeded ? 1 : 0,
-      created_at: attempt.now,
-    })
-    .execute();
+    .values({ mobile_number: attempt.mobileNumber, ip: attempt.ip, succeeded: 0, created_at: attempt.now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function markLoginSucceeded(db: Db, attemptId: number): Promise<void> {
+  await db.updateTable('login_attempts').set({ succeeded: 1 }).where('id', '=', attemptId).execute();
+}
+
+export async function forgetLoginAttempt(db: Db, attemptId: number): Promise<void> {
+  await db.deleteFrom('login_attempts').where('id', '=', attemptId).execute();
 }
 
 /** Failed attempts on a number since `since`, not counting those before its last success. */

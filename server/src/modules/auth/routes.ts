@@ -9,7 +9,7 @@ export async function loginRoutes(app: App): Promise<void> {
     '/api/auth/login',
     {
       schema: { tags: ['auth'], body: LoginRequest, response: { 200: UserData } },
-      config: { rateLimit: { max: app.config.loginAttemptsPerWindow * 4, timeWindow: '1 minute' } },
+      config: { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } },
     },
     async (request) =>
       logIn(app.db, app.clock, app.config, {

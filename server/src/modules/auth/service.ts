@@ -10,7 +10,9 @@ import {
   countRecentFailures,
   deleteSession,
   findLiveSession,
+  forgetLoginAttempt,
   insertSession,
+  markLoginSucceeded,
   recordLoginAttempt,
   touchSession,
 } from './repository';
@@ -38,7 +40,11 @@ export async function logIn(
 ): Promise<UserData> {
   const now = clock.now();
   const windowStart = addMinutes(now, -config.loginWindowMinutes).toISOString();
-  if ((await countRecentFailures(db, attempt.mobileNumber, windowStart)) >= config.loginAttemptsPerWindow) {
+  // Counted before the password is checked, so guesses sent in parallel cannot all slip under the limit.
+  const attemptId = await recordLoginAttempt(db, { ...attempt, now: now.toISOString() });
+  if ((await countRecentFailures(db, attempt.mobileNumber, windowStart)) > config.loginAttemptsPerWindow) {
+    // A refused attempt checks no password, so it does not stretch the lockout.
+    await forgetLoginAttempt(db, attemptId);
     throw tooMany(
       'TOO_MANY_ATTEMPTS',
       `Too many failed attempts. Please try again in ${config.loginWindowMinutes} minutes.`,
@@ -49,8 +55,8 @@ export async function logIn(
   const valid = user
     ? await verifyPassword(user.password_hash, attempt.password)
     : await verifyAgainstNothing(attempt.password);
-  await recordLoginAttempt(db, { ...attempt, succeeded: valid, now: now.toISOString() });
   if (!user || !valid) throw unauthenticated(INVALID_CREDENTIALS, 'Incorrect mobile number or password.');
+  await markLoginSucceeded(db, attemptId);
 
   const token = newToken();
   await insertSession(db, {

@@ -17,7 +17,8 @@ export interface NewAccount {
 export async function createUser(db: Db, clock: Clock, account: NewAccount): Promise<number> {
   if (!account.name.trim()) throw badInput('INVALID_NAME', 'Name is required.');
   if (!isValidMobile(account.mobileNumber)) throw badInput('INVALID_MOBILE', 'Enter a valid 10-digit mobile number.');
-  if (account.email !== null && !isValidEmail(account.email)) throw badInput('INVALID_EMAIL', 'Enter a valid e-mail address.');
+  if (account.email !== null && !isValidEmail(account.email))
+    throw badInput('INVALID_EMAIL', 'Enter a valid e-mail address.');
   if (!isValidPassword(account.password)) {
     throw badInput(
       'INVALID_PASSWORD',

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { freshAddress, useTestApp } from '../helpers/test-app';
+
+const PER_MINUTE = 5;
+const LOGINS_PER_MINUTE = 3;
+const t = useTestApp({ rateLimitPerMinute: PER_MINUTE, loginRateLimitPerMinute: LOGINS_PER_MINUTE });
+let nextNumber = 6_100_000_000;
+
+describe('rate limit per client address', () => {
+  it.each([
+    {
+      route: 'the API as a whole',
+      limit: PER_MINUTE,
+      send: (remoteAddress: string) => t.app.inject({ url: '/api/health', remoteAddress }),
+    },
+    {
+      // Each attempt names another number, so it is the address that is held back, not the number.
+      route: 'the log in route',
+      limit: LOGINS_PER_MINUTE,
+      send: (remoteAddress: string) => t.logIn(String(nextNumber++), 'Wrong@123', { remoteAddress }),
+    },
+  ])('holds back $route after $limit requests a minute', async ({ limit, send }) => {
+    const address = freshAddress();
+    for (let i = 0; i < limit; i++) expect((await send(address)).statusCode).not.toBe(429);
+
+    const held = await send(address);
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual({ message: expect.any(String), code: 'RATE_LIMITED' });
+    expect((await send(freshAddress())).statusCode).not.toBe(429);
+  });
+});

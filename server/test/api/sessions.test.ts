@@ -1,0 +1,56 @@
+import type { UserData } from '@crestfield/contract';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { START, useTestApp } from '../helpers/test-app';
+
+const SESSION_DAYS = 2;
+const DAY = 24 * 60 * 60_000;
+const t = useTestApp({ sessionDays: SESSION_DAYS });
+
+const expired = { message: expect.any(String), code: 'SESSION_EXPIRED' };
+
+beforeEach(() => t.clock.set(START));
+
+describe('signed-in routes', () => {
+  it.each([
+    ['no authorization header', undefined],
+    ['a token of the wrong form', 'Bearer short'],
+    ['a well-formed token nobody was given', `Bearer ${'x'.repeat(43)}`],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+  ])('answer 401 to %s', async (_case, authorization) => {
+    const response = await t.app.inject({ url: '/api/banners', headers: authorization ? { authorization } : {} });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual(expired);
+  });
+
+  it('accept the raw token only behind "Bearer "', async () => {
+    const token = await t.signedIn();
+    expect((await t.app.inject({ url: '/api/banners', headers: { authorization: token } })).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['a minute before', SESSION_DAYS * DAY - 60_000, 200],
+    ['a second after', SESSION_DAYS * DAY + 1_000, 401],
+  ])('take a session %s it is sessionDays old with %i', async (_case, age, status) => {
+    const token = await t.signedIn();
+    t.clock.advance(age);
+    expect((await t.get('/api/banners', token)).statusCode).toBe(status);
+  });
+
+  it('stop taking a token once it is logged out, and only that one', async () => {
+    const account = await t.createAccount();
+    const [first, second] = await Promise.all(
+      [1, 2].map(async () => (await t.logIn(account.mobileNumber, account.password)).json<UserData>().token),
+    );
+    const logout = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { authorization: `Bearer ${first}` },
+    });
+    expect(logout.statusCode).toBe(204);
+
+    const after = await t.get('/api/banners', first);
+    expect(after.statusCode).toBe(401);
+    expect(after.json()).toEqual(expired);
+    expect((await t.get('/api/banners', second)).statusCode).toBe(200);
+  });
+});

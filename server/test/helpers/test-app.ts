@@ -1,0 +1,155 @@
+import type { UserData } from '@crestfield/contract';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import { afterAll, beforeAll } from 'vitest';
+import { buildApp, type App } from '../../src/app';
+import { loadConfig, type Config } from '../../src/config';
+import { connectDatabase, type Db } from '../../src/db/connect';
+import { ManualClock } from '../../src/lib/clock';
+import { createUser, type NewAccount } from '../../src/modules/users/service';
+
+/** Where every test file's clock starts. */
+export const START = new Date('2027-03-01T09:00:00.000Z');
+
+let lastAddress = 0;
+
+/** A client address not used before, so the per-address rate limit only bites in the tests that aim at it. */
+export function freshAddress(): string {
+  lastAddress++;
+  return `10.${(lastAddress >> 16) & 255}.${(lastAddress >> 8) & 255}.${lastAddress & 255}`;
+}
+
+export interface TestApp {
+  app: App;
+  db: Db;
+  clock: ManualClock;
+  /** Creates an account with a mobile number no other account in the file has. */
+  createAccount(overrides?: Partial<NewAccount>): Promise<NewAccount & { id: number }>;
+  /** Logs in from a fresh address unless the options name one. */
+  logIn(mobileNumber: string, password: string, options?: InjectOptions): Promise<LightMyRequestResponse>;
+  /** Creates an account and returns a live session token for it. */
+  signedIn(): Promise<string>;
+  /** GET with the token as a bearer header. */
+  get(url: string, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+}
+
+interface TestDatabase {
+  db: Db;
+  drop(): Promise<void>;
+}
+
+async function onAdminConnection(url: string, statement: string): Promise<void> {
+  const admin = connectDatabase(url);
+  try {
+    await sql.raw(statement).execute(admin);
+  } finally {
+    await admin.destroy();
+  }
+}
+
+/** A SQLite file in `dir`, or with TEST_DIALECT=postgres a fresh schema in TEST_DATABASE_URL. */
+async function openDatabase(dir: string): Promise<TestDatabase> {
+  if (process.env.TEST_DIALECT !== 'postgres') {
+    const db = connectDatabase(path.join(dir, 'test.db'));
+    return { db, drop: () => db.destroy() };
+  }
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) throw new Error('TEST_DIALECT=postgres needs TEST_DATABASE_URL');
+  const schema = `test_${randomBytes(8).toString('hex')}`;
+  await onAdminConnection(url, `create schema ${schema}`);
+  const db = connectDatabase(url, { schema });
+  return {
+    db,
+    drop: async () => {
+      await db.destroy();
+      await onAdminConnection(url, `drop schema ${schema} cascade`);
+    },
+  };
+}
+
+async function startTestApp(overrides: Partial<Config>): Promise<TestApp & { close(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-test-'));
+  const cleanUp = async (database?: TestDatabase) => {
+    await database?.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  // A stand-in for the built app, so the tests do not depend on whether app/ has been built.
+  const appDir = path.join(dir, 'app');
+  fs.mkdirSync(appDir);
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Crestfield</title>');
+
+  const database = await openDatabase(dir).catch(async (error: unknown) => {
+    await cleanUp();
+    throw error;
+  });
+  const { db } = database;
+  const clock = new ManualClock(START);
+  const app = await buildApp(loadConfig({ appDir, mediaUrl: '/media', ...overrides }), {
+    db,
+    clock,
+    logger: false,
+  }).catch(async (error: unknown) => {
+    await cleanUp(database);
+    throw error;
+  });
+  let nextMobile = 9_000_000_000;
+
+  const logIn: TestApp['logIn'] = (mobileNumber, password, options = {}) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { mobile_number: mobileNumber, password },
+      remoteAddress: freshAddress(),
+      ...options,
+    });
+
+  const createAccount: TestApp['createAccount'] = async (overrides = {}) => {
+    const account = {
+      name: 'Test Player',
+      mobileNumber: String(nextMobile++),
+      email: null,
+      teamName: 'Test XI',
+      password: 'Secret@12',
+      ...overrides,
+    };
+    return { ...account, id: await createUser(db, clock, account) };
+  };
+
+  return {
+    app,
+    db,
+    clock,
+    createAccount,
+    logIn,
+    async signedIn() {
+      const account = await createAccount();
+      const response = await logIn(account.mobileNumber, account.password);
+      if (response.statusCode !== 200) throw new Error(`log in failed: ${response.statusCode} ${response.body}`);
+      return response.json<UserData>().token;
+    },
+    get: (url, token, headers = {}) =>
+      app.inject({
+        method: 'GET',
+        url,
+        headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+      }),
+    async close() {
+      await app.close();
+      await cleanUp(database);
+    },
+  };
+}
+
+/** One app on a fresh database for the whole test file; its fields are filled before the first test. */
+export function useTestApp(overrides: Partial<Config> = {}): TestApp {
+  const testApp = {} as TestApp & { close(): Promise<void> };
+  beforeAll(async () => {
+    Object.assign(testApp, await startTestApp(overrides));
+  });
+  afterAll(async () => testApp.close?.());
+  return testApp;
+}
