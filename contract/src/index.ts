@@ -2,3 +2,4 @@ export * from './rules';
 export * from './common';
 export * from './auth';
 export * from './matches';
+export * from './account';

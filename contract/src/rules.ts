@@ -17,3 +17,13 @@ export const MatchStatus = {
   prizesDistributed: 7,
   resultKnown: 11,
 } as const;
+
+/** Letters with spaces, dots and apostrophes between them. */
+export const NAME_PATTERN = "^[A-Za-z][A-Za-z .']*$";
+export const NAME_MIN_LENGTH = 3;
+export const NAME_MAX_LENGTH = 26;
+export const EMAIL_PATTERN = '^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\\.[A-Za-z]{2,}$';
+export const EMAIL_MAX_LENGTH = 40;
+/** At least 6 characters with a digit and a special character. */
+export const PASSWORD_PATTERN = '^(?=.*[0-9])(?=.*[^A-Za-z0-9]).{6,}$';
+export const OTP_LENGTH = 4;

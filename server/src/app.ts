@@ -12,9 +12,14 @@ import type { Config } from './config';
 import { connectDatabase, type Db } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
+import type { ServiceContext } from './lib/context';
+import { createTransport, type MessageTransport } from './lib/messaging';
+import { accountRoutes } from './modules/account/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
 import { bannersRoutes } from './modules/banners/routes';
 import { matchesRoutes } from './modules/matches/routes';
+import { passwordResetRoutes } from './modules/password-reset/routes';
+import { signupRoutes } from './modules/signup/routes';
 import { systemRoutes } from './modules/system/routes';
 import { authPlugin } from './plugins/auth';
 import { docsPlugin } from './plugins/docs';
@@ -35,6 +40,8 @@ declare module 'fastify' {
     db: Db;
     clock: Clock;
     config: Config;
+    /** Everything a use case needs, handed to the services. */
+    ctx: ServiceContext;
   }
 }
 
@@ -42,6 +49,7 @@ export interface BuildOptions {
   /** An open database to use instead of the one in the config; the caller closes it. */
   db?: Db;
   clock?: Clock;
+  messaging?: MessageTransport;
   logger?: boolean;
 }
 
@@ -54,9 +62,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? connectDatabase(config.databaseUrl);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db);
+  const clock = options.clock ?? systemClock;
   app.decorate('db', db);
-  app.decorate('clock', options.clock ?? systemClock);
+  app.decorate('clock', clock);
   app.decorate('config', config);
+  app.decorate('ctx', { db, clock, config, messaging: options.messaging ?? createTransport(config, clock) });
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -77,9 +87,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   await app.register(systemRoutes);
   await app.register(loginRoutes);
+  await app.register(signupRoutes);
+  await app.register(passwordResetRoutes);
   await app.register(async (signedIn: App) => {
     signedIn.addHook('onRequest', signedIn.authenticate);
     await signedIn.register(sessionRoutes);
+    await signedIn.register(accountRoutes);
     await signedIn.register(bannersRoutes);
     await signedIn.register(matchesRoutes);
   });

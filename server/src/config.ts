@@ -23,6 +23,15 @@ export interface Config {
   loginAttemptsPerWindow: number;
   loginWindowMinutes: number;
   trustProxy: boolean;
+  /** How long a one-time code lives; the app counts down the same time. */
+  otpTtlSeconds: number;
+  /** Wait before another code may be sent to the same address. */
+  otpResendSeconds: number;
+  /** Codes per address and purpose in an hour. */
+  otpPerHour: number;
+  /** SMTP server for e-mail, e.g. smtp://user:pass@host:587; empty keeps e-mail in the outbox. */
+  smtpUrl: string;
+  mailFrom: string;
 }
 
 function integer(name: string, fallback: number): number {
@@ -49,6 +58,11 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     loginAttemptsPerWindow: integer('LOGIN_ATTEMPTS', 5),
     loginWindowMinutes: integer('LOGIN_WINDOW_MINUTES', 15),
     trustProxy: env.TRUST_PROXY === '1',
+    otpTtlSeconds: integer('OTP_TTL_SECONDS', 180),
+    otpResendSeconds: integer('OTP_RESEND_SECONDS', 30),
+    otpPerHour: integer('OTP_PER_HOUR', 5),
+    smtpUrl: env.SMTP_URL ?? '',
+    mailFrom: env.MAIL_FROM ?? 'Crestfield <no-reply@crestfield.app>',
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import {
   setMaintenance,
   setMinAppVersion,
 } from '../modules/system/service';
+import { latestMessages } from '../modules/outbox/repository';
 import { createUser } from '../modules/users/service';
 import { withDatabase } from './context';
 import { DEMO_USER, seedDemo } from './demo-data';
@@ -88,6 +89,31 @@ program
         password: options.password,
       });
       console.log(`User ${id} created for ${options.mobile}.`);
+    }),
+  );
+
+program
+  .command('outbox')
+  .description('show the latest texts and e-mails the server sent through the outbox')
+  .option('--to <recipient>', 'only those to this mobile number or e-mail address')
+  .option(
+    '--limit <n>',
+    'how many',
+    (value) => {
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < 1) throw new InvalidArgumentError('must be a positive whole number');
+      return n;
+    },
+    10,
+  )
+  .action((options: { to?: string; limit: number }) =>
+    withDatabase(async ({ db }) => {
+      const messages = await latestMessages(db, options);
+      if (messages.length === 0) console.log('No messages.');
+      for (const message of messages) {
+        console.log(`${message.created_at}  ${message.channel}  to ${message.recipient}  ${message.subject}`);
+        console.log(`  ${message.body}`);
+      }
     }),
   );
 

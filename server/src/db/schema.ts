@@ -9,6 +9,8 @@ export interface UsersTable {
   email: string | null;
   team_name: string;
   password_hash: string;
+  mobile_verified: Generated<number>;
+  email_verified: Generated<number>;
   created_at: string;
 }
 
@@ -68,6 +70,48 @@ export interface OperatorAuditTable {
   created_at: string;
 }
 
+export interface RegistrationsTable {
+  id: Generated<number>;
+  mobile_number: string;
+  name: string;
+  email: string;
+  password_hash: string;
+  created_at: string;
+}
+
+export type CodePurpose = 'signup' | 'reset' | 'email_change' | 'mobile_change';
+
+export interface VerificationCodesTable {
+  id: Generated<number>;
+  purpose: CodePurpose;
+  /** Null for a sign-up (no user yet) and for a reset asked for an unknown number. */
+  user_id: number | null;
+  destination: string;
+  code_hash: string;
+  /** Checks made against this code, right or wrong; it dies after a few. */
+  attempts: Generated<number>;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  channel: 'sms' | 'email';
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -77,6 +121,10 @@ export interface Database {
   banners: BannersTable;
   app_settings: AppSettingsTable;
   operator_audit: OperatorAuditTable;
+  registrations: RegistrationsTable;
+  verification_codes: VerificationCodesTable;
+  password_resets: PasswordResetsTable;
+  outbox: OutboxTable;
 }
 
 export type User = Selectable<UsersTable>;

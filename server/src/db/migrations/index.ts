@@ -1,7 +1,9 @@
 import type { Migration } from 'kysely';
 import * as core from './2026-12-23-core';
+import * as otpCodes from './2026-12-23-otp-codes';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
   '2026-12-23-core': core,
+  '2026-12-23-otp-codes': otpCodes,
 };

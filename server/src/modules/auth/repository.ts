@@ -34,6 +34,13 @@ export async function deleteSession(db: Db, sessionId: number): Promise<void> {
   await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
 }
 
+/** Ends every session of the user but `keepSessionId`. */
+export async function deleteUserSessions(db: Db, userId: number, keepSessionId: number | null): Promise<void> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
+  if (keepSessionId !== null) query = query.where('id', '!=', keepSessionId);
+  await query.execute();
+}
+
 /** Records an attempt as failed; `markLoginSucceeded` turns it round once the password is found right. */
 export async function recordLoginAttempt(
   db: Db,

@@ -1,6 +1,7 @@
 import type { UserData } from '@crestfield/contract';
 import type { Config } from '../../config';
 import type { Db } from '../../db/connect';
+import type { User } from '../../db/schema';
 import { addMinutes, type Clock } from '../../lib/clock';
 import { tooMany, unauthenticated } from '../../lib/errors';
 import { verifyAgainstNothing, verifyPassword } from '../../lib/passwords';
@@ -58,6 +59,17 @@ export async function logIn(
   if (!user || !valid) throw unauthenticated(INVALID_CREDENTIALS, 'Incorrect mobile number or password.');
   await markLoginSucceeded(db, attemptId);
 
+  return startSession(db, clock, config, user);
+}
+
+/** Signs the user in on a new session and gives the record the app keeps. */
+export async function startSession(
+  db: Db,
+  clock: Clock,
+  config: Pick<Config, 'sessionDays'>,
+  user: Pick<User, 'id' | 'name' | 'mobile_number' | 'email' | 'team_name'>,
+): Promise<UserData> {
+  const now = clock.now();
   const token = newToken();
   await insertSession(db, {
     userId: user.id,

@@ -5,6 +5,10 @@ export function findUserByMobile(db: Db, mobileNumber: string): Promise<User | u
   return db.selectFrom('users').selectAll().where('mobile_number', '=', mobileNumber).executeTakeFirst();
 }
 
+export function findUserByEmail(db: Db, email: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+}
+
 export function findUserById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
@@ -12,6 +16,14 @@ export function findUserById(db: Db, id: number): Promise<User | undefined> {
 export async function insertUser(db: Db, user: NewUser): Promise<number> {
   const row = await db.insertInto('users').values(user).returning('id').executeTakeFirstOrThrow();
   return row.id;
+}
+
+export async function updateUser(
+  db: Db,
+  id: number,
+  changes: Partial<Pick<User, 'password_hash' | 'email' | 'email_verified' | 'mobile_number'>>,
+): Promise<void> {
+  await db.updateTable('users').set(changes).where('id', '=', id).execute();
 }
 
 export async function countUsers(db: Db): Promise<number> {

@@ -1,0 +1,71 @@
+import { Type, type Static } from 'typebox';
+import { EMAIL_MAX_LENGTH, MOBILE_NUMBER_PATTERN, NAME_MAX_LENGTH, OTP_LENGTH, PASSWORD_MAX_LENGTH } from './rules';
+
+const Mobile = Type.String({ pattern: MOBILE_NUMBER_PATTERN });
+const Email = Type.String({ minLength: 3, maxLength: EMAIL_MAX_LENGTH });
+const Password = Type.String({ minLength: 1, maxLength: PASSWORD_MAX_LENGTH });
+const Code = Type.String({ pattern: `^[0-9]{${OTP_LENGTH}}$` });
+
+/** A code is on its way to `destination`; it lives `expires_in` seconds and another may be asked after `resend_in`. */
+export const CodeSent = Type.Object({
+  destination: Type.String(),
+  expires_in: Type.Integer(),
+  resend_in: Type.Integer(),
+});
+export type CodeSent = Static<typeof CodeSent>;
+
+export const SignupRequest = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: NAME_MAX_LENGTH }),
+  mobile_number: Mobile,
+  email: Email,
+  password: Password,
+});
+export type SignupRequest = Static<typeof SignupRequest>;
+
+export const MobileCode = Type.Object({ mobile_number: Mobile, code: Code });
+export type MobileCode = Static<typeof MobileCode>;
+
+export const MobileOnly = Type.Object({ mobile_number: Mobile });
+export type MobileOnly = Static<typeof MobileOnly>;
+
+export const PublicResendRequest = Type.Object({
+  purpose: Type.Union([Type.Literal('signup'), Type.Literal('reset')]),
+  mobile_number: Mobile,
+});
+export type PublicResendRequest = Static<typeof PublicResendRequest>;
+
+/** Proof that the reset code was confirmed: it allows one new password, for a few minutes. */
+export const ResetPermit = Type.Object({ reset_token: Type.String() });
+export type ResetPermit = Static<typeof ResetPermit>;
+
+export const ResetPasswordRequest = Type.Object({
+  mobile_number: Mobile,
+  reset_token: Type.String({ minLength: 20, maxLength: 200 }),
+  password: Password,
+});
+export type ResetPasswordRequest = Static<typeof ResetPasswordRequest>;
+
+export const ChangePasswordRequest = Type.Object({
+  old_password: Password,
+  new_password: Password,
+  new_password_confirmation: Password,
+});
+export type ChangePasswordRequest = Static<typeof ChangePasswordRequest>;
+
+export const EmailOnly = Type.Object({ email: Email });
+export type EmailOnly = Static<typeof EmailOnly>;
+
+export const EmailCode = Type.Object({ email: Email, code: Code });
+export type EmailCode = Static<typeof EmailCode>;
+
+export const AccountResendRequest = Type.Object({
+  purpose: Type.Union([Type.Literal('email_change'), Type.Literal('mobile_change')]),
+});
+export type AccountResendRequest = Static<typeof AccountResendRequest>;
+
+/** The account's contact details after a change. */
+export const ContactDetails = Type.Object({
+  mobile_number: Type.String(),
+  email: Type.Union([Type.String(), Type.Null()]),
+});
+export type ContactDetails = Static<typeof ContactDetails>;

@@ -1,0 +1,66 @@
+import {
+  AccountResendRequest,
+  ChangePasswordRequest,
+  CodeSent,
+  ContactDetails,
+  EmailCode,
+  EmailOnly,
+  MobileCode,
+  MobileOnly,
+} from '@crestfield/contract';
+import { Type } from 'typebox';
+import type { App } from '../../app';
+import { currentUser } from '../../plugins/auth';
+import {
+  changePassword,
+  confirmEmailChange,
+  confirmMobileChange,
+  requestEmailChange,
+  requestMobileChange,
+  resendChangeCode,
+} from './service';
+
+export async function accountRoutes(app: App): Promise<void> {
+  const tags = ['account'];
+  const security = [{ bearer: [] }];
+
+  app.post(
+    '/api/account/password',
+    { schema: { tags, security, body: ChangePasswordRequest, response: { 204: Type.Null() } } },
+    async (request, reply) => {
+      await changePassword(app.ctx, currentUser(request), request.body);
+      return reply.code(204).send(null);
+    },
+  );
+
+  app.post(
+    '/api/account/email/request',
+    { schema: { tags, security, body: EmailOnly, response: { 200: CodeSent } } },
+    async (request) => requestEmailChange(app.ctx, currentUser(request), request.body.email),
+  );
+
+  app.post(
+    '/api/account/email/confirm',
+    { schema: { tags, security, body: EmailCode, response: { 200: ContactDetails } } },
+    async (request) => confirmEmailChange(app.ctx, currentUser(request), request.body.email, request.body.code),
+  );
+
+  app.post(
+    '/api/account/mobile/request',
+    { schema: { tags, security, body: MobileOnly, response: { 200: CodeSent } } },
+    async (request) => requestMobileChange(app.ctx, currentUser(request), request.body.mobile_number),
+  );
+
+  app.post(
+    '/api/account/mobile/confirm',
+    { schema: { tags, security, body: MobileCode, response: { 200: ContactDetails } } },
+    async (request) =>
+      confirmMobileChange(app.ctx, currentUser(request), request.body.mobile_number, request.body.code),
+  );
+
+  app.post(
+    '/api/account/resend',
+    { schema: { tags, security, body: AccountResendRequest, response: { 200: CodeSent } } },
+    async (request) => resendChangeCode(app.ctx, currentUser(request), request.body.purpose),
+  );
+}

@@ -1,0 +1,105 @@
+import type { Db } from '../../db/connect';
+import type { CodePurpose } from '../../db/schema';
+
+export async function insertCode(
+  db: Db,
+  code: {
+    purpose: CodePurpose;
+    userId: number | null;
+    destination: string;
+    codeHash: string;
+    now: string;
+    expiresAt: string;
+  },
+): Promise<void> {
+  await db
+    .insertInto('verification_codes')
+    .values({
+      purpose: code.purpose,
+      user_id: code.userId,
+      destination: code.destination,
+      code_hash: code.codeHash,
+      created_at: code.now,
+      expires_at: code.expiresAt,
+    })
+    .execute();
+}
+
+/** Codes sent for one purpose to one address since `since`, newest first. */
+export function codesSentSince(db: Db, purpose: CodePurpose, destination: string, since: string) {
+  return db
+    .selectFrom('verification_codes')
+    .select(['id', 'created_at'])
+    .where('purpose', '=', purpose)
+    .where('destination', '=', destination)
+    .where('created_at', '>', since)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** The code still waiting to be used for this purpose and address, if any. */
+export function findLiveCode(db: Db, purpose: CodePurpose, destination: string, now: string) {
+  return db
+    .selectFrom('verification_codes')
+    .selectAll()
+    .where('purpose', '=', purpose)
+    .where('destination', '=', destination)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+/** Ends every code still waiting for this purpose and address, so only the newest one works. */
+export async function retireCodes(db: Db, purpose: CodePurpose, destination: string, now: string): Promise<void> {
+  await db
+    .updateTable('verification_codes')
+    .set({ used_at: now })
+    .where('purpose', '=', purpose)
+    .where('destination', '=', destination)
+    .where('used_at', 'is', null)
+    .execute();
+}
+
+/** Takes one of the code's attempts; false when none is left. */
+export async function takeAttempt(db: Db, id: number, maxAttempts: number): Promise<boolean> {
+  const result = await db
+    .updateTable('verification_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .where('attempts', '<', maxAttempts)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Marks the code used; false when another request used it first. */
+export async function useCode(db: Db, id: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('verification_codes')
+    .set({ used_at: now })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Where the user's newest unused code for this purpose went, expired or not, if it was sent since `since`. */
+export async function pendingDestination(
+  db: Db,
+  purpose: CodePurpose,
+  userId: number,
+  since: string,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('verification_codes')
+    .select('destination')
+    .where('purpose', '=', purpose)
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .where('created_at', '>', since)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return row?.destination;
+}

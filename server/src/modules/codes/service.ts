@@ -1,0 +1,114 @@
+import type { CodeSent } from '@crestfield/contract';
+import type { Db } from '../../db/connect';
+import type { CodePurpose } from '../../db/schema';
+import { addMinutes } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
+import { ruleBroken, tooMany } from '../../lib/errors';
+import { newOtp } from '../../lib/otp';
+import { hashPassword, verifyPassword } from '../../lib/passwords';
+import { codesSentSince, findLiveCode, insertCode, retireCodes, takeAttempt, useCode } from './repository';
+
+export const MAX_CODE_ATTEMPTS = 5;
+
+const TEXTS: Record<CodePurpose, { subject: string; body: (code: string, minutes: number) => string }> = {
+  signup: {
+    subject: 'Verify your mobile number',
+    body: (code, minutes) => `${code} is your Crestfield verification code. It expires in ${minutes} minutes.`,
+  },
+  reset: {
+    subject: 'Reset your password',
+    body: (code, minutes) =>
+      `${code} is your Crestfield code to reset your password. It expires in ${minutes} minutes. ` +
+      'If you did not ask for it, ignore this message.',
+  },
+  email_change: {
+    subject: 'Confirm your new e-mail address',
+    body: (code, minutes) =>
+      `${code} is your Crestfield code to confirm this e-mail address. It expires in ${minutes} minutes.`,
+  },
+  mobile_change: {
+    subject: 'Confirm your new mobile number',
+    body: (code, minutes) =>
+      `${code} is your Crestfield code to confirm this number. It expires in ${minutes} minutes.`,
+  },
+};
+
+export interface CodeRequest {
+  purpose: CodePurpose;
+  destination: string;
+  /** The account the code is for; null for a sign-up. */
+  userId: number | null;
+  /** False for a reset asked for an unknown number: the code is recorded, so the answer looks the same, but not sent. */
+  deliver: boolean;
+}
+
+/**
+ * Sends a fresh code, after the cooldown and within the hourly allowance; earlier codes stop working.
+ * Call it inside the caller's transaction, so a code is stored exactly when its message is.
+ */
+export async function issueCode(ctx: ServiceContext, request: CodeRequest): Promise<CodeSent> {
+  const { db, clock, config } = ctx;
+  const now = clock.now();
+  const sent = await codesSentSince(db, request.purpose, request.destination, addMinutes(now, -60).toISOString());
+  const last = sent[0];
+  if (last) {
+    const wait = Math.ceil((Date.parse(last.created_at) + config.otpResendSeconds * 1000 - now.getTime()) / 1000);
+    if (wait > 0) throw tooMany('CODE_COOLDOWN', `Please wait ${wait} seconds before asking for another code.`);
+  }
+  if (sent.length >= config.otpPerHour) {
+    throw tooMany('CODE_LIMIT', 'Too many codes were asked for. Please try again in an hour.');
+  }
+
+  const code = newOtp();
+  await retireCodes(db, request.purpose, request.destination, now.toISOString());
+  await insertCode(db, {
+    purpose: request.purpose,
+    userId: request.userId,
+    destination: request.destination,
+    codeHash: await hashPassword(code),
+    now: now.toISOString(),
+    expiresAt: new Date(now.getTime() + config.otpTtlSeconds * 1000).toISOString(),
+  });
+  if (request.deliver) {
+    const text = TEXTS[request.purpose];
+    await ctx.messaging.send(
+      {
+        channel: request.purpose === 'email_change' ? 'email' : 'sms',
+        to: request.destination,
+        subject: text.subject,
+        body: text.body(code, Math.round(config.otpTtlSeconds / 60)),
+      },
+      db,
+    );
+  }
+  return { destination: request.destination, expires_in: config.otpTtlSeconds, resend_in: config.otpResendSeconds };
+}
+
+const expired = () => ruleBroken('CODE_EXPIRED', 'This code has expired. Please tap "Resend OTP" for a new one.');
+const wrong = (left: number) =>
+  left > 0
+    ? ruleBroken('CODE_INVALID', `The code you entered is incorrect. ${left} ${left === 1 ? 'try' : 'tries'} left.`)
+    : ruleBroken('CODE_LOCKED', 'Too many wrong codes. Please tap "Resend OTP" for a new one.');
+
+/**
+ * Checks `code` against the live code for (purpose, destination, user) and, when it matches, runs `apply` in one
+ * transaction with using the code up, so the code is spent exactly when the change it allows is made. Each check
+ * first takes one of a few attempts, outside that transaction, so wrong guesses always count and guesses sent at
+ * once cannot outnumber them.
+ */
+export async function consumeCode<T>(
+  ctx: ServiceContext,
+  check: { purpose: CodePurpose; destination: string; userId: number | null; code: string },
+  apply: (trx: Db) => Promise<T>,
+): Promise<T> {
+  const { db, clock } = ctx;
+  const now = clock.now().toISOString();
+  const live = await findLiveCode(db, check.purpose, check.destination, now);
+  if (!live || live.user_id !== check.userId) throw expired();
+  if (!(await takeAttempt(db, live.id, MAX_CODE_ATTEMPTS))) throw wrong(0);
+  if (!(await verifyPassword(live.code_hash, check.code))) throw wrong(MAX_CODE_ATTEMPTS - live.attempts - 1);
+  return db.transaction().execute(async (trx) => {
+    if (!(await useCode(trx, live.id, now))) throw expired();
+    return apply(trx);
+  });
+}

@@ -1,0 +1,29 @@
+import { CodeSent, MobileCode, MobileOnly, ResetPasswordRequest, ResetPermit } from '@crestfield/contract';
+import { Type } from 'typebox';
+import type { App } from '../../app';
+import { confirmResetCode, resetPassword, sendResetCode } from './service';
+
+export async function passwordResetRoutes(app: App): Promise<void> {
+  const codeRoute = { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } };
+
+  app.post(
+    '/api/auth/reset/request',
+    { schema: { tags: ['auth'], body: MobileOnly, response: { 200: CodeSent } }, config: codeRoute },
+    async (request) => sendResetCode(app.ctx, request.body.mobile_number),
+  );
+
+  app.post(
+    '/api/auth/reset/verify',
+    { schema: { tags: ['auth'], body: MobileCode, response: { 200: ResetPermit } }, config: codeRoute },
+    async (request) => confirmResetCode(app.ctx, request.body),
+  );
+
+  app.post(
+    '/api/auth/reset',
+    { schema: { tags: ['auth'], body: ResetPasswordRequest, response: { 204: Type.Null() } }, config: codeRoute },
+    async (request, reply) => {
+      await resetPassword(app.ctx, request.body);
+      return reply.code(204).send(null);
+    },
+  );
+}

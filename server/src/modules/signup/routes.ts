@@ -1,0 +1,29 @@
+import { CodeSent, MobileCode, PublicResendRequest, SignupRequest, UserData } from '@crestfield/contract';
+import type { App } from '../../app';
+import { sendResetCode } from '../password-reset/service';
+import { resendSignupCode, signUp, verifySignup } from './service';
+
+export async function signupRoutes(app: App): Promise<void> {
+  const codeRoute = { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } };
+
+  app.post(
+    '/api/auth/signup',
+    { schema: { tags: ['auth'], body: SignupRequest, response: { 200: CodeSent } }, config: codeRoute },
+    async (request) => signUp(app.ctx, request.body),
+  );
+
+  app.post(
+    '/api/auth/signup/verify',
+    { schema: { tags: ['auth'], body: MobileCode, response: { 200: UserData } }, config: codeRoute },
+    async (request) => verifySignup(app.ctx, request.body),
+  );
+
+  app.post(
+    '/api/auth/resend',
+    { schema: { tags: ['auth'], body: PublicResendRequest, response: { 200: CodeSent } }, config: codeRoute },
+    async (request) =>
+      request.body.purpose === 'signup'
+        ? resendSignupCode(app.ctx, request.body.mobile_number)
+        : sendResetCode(app.ctx, request.body.mobile_number),
+  );
+}
