@@ -35,6 +35,8 @@ export interface TestApp {
   signedIn(): Promise<string>;
   /** GET with the token as a bearer header. */
   get(url: string, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** POST of a JSON body from a fresh address, with the token as a bearer header when given. */
+  post(url: string, payload: object, token?: string): Promise<LightMyRequestResponse>;
 }
 
 interface TestDatabase {
@@ -119,6 +121,8 @@ async function startTestApp(overrides: Partial<Config>): Promise<TestApp & { clo
     return { ...account, id: await createUser(db, clock, account) };
   };
 
+  const bearer = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
+
   return {
     app,
     db,
@@ -135,8 +139,10 @@ async function startTestApp(overrides: Partial<Config>): Promise<TestApp & { clo
       app.inject({
         method: 'GET',
         url,
-        headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+        headers: { ...bearer(token), ...headers },
       }),
+    post: (url, payload, token) =>
+      app.inject({ method: 'POST', url, payload, headers: bearer(token), remoteAddress: freshAddress() }),
     async close() {
       await app.close();
       await cleanUp(database);

@@ -45,6 +45,12 @@ export class StorageService {
     return this.set('userData', JSON.stringify(user));
   }
 
+  /** Keeps the signed-in record in step after the user changed a contact detail. */
+  async updateUserData(changes: Partial<UserData>): Promise<void> {
+    const user = await this.getUserData();
+    if (user) await this.set('userData', JSON.stringify({ ...user, ...changes }));
+  }
+
   setMatchData(match: MatchData): Promise<void> {
     return this.set('match_data', JSON.stringify(match));
   }

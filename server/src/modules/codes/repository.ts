@@ -38,26 +38,37 @@ export function codesSentSince(db: Db, purpose: CodePurpose, destination: string
     .execute();
 }
 
-/** The code still waiting to be used for this purpose and address, if any. */
-export function findLiveCode(db: Db, purpose: CodePurpose, destination: string, now: string) {
+/** The code still waiting to be used by this user (null: no account yet) for this purpose and address, if any. */
+export function findLiveCode(db: Db, purpose: CodePurpose, destination: string, userId: number | null, now: string) {
   return db
     .selectFrom('verification_codes')
     .selectAll()
     .where('purpose', '=', purpose)
     .where('destination', '=', destination)
+    .where('user_id', userId === null ? 'is' : '=', userId)
     .where('used_at', 'is', null)
     .where('expires_at', '>', now)
     .orderBy('id', 'desc')
     .executeTakeFirst();
 }
 
-/** Ends every code still waiting for this purpose and address, so only the newest one works. */
-export async function retireCodes(db: Db, purpose: CodePurpose, destination: string, now: string): Promise<void> {
+/**
+ * Ends every code still waiting for this user, purpose and address, so only the newest one works; another account's
+ * code to the same address stays alive, or asking for one would cancel someone else's pending change.
+ */
+export async function retireCodes(
+  db: Db,
+  purpose: CodePurpose,
+  destination: string,
+  userId: number | null,
+  now: string,
+): Promise<void> {
   await db
     .updateTable('verification_codes')
     .set({ used_at: now })
     .where('purpose', '=', purpose)
     .where('destination', '=', destination)
+    .where('user_id', userId === null ? 'is' : '=', userId)
     .where('used_at', 'is', null)
     .execute();
 }

@@ -60,7 +60,7 @@ export async function issueCode(ctx: ServiceContext, request: CodeRequest): Prom
   }
 
   const code = newOtp();
-  await retireCodes(db, request.purpose, request.destination, now.toISOString());
+  await retireCodes(db, request.purpose, request.destination, request.userId, now.toISOString());
   await insertCode(db, {
     purpose: request.purpose,
     userId: request.userId,
@@ -103,8 +103,8 @@ export async function consumeCode<T>(
 ): Promise<T> {
   const { db, clock } = ctx;
   const now = clock.now().toISOString();
-  const live = await findLiveCode(db, check.purpose, check.destination, now);
-  if (!live || live.user_id !== check.userId) throw expired();
+  const live = await findLiveCode(db, check.purpose, check.destination, check.userId, now);
+  if (!live) throw expired();
   if (!(await takeAttempt(db, live.id, MAX_CODE_ATTEMPTS))) throw wrong(0);
   if (!(await verifyPassword(live.code_hash, check.code))) throw wrong(MAX_CODE_ATTEMPTS - live.attempts - 1);
   return db.transaction().execute(async (trx) => {

@@ -1,0 +1,104 @@
+import type { UserData } from '@crestfield/contract';
+import { describe, expect, it } from 'vitest';
+import { MAX_CODE_ATTEMPTS } from '../../src/modules/codes/service';
+import { failure, latestCode, wrongCode } from '../helpers/codes';
+import { useTestApp } from '../helpers/test-app';
+
+const TTL_SECONDS = 180;
+const RESEND_SECONDS = 30;
+const PER_HOUR = 4;
+const t = useTestApp({ otpTtlSeconds: TTL_SECONDS, otpResendSeconds: RESEND_SECONDS, otpPerHour: PER_HOUR });
+let nextMobile = 8_200_000_000;
+
+// Sign-up is the road here; every purpose shares these rules through the same code service.
+async function startSignup(): Promise<{ mobile: string; code: string }> {
+  const mobile = String(nextMobile++);
+  const response = await t.post('/api/auth/signup', {
+    name: 'Ravi Kumar',
+    mobile_number: mobile,
+    email: `ravi.${mobile}@example.com`,
+    password: 'Secret@12',
+  });
+  expect(response.statusCode).toBe(200);
+  return { mobile, code: await latestCode(t.db, mobile) };
+}
+
+const verify = (mobile: string, code: string) => t.post('/api/auth/signup/verify', { mobile_number: mobile, code });
+const resend = (mobile: string) => t.post('/api/auth/resend', { purpose: 'signup', mobile_number: mobile });
+const seconds = (count: number) => count * 1000;
+
+describe('texted codes', () => {
+  const signedUp = expect.objectContaining({ token: expect.any(String) });
+
+  it.each([
+    [MAX_CODE_ATTEMPTS - 1, 200, signedUp],
+    [MAX_CODE_ATTEMPTS, 422, failure('CODE_LOCKED')],
+  ])('after %i wrong tries answer the right code with %i', async (wrongTries, status, body) => {
+    const { mobile, code } = await startSignup();
+    for (let i = 0; i < wrongTries; i++) expect((await verify(mobile, wrongCode(code))).statusCode).toBe(422);
+    const right = await verify(mobile, code);
+    expect(right.statusCode).toBe(status);
+    expect(right.json()).toEqual(body);
+  });
+
+  it.each([
+    ['a second before', TTL_SECONDS - 1, 200, signedUp],
+    ['a second after', TTL_SECONDS + 1, 422, failure('CODE_EXPIRED')],
+  ])('take the right code %s it expires with %i', async (_case, age, status, body) => {
+    const { mobile, code } = await startSignup();
+    t.clock.advance(seconds(age));
+    const response = await verify(mobile, code);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual(body);
+  });
+
+  it.each([
+    [RESEND_SECONDS - 1, 429, failure('CODE_COOLDOWN')],
+    [RESEND_SECONDS, 200, expect.objectContaining({ resend_in: RESEND_SECONDS })],
+  ])('answer a resend %i seconds after the last code with %i', async (wait, status, body) => {
+    const { mobile } = await startSignup();
+    t.clock.advance(seconds(wait));
+    const response = await resend(mobile);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual(body);
+  });
+
+  it('send no more than the hourly allowance to one number, and more once the first is an hour old', async () => {
+    const { mobile } = await startSignup();
+    for (let sent = 1; sent < PER_HOUR; sent++) {
+      t.clock.advance(seconds(RESEND_SECONDS));
+      expect((await resend(mobile)).statusCode).toBe(200);
+    }
+    t.clock.advance(seconds(RESEND_SECONDS));
+    const capped = await resend(mobile);
+    expect(capped.statusCode).toBe(429);
+    expect(capped.json()).toEqual(failure('CODE_LIMIT'));
+
+    t.clock.advance(seconds(60 * 60 - PER_HOUR * RESEND_SECONDS));
+    expect((await resend(mobile)).statusCode).toBe(200);
+  });
+
+  it('stop the older code working once another is sent', async () => {
+    const { mobile, code: older } = await startSignup();
+    let newer = older;
+    // Four random digits repeat the old ones once in 10,000 sends; only a different code shows the old one died.
+    while (newer === older) {
+      t.clock.advance(seconds(RESEND_SECONDS));
+      expect((await resend(mobile)).statusCode).toBe(200);
+      newer = await latestCode(t.db, mobile);
+    }
+    expect((await verify(mobile, older)).statusCode).toBe(422);
+    expect((await verify(mobile, newer)).json<UserData>().mobile_number).toBe(mobile);
+  });
+
+  it('check no more wrong guesses sent all at once than the allowed attempts', async () => {
+    const { mobile, code } = await startSignup();
+    const guesses = await Promise.all(
+      Array.from({ length: MAX_CODE_ATTEMPTS * 2 }, () => verify(mobile, wrongCode(code))),
+    );
+    expect(guesses.map((response) => response.statusCode)).toEqual(guesses.map(() => 422));
+    const checked = guesses.filter((response) => response.json<{ code: string }>().code === 'CODE_INVALID');
+    expect(checked.length).toBeLessThanOrEqual(MAX_CODE_ATTEMPTS);
+    expect((await verify(mobile, code)).json()).toEqual(failure('CODE_LOCKED'));
+  });
+});
