@@ -14,7 +14,9 @@ import { apiInterceptor } from './services/api.interceptor';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot({ mode: 'md' }),
+    // In the phone's web view the keyboard plugin keeps fields in sight, as Ionic does there by itself;
+    // a phone browser gets the same behaviour instead of Ionic's cloned-input workaround.
+    IonicModule.forRoot({ mode: 'md', inputShims: false }),
     AppRoutingModule,
     FormsModule,
     ReactiveFormsModule,

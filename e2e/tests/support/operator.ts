@@ -12,3 +12,10 @@ export function operator(...args: string[]): string {
     encoding: 'utf8',
   });
 }
+
+/** The newest code texted or mailed to `recipient`, read from the outbox as an operator would. */
+export function latestCode(recipient: string): string {
+  const code = /\b(\d{4}) is your Crestfield/.exec(operator('outbox', '--to', recipient, '--limit', '1'))?.[1];
+  if (!code) throw new Error(`no code in the outbox for ${recipient}`);
+  return code;
+}

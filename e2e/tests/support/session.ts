@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 export const DEMO = { mobile: '9876543210', password: 'Demo@123', name: 'Demo Player' };
 
@@ -19,4 +19,18 @@ export async function signInDemo(page: Page, request: APIRequestContext): Promis
 
 export async function storedUserData(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.userData'));
+}
+
+let numbers = 0;
+
+/** A mobile number no other test uses, so tests never meet each other's accounts or cooldowns. */
+export function freshMobile(): string {
+  numbers += 1;
+  return `7${String(Date.now()).slice(-6)}${String(numbers).padStart(3, '0')}`;
+}
+
+/** Types a code into the four boxes; each digit moves the focus on to the next box. */
+export async function typeCode(scope: Page | Locator, code: string): Promise<void> {
+  await scope.getByRole('textbox', { name: 'Digit 1 of 4' }).click();
+  await (('keyboard' in scope ? scope : scope.page()) as Page).keyboard.type(code);
 }

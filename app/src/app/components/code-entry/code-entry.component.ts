@@ -1,4 +1,4 @@
-import { Component, effect, input, output, type OnDestroy } from '@angular/core';
+import { Component, ElementRef, afterNextRender, effect, inject, input, output, type OnDestroy } from '@angular/core';
 import type { CodeSent } from '@crestfield/contract';
 import type { NgOtpInputConfig } from 'ng-otp-input';
 import { CodeTimer } from '../../utils/code-timer';
@@ -35,6 +35,13 @@ export class CodeEntryComponent implements OnDestroy {
 
   constructor() {
     effect(() => this.timer.start(this.sent()));
+    // The boxes come without names; a screen reader (and a test) should know which digit each one takes.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() =>
+      host.querySelectorAll('ng-otp-input input').forEach((box, index, boxes) => {
+        box.setAttribute('aria-label', `Digit ${index + 1} of ${boxes.length}`);
+      }),
+    );
   }
 
   ngOnDestroy(): void {

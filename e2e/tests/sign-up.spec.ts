@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import { latestCode } from './support/operator';
+import { freshMobile, typeCode } from './support/session';
+
+test('a new user signs up, confirms the texted code and lands signed in on the home screen', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
+
+  await expect(page.getByText('User Name is required')).toBeHidden();
+  await page.getByRole('button', { name: 'Create account' }).click();
+  for (const message of [
+    'User Name is required',
+    'Mobile number is required',
+    'Email address is required',
+    'Password is required',
+  ]) {
+    await expect(page.getByText(message)).toBeVisible();
+  }
+
+  const name = page.getByRole('textbox', { name: 'Name' });
+  await name.fill('Al');
+  await expect(page.getByText('User name must contain atleast 3 characters.')).toBeVisible();
+  await expect(page.getByText('You have entered an invalid User Name')).toBeHidden();
+  await name.fill('Asha Verma');
+  await expect(page.getByText('User name must contain atleast 3 characters.')).toBeHidden();
+
+  const mobile = freshMobile();
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
+  await page.getByRole('textbox', { name: 'Email' }).fill(`asha.${mobile}@mail.test`);
+  await page.getByRole('textbox', { name: 'Password' }).fill('abcdef');
+  await expect(page.getByText('Password should contain one special character, one number.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Password' }).fill('Asha@123');
+  await page.getByRole('button', { name: 'Create account' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByText(`+91 ${mobile}`)).toBeVisible();
+  await expect(page.getByText(/^0[23]:\d{2}$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resend OTP' })).toBeHidden();
+
+  await typeCode(page, latestCode(mobile));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.locator('ion-modal').getByText('Asha Verma')).toBeVisible();
+});
+
+test('a wrong code is refused with the tries left, and the number cannot log in before it is confirmed', async ({
+  page,
+}) => {
+  const mobile = freshMobile();
+  await page.goto('/signup');
+  await page.getByRole('textbox', { name: 'Name' }).fill('Kiran Rao');
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
+  await page.getByRole('textbox', { name: 'Email' }).fill(`kiran.${mobile}@mail.test`);
+  await page.getByRole('textbox', { name: 'Password' }).fill('Kiran@123');
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+
+  const right = latestCode(mobile);
+  await typeCode(page, right === '0000' ? '1111' : '0000');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('The code you entered is incorrect. 4 tries left.')).toBeVisible();
+  await expect(page).toHaveURL(/\/otp-verification/);
+
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
+  await page.getByRole('textbox', { name: 'Password' }).fill('Kiran@123');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByText('Incorrect Password')).toBeVisible();
+});
