@@ -3,3 +3,6 @@ export * from './common';
 export * from './auth';
 export * from './matches';
 export * from './account';
+export * from './team-rules';
+export * from './teams';
+export * from './contests';

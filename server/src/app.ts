@@ -17,7 +17,9 @@ import { createTransport, type MessageTransport } from './lib/messaging';
 import { accountRoutes } from './modules/account/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
 import { bannersRoutes } from './modules/banners/routes';
+import { contestsRoutes } from './modules/contests/routes';
 import { matchesRoutes } from './modules/matches/routes';
+import { teamsRoutes } from './modules/teams/routes';
 import { passwordResetRoutes } from './modules/password-reset/routes';
 import { signupRoutes } from './modules/signup/routes';
 import { systemRoutes } from './modules/system/routes';
@@ -95,6 +97,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await signedIn.register(accountRoutes);
     await signedIn.register(bannersRoutes);
     await signedIn.register(matchesRoutes);
+    await signedIn.register(contestsRoutes);
+    await signedIn.register(teamsRoutes);
   });
   await app.register(staticFilesPlugin);
   return app;

@@ -17,7 +17,7 @@ export async function withDatabase(work: (context: CliContext) => Promise<void>)
     await work({ db, clock: systemClock });
   } catch (error) {
     process.exitCode = 1;
-    console.error(error instanceof AppError ? error.message : error);
+    console.error(error instanceof AppError || error instanceof Error ? error.message : error);
   } finally {
     await db.destroy();
   }

@@ -3,7 +3,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connect';
 import { addMinutes, type Clock } from '../lib/clock';
 import { countUsers, findUserByMobile } from '../modules/users/repository';
+import { importMatch } from '../modules/match-import/service';
+import { matchDocumentProblems } from '../modules/match-import/validate';
 import { createUser } from '../modules/users/service';
+import { demoMatchDocument, type DemoSide } from './demo-squads';
 
 export const DEMO_USER = {
   name: 'Demo Player',
@@ -40,18 +43,6 @@ const FIXTURES: Array<[number, string, string]> = [
 
 const MIN_UPCOMING = 4;
 
-async function seedSides(db: Db): Promise<Map<string, number>> {
-  for (const side of SIDES) {
-    await db
-      .insertInto('sides')
-      .values({ ...side, image: `${side.abbr}.svg` })
-      .onConflict((oc) => oc.column('abbr').doNothing())
-      .execute();
-  }
-  const rows = await db.selectFrom('sides').select(['id', 'abbr']).execute();
-  return new Map(rows.map((row) => [row.abbr, row.id]));
-}
-
 async function seedBanners(db: Db): Promise<void> {
   for (const [index, image] of BANNERS.entries()) {
     await db
@@ -63,7 +54,7 @@ async function seedBanners(db: Db): Promise<void> {
 }
 
 /** Tops the schedule up to a few upcoming matches, so the demo always has something to count down to. */
-async function seedMatches(db: Db, clock: Clock, sides: Map<string, number>): Promise<number> {
+async function seedMatches(db: Db, clock: Clock): Promise<number> {
   const now = clock.now();
   const upcoming = await db
     .selectFrom('matches')
@@ -73,32 +64,40 @@ async function seedMatches(db: Db, clock: Clock, sides: Map<string, number>): Pr
     .executeTakeFirstOrThrow();
   if (Number(upcoming.count) >= MIN_UPCOMING) return 0;
 
-  for (const [minutes, home, away] of FIXTURES) {
+  let added = 0;
+  for (const [index, [minutes, home, away]] of FIXTURES.entries()) {
     const start = addMinutes(now, minutes);
     start.setUTCSeconds(0, 0);
-    await db
-      .insertInto('matches')
-      .values({
-        external_ref: `demo-${start.toISOString().slice(0, 13)}-${home}-${away}`,
-        cname: COMPETITION,
-        home_side_id: sides.get(home)!,
-        away_side_id: sides.get(away)!,
-        start_time: start.toISOString(),
-        status: MatchStatus.notStarted,
-        status_note: '',
-        created_at: now.toISOString(),
-      })
-      .onConflict((oc) => oc.column('external_ref').doNothing())
-      .execute();
+    const ref = `demo-${start.toISOString().slice(0, 13)}-${home}-${away}`;
+    if (await db.selectFrom('matches').select('id').where('external_ref', '=', ref).executeTakeFirst()) continue;
+    const document = demoMatchDocument({
+      ref,
+      competition: COMPETITION,
+      start,
+      home: side(home),
+      away: side(away),
+      sideIndex: (abbr) => SIDES.findIndex((entry) => entry.abbr === abbr),
+      // The soonest match already has its line-ups announced.
+      announced: index === 0,
+    });
+    const problems = matchDocumentProblems(document);
+    if (problems.length > 0) throw new Error(`demo match ${ref} is not valid: ${problems.join('; ')}`);
+    await importMatch(db, clock, document);
+    added += 1;
   }
-  return FIXTURES.length;
+  return added;
+}
+
+function side(abbr: string): DemoSide {
+  const found = SIDES.find((entry) => entry.abbr === abbr);
+  if (!found) throw new Error(`unknown demo side ${abbr}`);
+  return found;
 }
 
 /** Loads the demo data; running it again adds nothing that is already there. */
 export async function seedDemo(db: Db, clock: Clock): Promise<{ matchesAdded: number; userAdded: boolean }> {
-  const sides = await seedSides(db);
   await seedBanners(db);
-  const matchesAdded = await seedMatches(db, clock, sides);
+  const matchesAdded = await seedMatches(db, clock);
   const userAdded = !(await findUserByMobile(db, DEMO_USER.mobileNumber));
   if (userAdded) await createUser(db, clock, DEMO_USER);
   return { matchesAdded, userAdded };

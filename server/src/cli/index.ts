@@ -1,4 +1,9 @@
 import { Command, InvalidArgumentError } from 'commander';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { MatchDocument } from '../modules/match-import/document';
+import { importMatch } from '../modules/match-import/service';
+import { matchDocumentProblems } from '../modules/match-import/validate';
 import { VERSION_PATTERN } from '../lib/version';
 import {
   DEFAULT_MAINTENANCE_MESSAGE1,
@@ -89,6 +94,31 @@ program
         password: options.password,
       });
       console.log(`User ${id} created for ${options.mobile}.`);
+    }),
+  );
+
+program
+  .command('import-match')
+  .description('import a match with its two sides, squads and contests from a JSON file (all or nothing)')
+  .argument('<file>', 'the match document, e.g. server/fixtures/sample-match.json')
+  .action((file: string) =>
+    withDatabase(async ({ db, clock }) => {
+      let document: unknown;
+      try {
+        // npm runs this from the server folder; the path is meant from where the operator typed it.
+        document = JSON.parse(await readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8'));
+      } catch (error) {
+        throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      const problems = matchDocumentProblems(document);
+      if (problems.length > 0) {
+        process.exitCode = 1;
+        console.error(`Nothing imported: ${problems.length} problem(s) in ${file}`);
+        for (const problem of problems) console.error(`  - ${problem}`);
+        return;
+      }
+      const id = await importMatch(db, clock, document as MatchDocument);
+      console.log(`Imported match ${id} from ${file}.`);
     }),
   );
 

@@ -1,3 +1,4 @@
+import type { Slot } from '@crestfield/contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 // Times are ISO 8601 UTC text and flags are 0/1 integers, so one schema serves SQLite and PostgreSQL alike.
@@ -112,6 +113,68 @@ export interface OutboxTable {
   created_at: string;
 }
 
+export interface PlayersTable {
+  id: Generated<number>;
+  external_ref: string | null;
+  side_id: number;
+  fullname: string;
+  slot: Slot;
+  photo: string;
+}
+
+export interface MatchPlayersTable {
+  match_id: number;
+  player_id: number;
+  credit_tenths: number;
+  line_up: number;
+}
+
+export interface ContestsTable {
+  id: Generated<number>;
+  code: string;
+  match_id: number;
+  name: string;
+  category: string;
+  category_order: number;
+  sort_order: number;
+  entry_fee_paise: number;
+  total_spots: number;
+  max_entries: number;
+  created_at: string;
+}
+
+export interface PrizeRangesTable {
+  contest_id: number;
+  rank_from: number;
+  rank_to: number;
+  amount_paise: number;
+}
+
+export interface TeamsTable {
+  id: Generated<number>;
+  user_id: number;
+  match_id: number;
+  number: number;
+  captain_id: number;
+  vice_captain_id: number;
+  signature: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface TeamPlayersTable {
+  team_id: number;
+  player_id: number;
+}
+
+export interface EntriesTable {
+  id: Generated<number>;
+  contest_id: number;
+  team_id: number;
+  user_id: number;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -125,6 +188,13 @@ export interface Database {
   verification_codes: VerificationCodesTable;
   password_resets: PasswordResetsTable;
   outbox: OutboxTable;
+  players: PlayersTable;
+  match_players: MatchPlayersTable;
+  contests: ContestsTable;
+  prize_ranges: PrizeRangesTable;
+  teams: TeamsTable;
+  team_players: TeamPlayersTable;
+  entries: EntriesTable;
 }
 
 export type User = Selectable<UsersTable>;

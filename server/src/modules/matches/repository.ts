@@ -12,6 +12,8 @@ export function selectMatchesWithSides(db: Db) {
       'matches.start_time',
       'matches.status',
       'matches.status_note',
+      'home.id as home_id',
+      'away.id as away_id',
       'home.name as home_name',
       'home.abbr as home_abbr',
       'home.image as home_image',
@@ -31,4 +33,8 @@ export function findUpcomingMatches(db: Db, notStartedStatus: number, now: strin
     .orderBy('matches.id')
     .limit(limit)
     .execute();
+}
+
+export function findMatchById(db: Db, id: number): Promise<MatchRow | undefined> {
+  return selectMatchesWithSides(db).where('matches.id', '=', id).executeTakeFirst();
 }

@@ -1,7 +1,8 @@
 import { MatchStatus, type MatchData, type UpcomingMatches } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
-import { findUpcomingMatches, type MatchRow } from './repository';
+import { conflict, notFound } from '../../lib/errors';
+import { findMatchById, findUpcomingMatches, type MatchRow } from './repository';
 
 const UPCOMING_LIMIT = 50;
 
@@ -26,4 +27,21 @@ export async function getUpcomingMatches(db: Db, clock: Clock, mediaUrl: string)
   const now = clock.now().toISOString();
   const rows = await findUpcomingMatches(db, MatchStatus.notStarted, now, UPCOMING_LIMIT);
   return { server_time: now, matches: rows.map((row) => toMatchData(row, mediaUrl)) };
+}
+
+export async function requireMatch(db: Db, matchId: number): Promise<MatchRow> {
+  const match = await findMatchById(db, matchId);
+  if (!match) throw notFound('NO_MATCH', 'This match does not exist.');
+  return match;
+}
+
+export function hasStarted(match: Pick<MatchRow, 'status' | 'start_time'>, clock: Clock): boolean {
+  return match.status !== MatchStatus.notStarted || match.start_time <= clock.now().toISOString();
+}
+
+/** Teams and entries are locked from the match's start by the server's clock, whatever the app shows. */
+export function requireNotStarted(match: Pick<MatchRow, 'status' | 'start_time'>, clock: Clock): void {
+  if (hasStarted(match, clock)) {
+    throw conflict('MATCH_STARTED', 'The match has started. Teams can no longer be changed.');
+  }
 }

@@ -1,0 +1,40 @@
+import { Type, type Static } from 'typebox';
+
+/** One contest of a match; amounts are rupees. */
+export const ContestData = Type.Object({
+  code: Type.String(),
+  contest_id: Type.Integer(),
+  name: Type.String(),
+  first_prize: Type.Number(),
+  total_prize: Type.Number(),
+  prize_pool: Type.Number(),
+  progressprecent: Type.Integer(),
+  /** 2 for multi entry, 1 for single entry. */
+  entry_type: Type.Integer(),
+  /** How many teams one user may enter. */
+  max_entries: Type.Integer(),
+  entry_fee: Type.Number(),
+  spots_left: Type.Integer(),
+  total_spots: Type.Integer(),
+  /** Share of the spots that win a prize, in percent. */
+  winning_per: Type.Integer(),
+});
+export type ContestData = Static<typeof ContestData>;
+
+export const ContestCategory = Type.Object({
+  name: Type.String(),
+  fixed_contest: Type.Array(ContestData),
+});
+export type ContestCategory = Static<typeof ContestCategory>;
+
+export const MatchContests = Type.Object({
+  categories: Type.Array(ContestCategory),
+  /** Spots still free, by `contest_id`. */
+  spots_left: Type.Record(Type.String(), Type.Integer()),
+});
+export type MatchContests = Static<typeof MatchContests>;
+
+export const JoinedContests = Type.Object({
+  contests: Type.Array(ContestData),
+});
+export type JoinedContests = Static<typeof JoinedContests>;

@@ -1,0 +1,24 @@
+import { JoinedContests, MatchContests } from '@crestfield/contract';
+import { Type } from 'typebox';
+import type { App } from '../../app';
+import { currentUser } from '../../plugins/auth';
+import { getContests, getJoinedContests } from './service';
+
+const MatchParams = Type.Object({ matchId: Type.Integer({ minimum: 1 }) });
+
+export async function contestsRoutes(app: App): Promise<void> {
+  const tags = ['contests'];
+  const security = [{ bearer: [] }];
+
+  app.get(
+    '/api/matches/:matchId/contests',
+    { schema: { tags, security, params: MatchParams, response: { 200: MatchContests } } },
+    async (request) => getContests(app.db, request.params.matchId),
+  );
+
+  app.get(
+    '/api/matches/:matchId/joined-contests',
+    { schema: { tags, security, params: MatchParams, response: { 200: JoinedContests } } },
+    async (request) => getJoinedContests(app.db, currentUser(request).id, request.params.matchId),
+  );
+}

@@ -1,0 +1,61 @@
+import type { ContestCategory, ContestData, JoinedContests, MatchContests } from '@crestfield/contract';
+import type { Db } from '../../db/connect';
+import { requireMatch } from '../matches/service';
+import { prizeFigures, type PrizeRange } from './prizes';
+import {
+  countEntries,
+  findContestsOfMatch,
+  findJoinedContestIds,
+  findPrizeRanges,
+  type ContestRow,
+} from './repository';
+
+const rupees = (paise: number) => paise / 100;
+
+async function describeContests(db: Db, contests: ContestRow[]): Promise<ContestData[]> {
+  const ids = contests.map((contest) => contest.id);
+  const [ranges, entries] = await Promise.all([findPrizeRanges(db, ids), countEntries(db, ids)]);
+  return contests.map((contest) => {
+    const own: PrizeRange[] = ranges.filter((range) => range.contest_id === contest.id);
+    const figures = prizeFigures(own, contest.total_spots);
+    const taken = entries.get(contest.id) ?? 0;
+    return {
+      code: contest.code,
+      contest_id: contest.id,
+      name: contest.name,
+      first_prize: rupees(figures.firstPrizePaise),
+      total_prize: rupees(figures.totalPaise),
+      prize_pool: rupees(figures.totalPaise),
+      progressprecent: Math.floor((taken * 100) / contest.total_spots),
+      entry_type: contest.max_entries > 1 ? 2 : 1,
+      max_entries: contest.max_entries,
+      entry_fee: rupees(contest.entry_fee_paise),
+      spots_left: Math.max(0, contest.total_spots - taken),
+      total_spots: contest.total_spots,
+      winning_per: figures.winningPercent,
+    };
+  });
+}
+
+/** The match's contests by category, in order, with the spots still free of each. */
+export async function getContests(db: Db, matchId: number): Promise<MatchContests> {
+  await requireMatch(db, matchId);
+  const rows = await findContestsOfMatch(db, matchId);
+  const contests = await describeContests(db, rows);
+  const categories: ContestCategory[] = [];
+  rows.forEach((row, index) => {
+    const contest = contests[index]!;
+    const category = categories.find((entry) => entry.name === row.category);
+    if (category) category.fixed_contest.push(contest);
+    else categories.push({ name: row.category, fixed_contest: [contest] });
+  });
+  const spotsLeft = Object.fromEntries(contests.map((contest) => [String(contest.contest_id), contest.spots_left]));
+  return { categories, spots_left: spotsLeft };
+}
+
+export async function getJoinedContests(db: Db, userId: number, matchId: number): Promise<JoinedContests> {
+  await requireMatch(db, matchId);
+  const joined = new Set((await findJoinedContestIds(db, userId, matchId)).map((row) => row.id));
+  const rows = (await findContestsOfMatch(db, matchId)).filter((row) => joined.has(row.id));
+  return { contests: await describeContests(db, rows) };
+}

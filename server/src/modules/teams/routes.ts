@@ -1,0 +1,44 @@
+import { MatchPlayers, SaveTeamRequest, TeamPlayers, UserTeamData, UserTeamList } from '@crestfield/contract';
+import { Type } from 'typebox';
+import type { App } from '../../app';
+import { currentUser } from '../../plugins/auth';
+import { getMatchPlayers } from '../players/service';
+import { changeTeam, getMyTeams, getTeamPlayers, saveTeam } from './service';
+
+const MatchParams = Type.Object({ matchId: Type.Integer({ minimum: 1 }) });
+const TeamParams = Type.Object({ teamId: Type.Integer({ minimum: 1 }) });
+
+export async function teamsRoutes(app: App): Promise<void> {
+  const tags = ['teams'];
+  const security = [{ bearer: [] }];
+
+  app.get(
+    '/api/matches/:matchId/players',
+    { schema: { tags, security, params: MatchParams, response: { 200: MatchPlayers } } },
+    async (request) => getMatchPlayers(app.db, request.params.matchId, app.config.mediaUrl),
+  );
+
+  app.get(
+    '/api/matches/:matchId/teams',
+    { schema: { tags, security, params: MatchParams, response: { 200: UserTeamList } } },
+    async (request) => getMyTeams(app.db, currentUser(request), request.params.matchId),
+  );
+
+  app.post(
+    '/api/teams',
+    { schema: { tags, security, body: SaveTeamRequest, response: { 200: UserTeamData } } },
+    async (request) => saveTeam(app.ctx, currentUser(request), request.body),
+  );
+
+  app.put(
+    '/api/teams/:teamId',
+    { schema: { tags, security, params: TeamParams, body: SaveTeamRequest, response: { 200: UserTeamData } } },
+    async (request) => changeTeam(app.ctx, currentUser(request), request.params.teamId, request.body),
+  );
+
+  app.get(
+    '/api/teams/:teamId/players',
+    { schema: { tags, security, params: TeamParams, response: { 200: TeamPlayers } } },
+    async (request) => getTeamPlayers(app.db, currentUser(request), request.params.teamId, app.config.mediaUrl),
+  );
+}
