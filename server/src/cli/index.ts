@@ -108,7 +108,9 @@ program
         // npm runs this from the server folder; the path is meant from where the operator typed it.
         document = JSON.parse(await readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8'));
       } catch (error) {
-        throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
+        throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`, {
+          cause: error,
+        });
       }
       const problems = matchDocumentProblems(document);
       if (problems.length > 0) {
