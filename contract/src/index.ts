@@ -6,3 +6,4 @@ export * from './account';
 export * from './team-rules';
 export * from './teams';
 export * from './contests';
+export * from './wallet';

@@ -14,11 +14,15 @@ import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
 import type { ServiceContext } from './lib/context';
 import { createTransport, type MessageTransport } from './lib/messaging';
+import { sandboxProvider, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
 import { bannersRoutes } from './modules/banners/routes';
 import { contestsRoutes } from './modules/contests/routes';
+import { entriesRoutes } from './modules/entries/routes';
 import { matchesRoutes } from './modules/matches/routes';
+import { paymentCallbackRoutes, sandboxCheckoutRoutes } from './modules/payments/routes';
+import { walletRoutes } from './modules/wallet/routes';
 import { teamsRoutes } from './modules/teams/routes';
 import { passwordResetRoutes } from './modules/password-reset/routes';
 import { signupRoutes } from './modules/signup/routes';
@@ -52,6 +56,7 @@ export interface BuildOptions {
   db?: Db;
   clock?: Clock;
   messaging?: MessageTransport;
+  payments?: PaymentProvider;
   logger?: boolean;
 }
 
@@ -68,7 +73,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('config', config);
-  app.decorate('ctx', { db, clock, config, messaging: options.messaging ?? createTransport(config, clock) });
+  app.decorate('ctx', {
+    db,
+    clock,
+    config,
+    messaging: options.messaging ?? createTransport(config, clock),
+    payments: options.payments ?? sandboxProvider(config.paymentSecret),
+  });
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -91,6 +102,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(loginRoutes);
   await app.register(signupRoutes);
   await app.register(passwordResetRoutes);
+  await app.register(paymentCallbackRoutes);
+  await app.register(sandboxCheckoutRoutes);
   await app.register(async (signedIn: App) => {
     signedIn.addHook('onRequest', signedIn.authenticate);
     await signedIn.register(sessionRoutes);
@@ -99,6 +112,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await signedIn.register(matchesRoutes);
     await signedIn.register(contestsRoutes);
     await signedIn.register(teamsRoutes);
+    await signedIn.register(entriesRoutes);
+    await signedIn.register(walletRoutes);
   });
   await app.register(staticFilesPlugin);
   return app;

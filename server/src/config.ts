@@ -32,6 +32,10 @@ export interface Config {
   /** SMTP server for e-mail, e.g. smtp://user:pass@host:587; empty keeps e-mail in the outbox. */
   smtpUrl: string;
   mailFrom: string;
+  /** Shared with the payment provider: its callbacks are signed with it (HMAC-SHA256). */
+  paymentSecret: string;
+  /** How long a payment may take before its order expires. */
+  paymentOrderMinutes: number;
 }
 
 function integer(name: string, fallback: number): number {
@@ -63,6 +67,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     otpPerHour: integer('OTP_PER_HOUR', 5),
     smtpUrl: env.SMTP_URL ?? '',
     mailFrom: env.MAIL_FROM ?? 'Crestfield <no-reply@crestfield.app>',
+    paymentSecret: env.PAYMENT_SECRET ?? 'sandbox-payment-secret',
+    paymentOrderMinutes: integer('PAYMENT_ORDER_MINUTES', 30),
     ...overrides,
   };
 }

@@ -12,7 +12,10 @@ import {
   setMaintenance,
   setMinAppVersion,
 } from '../modules/system/service';
+import { creditUser } from '../modules/ledger/adjustments';
+import { ledgerProblems } from '../modules/ledger/service';
 import { latestMessages } from '../modules/outbox/repository';
+import { markVerified } from '../modules/users/verification';
 import { createUser } from '../modules/users/service';
 import { withDatabase } from './context';
 import { DEMO_USER, seedDemo } from './demo-data';
@@ -121,6 +124,53 @@ program
       }
       const id = await importMatch(db, clock, document as MatchDocument);
       console.log(`Imported match ${id} from ${file}.`);
+    }),
+  );
+
+const ledger = program.command('ledger').description('the books of the wallet');
+ledger
+  .command('check')
+  .description('every transaction sums to zero, every balance equals its entries, all accounts sum to zero')
+  .action(() =>
+    withDatabase(async ({ db }) => {
+      const problems = await ledgerProblems(db);
+      if (problems.length === 0) {
+        console.log('Ledger is clean.');
+        return;
+      }
+      process.exitCode = 1;
+      console.error(`Ledger has ${problems.length} problem(s):`);
+      for (const problem of problems) console.error(`  - ${problem}`);
+    }),
+  );
+
+program
+  .command('credit')
+  .description("credit a user's deposited money (an audited adjustment)")
+  .argument('<mobile>', "the user's mobile number")
+  .argument('<amount>', 'rupees', (value) => {
+    const n = Number(value);
+    if (!Number.isFinite(n) || n <= 0) throw new InvalidArgumentError('must be a positive amount');
+    return n;
+  })
+  .requiredOption('--reason <text>', 'why, for the audit trail')
+  .action((mobile: string, amount: number, options: { reason: string }) =>
+    withDatabase(async ({ db, clock }) => {
+      await creditUser(db, clock, { mobileNumber: mobile, amountRupees: amount, reason: options.reason });
+      console.log(`Credited ₹${amount} to ${mobile}.`);
+    }),
+  );
+
+program
+  .command('user')
+  .description('support tools for accounts')
+  .command('verify')
+  .description('mark an account verified for withdrawals by hand (audited)')
+  .argument('<mobile>', "the user's mobile number")
+  .action((mobile: string) =>
+    withDatabase(async ({ db, clock }) => {
+      await markVerified(db, clock, mobile);
+      console.log(`${mobile} is verified for withdrawals.`);
     }),
   );
 

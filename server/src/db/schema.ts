@@ -12,6 +12,7 @@ export interface UsersTable {
   password_hash: string;
   mobile_verified: Generated<number>;
   email_verified: Generated<number>;
+  account_verified: Generated<number>;
   created_at: string;
 }
 
@@ -140,6 +141,7 @@ export interface ContestsTable {
   entry_fee_paise: number;
   total_spots: number;
   max_entries: number;
+  filled: Generated<number>;
   created_at: string;
 }
 
@@ -175,6 +177,60 @@ export interface EntriesTable {
   created_at: string;
 }
 
+export type LedgerAccountKind =
+  'user_deposit' | 'user_winnings' | 'payment_clearing' | 'contest_pool' | 'withdrawals_payable' | 'adjustments';
+
+export interface LedgerAccountsTable {
+  id: Generated<number>;
+  kind: LedgerAccountKind;
+  /** Whose account: "user:<id>", "contest:<id>" or "house". */
+  owner: string;
+  user_id: number | null;
+  /** Kept in step with the entries in the same transaction; `ledger check` proves it. */
+  balance_paise: Generated<number>;
+}
+
+export interface LedgerTransactionsTable {
+  id: Generated<number>;
+  kind: string;
+  label: string;
+  user_id: number | null;
+  contest_id: number | null;
+  team_id: number | null;
+  created_at: string;
+}
+
+export interface LedgerEntriesTable {
+  id: Generated<number>;
+  transaction_id: number;
+  account_id: number;
+  amount_paise: number;
+}
+
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  operation: string;
+  request_hash: string;
+  status_code: number;
+  response: string;
+  created_at: string;
+}
+
+export type PaymentStatus = 'created' | 'paid' | 'failed' | 'expired';
+
+export interface PaymentOrdersTable {
+  id: Generated<number>;
+  public_id: string;
+  user_id: number;
+  amount_paise: number;
+  status: PaymentStatus;
+  provider_ref: string | null;
+  created_at: string;
+  expires_at: string;
+  completed_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -195,6 +251,11 @@ export interface Database {
   teams: TeamsTable;
   team_players: TeamPlayersTable;
   entries: EntriesTable;
+  ledger_accounts: LedgerAccountsTable;
+  ledger_transactions: LedgerTransactionsTable;
+  ledger_entries: LedgerEntriesTable;
+  idempotency_keys: IdempotencyKeysTable;
+  payment_orders: PaymentOrdersTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as core from './2026-12-23-core';
 import * as otpCodes from './2026-12-23-otp-codes';
 import * as teams from './2026-12-23-teams';
+import * as wallet from './2026-12-23-wallet';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
   '2026-12-23-core': core,
   '2026-12-23-otp-codes': otpCodes,
   '2026-12-23-teams': teams,
+  '2026-12-23-wallet': wallet,
 };

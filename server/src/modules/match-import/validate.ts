@@ -1,4 +1,4 @@
-import { MIN_PER_SLOT, SLOTS, TEAM_SIZE, toTenths } from '@crestfield/contract';
+import { MIN_PER_SLOT, SLOTS, TEAM_SIZE } from '@crestfield/contract';
 import { Value } from 'typebox/value';
 import { MatchDocument, ROLE_SLOTS, type ContestEntry } from './document';
 
@@ -14,7 +14,8 @@ function contestProblems(contest: ContestEntry, index: number): string[] {
   }
   if (next - 1 > contest.spots)
     problems.push(`${where}: prizes go to rank ${next - 1} but there are ${contest.spots} spots`);
-  if (Math.round(contest.entry_fee * 100) !== contest.entry_fee * 100) {
+  // Compared as a two-decimal number: fee * 100 is inexact for most fees (19.99 * 100 = 1998.9999999999998).
+  if (Number(contest.entry_fee.toFixed(2)) !== contest.entry_fee) {
     problems.push(`${where}: the entry fee has more than two decimals`);
   }
   return problems;
@@ -47,7 +48,8 @@ export function matchDocumentProblems(input: unknown): string[] {
       players += 1;
       if (refs.has(player.ref)) problems.push(`squads.${abbr}: player ref "${player.ref}" appears twice`);
       refs.add(player.ref);
-      if (toTenths(player.credits) % 5 !== 0)
+      // Doubling a half-step is exact; rounding to tenths first would let 8.51 through as 8.5.
+      if (!Number.isInteger(player.credits * 2))
         problems.push(`squads.${abbr}: ${player.name} costs ${player.credits}, not a step of 0.5`);
       slotsFilled.add(ROLE_SLOTS[player.role]);
     }

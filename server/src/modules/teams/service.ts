@@ -15,6 +15,7 @@ import { requireMatch, requireNotStarted } from '../matches/service';
 import { findSquad } from '../players/repository';
 import { playerImageUrl, toPlayerData } from '../players/service';
 import { findUserById } from '../users/repository';
+import { teamNameOf } from './naming';
 import {
   findSameTeam,
   findTeam,
@@ -130,7 +131,7 @@ export async function changeTeam(
 /** The user's team name, numbered per match: "Demo Strikers (T2)". */
 async function teamNamer(db: Db, user: SessionUser): Promise<(number: number) => string> {
   const base = (await findUserById(db, user.id))?.team_name ?? user.name;
-  return (number) => `${base} (T${number})`;
+  return (number) => teamNameOf(base, number);
 }
 
 export async function getMyTeams(db: Db, user: SessionUser, matchId: number): Promise<UserTeamData[]> {

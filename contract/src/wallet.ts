@@ -1,0 +1,70 @@
+import { Type, type Static } from 'typebox';
+
+/** Sent with every request that moves money; a retry with the same key gets the first answer and moves nothing. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+
+export const DEPOSIT_MIN_RUPEES = 10;
+export const DEPOSIT_MAX_RUPEES = 50_000;
+
+/** The user's money in rupees. */
+export const WalletData = Type.Object({
+  /** Deposited money plus winnings. */
+  wallet_amt: Type.Number(),
+  /** Deposited money. */
+  credit: Type.Number(),
+  /** Money won. */
+  wallet: Type.Number(),
+  /** 1 once the account is verified for withdrawals, else 0. */
+  accountStatus: Type.Integer(),
+});
+export type WalletData = Static<typeof WalletData>;
+
+export const JoinContestRequest = Type.Object({
+  match_id: Type.Integer(),
+  contest_code: Type.String({ minLength: 4, maxLength: 16 }),
+  team_id: Type.Integer(),
+});
+export type JoinContestRequest = Static<typeof JoinContestRequest>;
+
+export const JoinedContest = Type.Object({
+  entry_id: Type.Integer(),
+  contest_code: Type.String(),
+  team_id: Type.Integer(),
+  /** Rupees paid from the deposited money and from winnings. */
+  paid_from_deposit: Type.Number(),
+  paid_from_winnings: Type.Number(),
+  wallet: WalletData,
+});
+export type JoinedContest = Static<typeof JoinedContest>;
+
+export const AddMoneyRequest = Type.Object({ amount: Type.Integer() });
+export type AddMoneyRequest = Static<typeof AddMoneyRequest>;
+
+export const PaymentOrder = Type.Object({
+  order_id: Type.String(),
+  amount: Type.Number(),
+  status: Type.Union([Type.Literal('created'), Type.Literal('paid'), Type.Literal('failed'), Type.Literal('expired')]),
+  /** Where the user pays. */
+  checkout_url: Type.String(),
+  expires_at: Type.String({ format: 'date-time' }),
+});
+export type PaymentOrder = Static<typeof PaymentOrder>;
+
+export const TransactionData = Type.Object({
+  id: Type.Integer(),
+  label: Type.String(),
+  created_at: Type.String({ format: 'date-time' }),
+  /** Rupees, negative for money out of the wallet. */
+  amount: Type.Number(),
+  cname: Type.Optional(Type.String()),
+  team_name: Type.Optional(Type.String()),
+  short_title: Type.Optional(Type.String()),
+});
+export type TransactionData = Static<typeof TransactionData>;
+
+export const TransactionPage = Type.Object({
+  transactions: Type.Array(TransactionData),
+  /** Pass back as `before` for the next page; null at the end. */
+  next_cursor: Type.Union([Type.Integer(), Type.Null()]),
+});
+export type TransactionPage = Static<typeof TransactionPage>;

@@ -1,0 +1,83 @@
+import { IDEMPOTENCY_HEADER } from '@crestfield/contract';
+import type { FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { Db } from '../db/connect';
+import { isUniqueViolation } from '../db/errors';
+import { badInput, ruleBroken } from './errors';
+
+export interface IdempotentRequest {
+  userId: number;
+  key: string | undefined;
+  operation: string;
+  /** What the request asked for; a key reused for another request is refused. */
+  request: unknown;
+  now: string;
+}
+
+const KEY_PATTERN = /^[A-Za-z0-9_-]{8,100}$/;
+
+async function storedAnswer<T>(
+  db: Db,
+  request: IdempotentRequest & { key: string },
+  hash: string,
+): Promise<T | undefined> {
+  const row = await db
+    .selectFrom('idempotency_keys')
+    .selectAll()
+    .where('user_id', '=', request.userId)
+    .where('key', '=', request.key)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (row.operation !== request.operation || row.request_hash !== hash) {
+    throw ruleBroken('IDEMPOTENCY_KEY_REUSED', 'This request key was already used for a different request.');
+  }
+  return JSON.parse(row.response) as T;
+}
+
+/**
+ * Runs a money operation once per key: in one database transaction with storing its answer, so a retry, even one
+ * racing the first request, gets the first answer and moves nothing again. A refused request stores nothing.
+ */
+export async function once<T>(db: Db, request: IdempotentRequest, run: (trx: Db) => Promise<T>): Promise<T> {
+  const key = request.key;
+  if (!key || !KEY_PATTERN.test(key)) {
+    throw badInput(
+      'IDEMPOTENCY_KEY_REQUIRED',
+      'This request needs an Idempotency-Key header of 8 to 100 letters or digits.',
+    );
+  }
+  const keyed = { ...request, key };
+  const hash = createHash('sha256').update(JSON.stringify(request.request)).digest('hex');
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const earlier = await storedAnswer<T>(trx, keyed, hash);
+      if (earlier !== undefined) return earlier;
+      const result = await run(trx);
+      await trx
+        .insertInto('idempotency_keys')
+        .values({
+          user_id: request.userId,
+          key,
+          operation: request.operation,
+          request_hash: hash,
+          status_code: 200,
+          response: JSON.stringify(result),
+          created_at: request.now,
+        })
+        .execute();
+      return result;
+    });
+  } catch (error) {
+    // A twin request committed first: its work stands and ours was rolled back, so answer as it did.
+    if (isUniqueViolation(error)) {
+      const earlier = await storedAnswer<T>(db, keyed, hash);
+      if (earlier !== undefined) return earlier;
+    }
+    throw error;
+  }
+}
+
+export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const value = request.headers[IDEMPOTENCY_HEADER];
+  return typeof value === 'string' ? value : undefined;
+}

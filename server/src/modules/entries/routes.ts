@@ -1,0 +1,21 @@
+import { IDEMPOTENCY_HEADER, JoinContestRequest, JoinedContest } from '@crestfield/contract';
+import type { App } from '../../app';
+import { idempotencyKeyOf } from '../../lib/idempotency';
+import { currentUser } from '../../plugins/auth';
+import { joinContest } from './service';
+
+export async function entriesRoutes(app: App): Promise<void> {
+  app.post(
+    '/api/contests/join',
+    {
+      schema: {
+        tags: ['contests'],
+        security: [{ bearer: [] }],
+        description: `Needs an ${IDEMPOTENCY_HEADER} header.`,
+        body: JoinContestRequest,
+        response: { 200: JoinedContest },
+      },
+    },
+    async (request) => joinContest(app.ctx, currentUser(request), request.body, idempotencyKeyOf(request)),
+  );
+}

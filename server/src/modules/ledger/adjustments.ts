@@ -1,0 +1,36 @@
+import type { Db } from '../../db/connect';
+import type { Clock } from '../../lib/clock';
+import { badInput, notFound } from '../../lib/errors';
+import { toPaise } from '../../lib/money';
+import { writeAudit } from '../system/repository';
+import { findUserByMobile } from '../users/repository';
+import { depositAccount, houseAccount, post } from './service';
+
+/** An operator's credit to a user's deposited money, for support cases and the demo; audited. */
+export async function creditUser(
+  db: Db,
+  clock: Clock,
+  credit: { mobileNumber: string; amountRupees: number; reason: string },
+): Promise<void> {
+  const paise = toPaise(credit.amountRupees);
+  if (!Number.isFinite(credit.amountRupees) || paise <= 0 || paise !== credit.amountRupees * 100) {
+    throw badInput('BAD_AMOUNT', 'The amount must be a positive number of rupees with at most two decimals.');
+  }
+  if (!credit.reason.trim()) throw badInput('NO_REASON', 'Say why the credit is made (--reason).');
+  const user = await findUserByMobile(db, credit.mobileNumber);
+  if (!user) throw notFound('NO_USER', `No user has the mobile number ${credit.mobileNumber}.`);
+  const now = clock.now().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await post(trx, {
+      kind: 'adjustment',
+      label: 'Credit from Crestfield',
+      userId: user.id,
+      now,
+      legs: [
+        { account: houseAccount('adjustments'), amountPaise: -paise },
+        { account: depositAccount(user.id), amountPaise: paise },
+      ],
+    });
+    await writeAudit(trx, 'ledger.credit', { user: user.id, paise, reason: credit.reason.trim() }, now);
+  });
+}

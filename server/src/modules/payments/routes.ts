@@ -1,0 +1,61 @@
+import { PaymentOrder } from '@crestfield/contract';
+import { Type } from 'typebox';
+import type { App } from '../../app';
+import { newToken } from '../../lib/tokens';
+import { SIGNATURE_HEADER, sign } from '../../lib/payments';
+import { checkoutPage, notFoundPage, resultPage } from './checkout-page';
+import { checkoutView, handlePaymentCallback } from './service';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    rawBody?: string;
+  }
+}
+
+/** The provider's callback. Its body is kept as sent, since the signature covers those exact bytes. */
+export async function paymentCallbackRoutes(app: App): Promise<void> {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    request.rawBody = String(body);
+    done(null, {});
+  });
+  app.post(
+    '/api/payments/callback',
+    { schema: { tags: ['payments'], response: { 200: PaymentOrder } } },
+    async (request) =>
+      handlePaymentCallback(app.ctx, request.rawBody ?? '', headerOf(request.headers[SIGNATURE_HEADER]), request.log),
+  );
+}
+
+const headerOf = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
+
+const OrderParams = Type.Object({ orderId: Type.String({ minLength: 20, maxLength: 100 }) });
+
+/** The built-in sandbox provider's checkout page: pay or fail, then the provider signs and sends its callback. */
+export async function sandboxCheckoutRoutes(app: App): Promise<void> {
+  await app.register(import('@fastify/formbody'));
+
+  app.get('/pay/sandbox/:orderId', { schema: { hide: true, params: OrderParams } }, async (request, reply) => {
+    const order = await checkoutView(app.ctx, request.params.orderId);
+    return reply.type('text/html').send(order ? checkoutPage(order) : notFoundPage());
+  });
+
+  app.post(
+    '/pay/sandbox/:orderId',
+    {
+      schema: {
+        hide: true,
+        params: OrderParams,
+        body: Type.Object({ outcome: Type.Union([Type.Literal('paid'), Type.Literal('failed')]) }),
+      },
+    },
+    async (request, reply) => {
+      const rawBody = JSON.stringify({
+        order_id: request.params.orderId,
+        status: request.body.outcome,
+        provider_ref: `sbx_${newToken().slice(0, 16)}`,
+      });
+      const order = await handlePaymentCallback(app.ctx, rawBody, sign(app.config.paymentSecret, rawBody), request.log);
+      return reply.type('text/html').send(resultPage(order));
+    },
+  );
+}

@@ -1,0 +1,48 @@
+import { AddMoneyRequest, PaymentOrder, TransactionPage, WalletData } from '@crestfield/contract';
+import { Type } from 'typebox';
+import type { App } from '../../app';
+import { idempotencyKeyOf } from '../../lib/idempotency';
+import { currentUser } from '../../plugins/auth';
+import { addMoney, getDeposit } from '../payments/service';
+import { getTransactions, walletOf } from './service';
+
+export async function walletRoutes(app: App): Promise<void> {
+  const tags = ['wallet'];
+  const security = [{ bearer: [] }];
+
+  app.get('/api/wallet', { schema: { tags, security, response: { 200: WalletData } } }, async (request) =>
+    walletOf(app.db, currentUser(request).id),
+  );
+
+  app.get(
+    '/api/wallet/transactions',
+    {
+      schema: {
+        tags,
+        security,
+        querystring: Type.Object({ before: Type.Optional(Type.Integer({ minimum: 1 })) }),
+        response: { 200: TransactionPage },
+      },
+    },
+    async (request) => getTransactions(app.db, currentUser(request).id, request.query.before ?? null),
+  );
+
+  app.post(
+    '/api/wallet/deposits',
+    { schema: { tags, security, body: AddMoneyRequest, response: { 200: PaymentOrder } } },
+    async (request) => addMoney(app.ctx, currentUser(request), request.body.amount, idempotencyKeyOf(request)),
+  );
+
+  app.get(
+    '/api/wallet/deposits/:orderId',
+    {
+      schema: {
+        tags,
+        security,
+        params: Type.Object({ orderId: Type.String({ minLength: 20, maxLength: 100 }) }),
+        response: { 200: PaymentOrder },
+      },
+    },
+    async (request) => getDeposit(app.ctx, currentUser(request), request.params.orderId),
+  );
+}
