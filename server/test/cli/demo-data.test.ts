@@ -1,24 +1,25 @@
 import type { UpcomingMatches, UserData } from '@crestfield/contract';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER, seedDemo } from '../../src/cli/demo-data';
-import type { Database } from '../../src/db/schema';
+import { DEMO_CONTESTS } from '../../src/cli/demo-squads';
+import { rowCounts } from '../helpers/rows';
 import { useTestApp } from '../helpers/test-app';
 
 const t = useTestApp();
-const TABLES = ['users', 'sides', 'banners', 'matches'] as const satisfies ReadonlyArray<keyof Database>;
+const TABLES = [
+  'users',
+  'sides',
+  'banners',
+  'matches',
+  'players',
+  'match_players',
+  'contests',
+  'prize_ranges',
+] as const;
+/** What each further demo match adds; its sides and players are there already. */
+const PER_MATCH = ['matches', 'match_players', 'contests', 'prize_ranges'] as const;
 
-async function rowCounts(): Promise<Record<(typeof TABLES)[number], number>> {
-  const counts = await Promise.all(
-    TABLES.map(async (table) => {
-      const row = await t.db
-        .selectFrom(table)
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .executeTakeFirstOrThrow();
-      return [table, Number(row.count)] as const;
-    }),
-  );
-  return Object.fromEntries(counts) as Record<(typeof TABLES)[number], number>;
-}
+const counts = () => rowCounts(t.db, TABLES);
 
 describe('seedDemo', () => {
   it('loads a demo user who can log in and sees upcoming matches', async () => {
@@ -30,21 +31,36 @@ describe('seedDemo', () => {
     expect(upcoming.json<UpcomingMatches>().matches.length).toBeGreaterThanOrEqual(4);
   });
 
-  it('adds nothing when run again', async () => {
+  it('gives every demo match two full squads and the demo contests', async () => {
     await seedDemo(t.db, t.clock);
-    const before = await rowCounts();
-    expect(await seedDemo(t.db, t.clock)).toEqual({ matchesAdded: 0, userAdded: false });
-    expect(await rowCounts()).toEqual(before);
+    const perMatch = await t.db
+      .selectFrom('matches')
+      .leftJoin('match_players', 'match_players.match_id', 'matches.id')
+      .select(['matches.id', (eb) => eb.fn.count<number>('match_players.player_id').as('players')])
+      .groupBy('matches.id')
+      .execute();
+    const { contests, matches } = await counts();
+
+    expect(perMatch.map((match) => Number(match.players))).toEqual(perMatch.map(() => 30));
+    expect(contests).toBe(matches * DEMO_CONTESTS.length);
   });
 
-  it('tops the schedule up once the demo matches have started, adding nothing else', async () => {
+  it('adds nothing when run again', async () => {
     await seedDemo(t.db, t.clock);
-    const before = await rowCounts();
+    const before = await counts();
+    expect(await seedDemo(t.db, t.clock)).toEqual({ matchesAdded: 0, userAdded: false });
+    expect(await counts()).toEqual(before);
+  });
+
+  it('tops the schedule up once the demo matches have started, adding no sides, players or users', async () => {
+    await seedDemo(t.db, t.clock);
+    const before = await counts();
     t.clock.advance(6 * 24 * 60 * 60_000);
     await seedDemo(t.db, t.clock);
-    const after = await rowCounts();
+    const after = await counts();
 
-    expect(after).toEqual({ ...before, matches: after.matches });
-    expect(after.matches).toBeGreaterThan(before.matches);
+    const added = Object.fromEntries(PER_MATCH.map((table) => [table, after[table]]));
+    expect(after).toEqual({ ...before, ...added });
+    for (const table of PER_MATCH) expect(after[table]).toBeGreaterThan(before[table]);
   });
 });

@@ -37,6 +37,8 @@ export interface TestApp {
   get(url: string, token?: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   /** POST of a JSON body from a fresh address, with the token as a bearer header when given. */
   post(url: string, payload: object, token?: string): Promise<LightMyRequestResponse>;
+  /** PUT of a JSON body, as `post` sends it. */
+  put(url: string, payload: object, token?: string): Promise<LightMyRequestResponse>;
 }
 
 interface TestDatabase {
@@ -143,6 +145,8 @@ async function startTestApp(overrides: Partial<Config>): Promise<TestApp & { clo
       }),
     post: (url, payload, token) =>
       app.inject({ method: 'POST', url, payload, headers: bearer(token), remoteAddress: freshAddress() }),
+    put: (url, payload, token) =>
+      app.inject({ method: 'PUT', url, payload, headers: bearer(token), remoteAddress: freshAddress() }),
     async close() {
       await app.close();
       await cleanUp(database);

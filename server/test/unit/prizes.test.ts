@@ -20,7 +20,12 @@ const CASES: Array<[string, PrizeRange[], number, PrizeFigures]> = [
     1000,
     { firstPrizePaise: 1_000_000, totalPaise: 3_640_000, winningPercent: 30 },
   ],
-  ['a winner taking all', [range(1, 1, 4_000)], 50, { firstPrizePaise: 400_000, totalPaise: 400_000, winningPercent: 2 }],
+  [
+    'a winner taking all',
+    [range(1, 1, 4_000)],
+    50,
+    { firstPrizePaise: 400_000, totalPaise: 400_000, winningPercent: 2 },
+  ],
   ['a head to head', [range(1, 1, 45)], 2, { firstPrizePaise: 4_500, totalPaise: 4_500, winningPercent: 50 }],
   [
     'an unpaid last range, which wins nothing',
@@ -28,7 +33,12 @@ const CASES: Array<[string, PrizeRange[], number, PrizeFigures]> = [
     10,
     { firstPrizePaise: 10_000, totalPaise: 20_000, winningPercent: 20 },
   ],
-  ['a share rounded to whole percent', [range(1, 2, 10)], 3, { firstPrizePaise: 1_000, totalPaise: 2_000, winningPercent: 67 }],
+  [
+    'a share rounded to whole percent',
+    [range(1, 2, 10)],
+    3,
+    { firstPrizePaise: 1_000, totalPaise: 2_000, winningPercent: 67 },
+  ],
   ['no prizes', [], 100, { firstPrizePaise: 0, totalPaise: 0, winningPercent: 0 }],
   ['no spots', [range(1, 1, 10)], 0, { firstPrizePaise: 1_000, totalPaise: 1_000, winningPercent: 0 }],
 ];

@@ -1,12 +1,4 @@
-import {
-  canAdd,
-  fromTenths,
-  summarise,
-  teamProblem,
-  toTenths,
-  type Slot,
-  type TeamMember,
-} from '@crestfield/contract';
+import { canAdd, fromTenths, summarise, teamProblem, toTenths, type Slot, type TeamMember } from '@crestfield/contract';
 import { describe, expect, it } from 'vitest';
 
 const player = (slot: Slot, side: string, credits = 8): TeamMember => ({ slot, side, creditTenths: toTenths(credits) });
@@ -34,8 +26,7 @@ const AT_HUNDRED = [
 ];
 
 type RuleCase = { case: string; members: TeamMember[] } & (
-  | { adding: TeamMember; allowed: boolean }
-  | { problem: string | null }
+  { adding: TeamMember; allowed: boolean } | { problem: string | null }
 );
 
 const CASES: RuleCase[] = [
@@ -60,10 +51,18 @@ const CASES: RuleCase[] = [
   },
   { case: 'accepts a team of eleven', members: ELEVEN, problem: null },
   { case: 'accepts 7 from one side', members: [...SEVEN_FROM_A, player('slotfour', 'B')], problem: null },
-  { case: 'accepts 8 in a slot', members: [...EIGHT_BATTERS, player('slotthree', 'B'), player('slotfour', 'B')], problem: null },
+  {
+    case: 'accepts 8 in a slot',
+    members: [...EIGHT_BATTERS, player('slotthree', 'B'), player('slotfour', 'B')],
+    problem: null,
+  },
   { case: 'accepts exactly 100 credits', members: AT_HUNDRED, problem: null },
   { case: 'refuses 10 players', members: TEN, problem: 'A team has exactly 11 players.' },
-  { case: 'refuses 12 players', members: [...ELEVEN, player('slotthree', 'B')], problem: 'A team has exactly 11 players.' },
+  {
+    case: 'refuses 12 players',
+    members: [...ELEVEN, player('slotthree', 'B')],
+    problem: 'A team has exactly 11 players.',
+  },
   {
     case: 'refuses an empty slot',
     members: [...ELEVEN.slice(1), player('slottwo', 'B')],

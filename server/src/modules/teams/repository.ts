@@ -4,6 +4,18 @@ export function findTeam(db: Db, teamId: number) {
   return db.selectFrom('teams').selectAll().where('id', '=', teamId).executeTakeFirst();
 }
 
+/**
+ * Holds the user's row until the transaction ends, so a user's saves take turns: on PostgreSQL two saves would
+ * otherwise both see the same teams, pick the same number and one fail. SQLite runs one write at a time anyway.
+ */
+export async function lockUser(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ team_name: eb.ref('team_name') }))
+    .where('id', '=', userId)
+    .execute();
+}
+
 export async function teamNumbers(db: Db, userId: number, matchId: number): Promise<number[]> {
   const rows = await db
     .selectFrom('teams')

@@ -22,6 +22,7 @@ import {
   findTeamPlayers,
   findUserTeams,
   insertTeam,
+  lockUser,
   slotCounts,
   teamNumbers,
   updateTeam,
@@ -83,6 +84,7 @@ export async function saveTeam(
   const teamId = await ctx.db
     .transaction()
     .execute(async (trx) => {
+      await lockUser(trx, user.id);
       const numbers = await teamNumbers(trx, user.id, match.id);
       if (numbers.length >= MAX_TEAMS_PER_MATCH) {
         throw ruleBroken('TOO_MANY_TEAMS', `You can make at most ${MAX_TEAMS_PER_MATCH} teams for a match.`);
