@@ -21,6 +21,32 @@ const routes: Routes = [
     loadChildren: () => import('./pages/maintenance/maintenance.module').then((m) => m.MaintenancePageModule),
   },
   { path: 'menu', loadChildren: () => import('./pages/menu/menu.module').then((m) => m.MenuPageModule) },
+  { path: 'contest', loadChildren: () => import('./pages/contest/contest.module').then((m) => m.ContestPageModule) },
+  {
+    path: 'select-team',
+    loadChildren: () => import('./pages/select-team/select-team.module').then((m) => m.SelectTeamPageModule),
+  },
+  {
+    path: 'selected-players-list',
+    loadChildren: () =>
+      import('./pages/selected-players-list/selected-players-list.module').then((m) => m.SelectedPlayersListPageModule),
+  },
+  { path: 'my-teams', loadChildren: () => import('./pages/my-teams/my-teams.module').then((m) => m.MyTeamsPageModule) },
+  {
+    path: 'select-team-contest',
+    loadChildren: () =>
+      import('./pages/select-team-contest/select-team-contest.module').then((m) => m.SelectTeamContestPageModule),
+  },
+  {
+    path: 'my-account',
+    loadChildren: () => import('./pages/my-account/my-account.module').then((m) => m.MyAccountPageModule),
+  },
+  { path: 'add-cash', loadChildren: () => import('./pages/add-cash/add-cash.module').then((m) => m.AddCashPageModule) },
+  {
+    path: 'recent-transactions',
+    loadChildren: () =>
+      import('./pages/recent-transactions/recent-transactions.module').then((m) => m.RecentTransactionsPageModule),
+  },
   { path: 'tab', redirectTo: 'dashboard', pathMatch: 'full' },
   { path: '', loadChildren: () => import('./pages/tab/tab.module').then((m) => m.TabPageModule) },
   { path: '**', redirectTo: 'landing' },

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, chevronForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { arrowBackSharp, arrowForward, chevronBack, chevronForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 @Component({
   selector: 'app-root',
@@ -9,6 +9,6 @@ import { arrowForward, chevronForward, eyeOffOutline, eyeOutline } from 'ionicon
 })
 export class AppComponent {
   constructor() {
-    addIcons({ arrowForward, chevronForward, eyeOffOutline, eyeOutline });
+    addIcons({ arrowBackSharp, arrowForward, chevronBack, chevronForward, eyeOffOutline, eyeOutline });
   }
 }

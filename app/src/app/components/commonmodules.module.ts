@@ -3,21 +3,34 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
 import { NgOtpInputComponent } from 'ng-otp-input';
 import { ImgFallbackDirective } from '../directives/img-fallback.directive';
+import { ShortnamePipeModule } from '../pipes/shortname.module';
 import { CodeEntryComponent } from './code-entry/code-entry.component';
 import { FooterComponent } from './footer/footer.component';
 import { HeaderComponent } from './header/header.component';
+import { MatchHeaderComponent } from './match-header/match-header.component';
 import { MenuComponent } from './menu/menu.component';
 import { OtpModalComponent } from './otp-modal/otp-modal.component';
+import { TeamLeadersComponent } from './team-leaders/team-leaders.component';
 
 @NgModule({
-  declarations: [HeaderComponent, FooterComponent, MenuComponent, OtpModalComponent, CodeEntryComponent],
-  imports: [CommonModule, IonicModule, NgOtpInputComponent, ImgFallbackDirective],
+  declarations: [
+    HeaderComponent,
+    FooterComponent,
+    MenuComponent,
+    OtpModalComponent,
+    CodeEntryComponent,
+    MatchHeaderComponent,
+    TeamLeadersComponent,
+  ],
+  imports: [CommonModule, IonicModule, NgOtpInputComponent, ImgFallbackDirective, ShortnamePipeModule],
   exports: [
     HeaderComponent,
     FooterComponent,
     MenuComponent,
     OtpModalComponent,
     CodeEntryComponent,
+    MatchHeaderComponent,
+    TeamLeadersComponent,
     ImgFallbackDirective,
   ],
 })

@@ -5,18 +5,40 @@ import type {
   ChangePasswordRequest,
   CodeSent,
   ContactDetails,
+  JoinedContests,
   LoginRequest,
+  MatchContests,
+  MatchPlayers,
   ResetPasswordRequest,
   ResetPermit,
+  SaveTeamRequest,
   SignupRequest,
+  TeamPlayers,
   UpcomingMatches,
+  UpdateTeamRequest,
   UserData,
+  UserTeamData,
+  UserTeamList,
+  JoinContestRequest,
+  JoinedContest,
+  WalletData,
+  PaymentOrder,
+  TransactionPage,
 } from '@crestfield/contract';
+import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
 import { firstValueFrom } from 'rxjs';
 import { HANDLED_CODES } from './api-error';
 
 export const INVALID_CREDENTIALS = 'INVALID_CREDENTIALS';
 export const WRONG_PASSWORD = 'WRONG_PASSWORD';
+export const INSUFFICIENT_FUNDS = 'INSUFFICIENT_FUNDS';
+
+/** A fresh key for a request that moves money, so the server never carries out one tap twice. */
+function newRequestKey(): Record<string, string> {
+  // getRandomValues works on plain http too, where randomUUID does not.
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return { [IDEMPOTENCY_HEADER]: Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('') };
+}
 
 export type ChangePurpose = 'email_change' | 'mobile_change';
 
@@ -93,5 +115,61 @@ export class CommonserviceService {
 
   getUpcomingMatches(): Promise<UpcomingMatches> {
     return firstValueFrom(this.http.get<UpcomingMatches>('/api/matches/upcoming'));
+  }
+
+  getContests(matchId: number): Promise<MatchContests> {
+    return firstValueFrom(this.http.get<MatchContests>(`/api/matches/${matchId}/contests`));
+  }
+
+  getJoinedContests(matchId: number): Promise<JoinedContests> {
+    return firstValueFrom(this.http.get<JoinedContests>(`/api/matches/${matchId}/joined-contests`));
+  }
+
+  getMatchPlayers(matchId: number): Promise<MatchPlayers> {
+    return firstValueFrom(this.http.get<MatchPlayers>(`/api/matches/${matchId}/players`));
+  }
+
+  getMyTeams(matchId: number): Promise<UserTeamList> {
+    return firstValueFrom(this.http.get<UserTeamList>(`/api/matches/${matchId}/teams`));
+  }
+
+  saveTeam(body: SaveTeamRequest): Promise<UserTeamData> {
+    return firstValueFrom(this.http.post<UserTeamData>('/api/teams', body));
+  }
+
+  /** The team's id travels in the path; the body holds the same fields as a new team. */
+  updateTeam({ team_id, ...team }: UpdateTeamRequest): Promise<UserTeamData> {
+    return firstValueFrom(this.http.put<UserTeamData>(`/api/teams/${team_id}`, team));
+  }
+
+  getTeamPlayers(teamId: number): Promise<TeamPlayers> {
+    return firstValueFrom(this.http.get<TeamPlayers>(`/api/teams/${teamId}/players`));
+  }
+
+  joinContest(body: JoinContestRequest): Promise<JoinedContest> {
+    const context = new HttpContext().set(HANDLED_CODES, [INSUFFICIENT_FUNDS]);
+    return firstValueFrom(
+      this.http.post<JoinedContest>('/api/contests/join', body, { context, headers: newRequestKey() }),
+    );
+  }
+
+  getWallet(): Promise<WalletData> {
+    return firstValueFrom(this.http.get<WalletData>('/api/wallet'));
+  }
+
+  addMoney(amount: number): Promise<PaymentOrder> {
+    return firstValueFrom(
+      this.http.post<PaymentOrder>('/api/wallet/deposits', { amount }, { headers: newRequestKey() }),
+    );
+  }
+
+  getDeposit(orderId: string): Promise<PaymentOrder> {
+    return firstValueFrom(this.http.get<PaymentOrder>(`/api/wallet/deposits/${encodeURIComponent(orderId)}`));
+  }
+
+  /** A page of the transactions record; `before` is the cursor the previous page gave. */
+  getTransactions(before: number | null): Promise<TransactionPage> {
+    const params: Record<string, number> = before === null ? {} : { before };
+    return firstValueFrom(this.http.get<TransactionPage>('/api/wallet/transactions', { params }));
   }
 }

@@ -51,6 +51,10 @@ export class StorageService {
     if (user) await this.set('userData', JSON.stringify({ ...user, ...changes }));
   }
 
+  getMatchData(): Promise<MatchData | null> {
+    return this.getJson<MatchData>('match_data');
+  }
+
   setMatchData(match: MatchData): Promise<void> {
     return this.set('match_data', JSON.stringify(match));
   }

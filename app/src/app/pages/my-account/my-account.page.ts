@@ -1,0 +1,90 @@
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import type { WalletData } from '@crestfield/contract';
+import { NavController } from '@ionic/angular/lazy';
+import { SideMenuService } from '../../components/menu/side-menu.service';
+import { CommonserviceService } from '../../services/commonservice.service';
+import { hasScreen } from '../../services/navigation';
+import { ToastService } from '../../services/toast.service';
+import { formatRupees } from '../../utils/money';
+
+const NOT_VERIFIED = 0;
+
+/** The wallet: balance, deposited money and winnings, and the ways to add, withdraw and review money. */
+@Component({
+  selector: 'app-my-account',
+  templateUrl: './my-account.page.html',
+  styleUrls: ['./my-account.page.scss'],
+  standalone: false,
+})
+export class MyAccountPage {
+  private readonly service = inject(CommonserviceService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly sideMenu = inject(SideMenuService);
+  private readonly toast = inject(ToastService);
+
+  readonly wallet_amt = signal<number | null>(null);
+  readonly credit = signal<number | null>(null);
+  readonly wallet = signal<number | null>(null);
+  readonly accountStatus = signal<number | null>(null);
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  money(amount: number | null): string {
+    return amount === null ? '' : formatRupees(amount);
+  }
+
+  isUnverified(): boolean {
+    return this.accountStatus() !== null && Number(this.accountStatus()) === NOT_VERIFIED;
+  }
+
+  openMenu(): void {
+    void this.sideMenu.open();
+  }
+
+  addCash(): void {
+    void this.nav.navigateForward('/add-cash');
+  }
+
+  withdraw(): void {
+    if (this.isUnverified()) this.verifyDetails();
+    else this.goToWithdrawl();
+  }
+
+  verifyDetails(): void {
+    this.toVerification();
+  }
+
+  verifyAccount(): void {
+    this.toVerification();
+  }
+
+  goToWithdrawl(): void {
+    if (hasScreen(this.router, 'withdraw')) void this.nav.navigateForward('/withdraw');
+  }
+
+  recentTransactions(): void {
+    void this.nav.navigateForward('/recent-transactions');
+  }
+
+  private toVerification(): void {
+    if (hasScreen(this.router, 'pan-details')) {
+      void this.nav.navigateForward('/pan-details');
+      return;
+    }
+    // Until documents can be handed in here, support verifies accounts.
+    void this.toast.show('Account verification is done by our support team for now. Please contact support.');
+  }
+
+  private async load(): Promise<void> {
+    const data: WalletData | undefined = await this.service.getWallet().catch(() => undefined);
+    if (!data) return;
+    this.wallet_amt.set(data.wallet_amt);
+    this.credit.set(data.credit);
+    this.wallet.set(data.wallet);
+    this.accountStatus.set(data.accountStatus);
+  }
+}

@@ -1,0 +1,57 @@
+import type { PlayerData } from '@crestfield/contract';
+import { canAdd, toTenths, type Selection, type Slot, type TeamMember } from '@crestfield/contract/team-rules';
+import type { SlotPlayers } from '../../services/team-draft.service';
+import { JERSEY_A, JERSEY_B } from '../../utils/jerseys';
+
+/** An offered player with this screen's selection flag, false (never absent) while he is not selected. */
+export type PickablePlayer = PlayerData & { isChecked: boolean };
+
+/** What the team rules need to know of a player. */
+export function teamMember(player: PlayerData): TeamMember {
+  return { slot: player.slot, side: player.abbr, creditTenths: toTenths(player.credit_points) };
+}
+
+/** A selected player can always be taken out; an unselected one only where the team rules let him in. */
+export function checkboxDisabled(player: PickablePlayer, selection: Selection): boolean {
+  return !player.isChecked && !canAdd(selection, teamMember(player));
+}
+
+export function offered(players: readonly PlayerData[], chosen: ReadonlySet<number>): PickablePlayer[] {
+  return players.map((player) => ({ ...player, isChecked: chosen.has(player.player_id) }));
+}
+
+export function toggled(players: readonly PickablePlayer[], playerId: number): PickablePlayer[] {
+  return players.map((player) =>
+    player.player_id === playerId ? { ...player, isChecked: !player.isChecked } : player,
+  );
+}
+
+export interface PlayerPhoto {
+  src: string;
+  fallback: string;
+}
+
+/** A player of either side has a photo, which falls back to his side's jersey; anyone else has none. */
+export function playerPhoto(
+  player: PlayerData,
+  sides: { home_team_abbr: string; away_team_abbr: string },
+  imageUrl: string,
+): PlayerPhoto | null {
+  if (player.abbr !== sides.home_team_abbr && player.abbr !== sides.away_team_abbr) return null;
+  return {
+    src: imageUrl + player.player_image,
+    fallback: player.abbr === sides.home_team_abbr ? JERSEY_A : JERSEY_B,
+  };
+}
+
+/** The captain screen takes photos as whole addresses. */
+export function withWholePhotos(chosen: Record<Slot, readonly PlayerData[]>, imageUrl: string): SlotPlayers {
+  const whole = (players: readonly PlayerData[]) =>
+    players.map((player) => ({ ...player, player_image: imageUrl + player.player_image }));
+  return {
+    slotone: whole(chosen.slotone),
+    slottwo: whole(chosen.slottwo),
+    slotthree: whole(chosen.slotthree),
+    slotfour: whole(chosen.slotfour),
+  };
+}

@@ -1,0 +1,19 @@
+const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** Whole rupees, halves away from zero, grouped in threes; the sign kept apart. */
+function wholeRupees(amount: number): { sign: string; digits: string } {
+  const whole = Math.round(Math.abs(amount));
+  return { sign: amount < 0 && whole !== 0 ? '-' : '', digits: grouping.format(whole) };
+}
+
+/** "₹1,000"; a negative amount "-₹49"; 99.5 shows as "₹100". */
+export function formatRupees(amount: number): string {
+  const { sign, digits } = wholeRupees(amount);
+  return `${sign}₹${digits}`;
+}
+
+/** The transactions record's form: "Rs. 1,000 /-", a negative amount "-Rs. 49 /-". */
+export function formatRecordAmount(amount: number): string {
+  const { sign, digits } = wholeRupees(amount);
+  return `${sign}Rs. ${digits} /-`;
+}
