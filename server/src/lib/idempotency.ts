@@ -2,7 +2,6 @@ import { IDEMPOTENCY_HEADER } from '@crestfield/contract';
 import type { FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/connect';
-import { isUniqueViolation } from '../db/errors';
 import { badInput, ruleBroken } from './errors';
 
 export interface IdempotentRequest {
@@ -68,11 +67,10 @@ export async function once<T>(db: Db, request: IdempotentRequest, run: (trx: Db)
       return result;
     });
   } catch (error) {
-    // A twin request committed first: its work stands and ours was rolled back, so answer as it did.
-    if (isUniqueViolation(error)) {
-      const earlier = await storedAnswer<T>(db, keyed, hash);
-      if (earlier !== undefined) return earlier;
-    }
+    // A twin request committed first: its work stands and ours was rolled back, so answer as it did. Ours may have
+    // failed on the key's row or on what the twin did before it (its entry, the spot it took), so look every time.
+    const earlier = await storedAnswer<T>(db, keyed, hash);
+    if (earlier !== undefined) return earlier;
     throw error;
   }
 }

@@ -5,7 +5,14 @@ import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import { once } from '../../lib/idempotency';
 import { toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
-import { balancesOf, contestPool, depositAccount, insufficientFunds, post, winningsAccount } from '../ledger/service';
+import {
+  contestPool,
+  depositAccount,
+  insufficientFunds,
+  lockedBalancesOf,
+  post,
+  winningsAccount,
+} from '../ledger/service';
 import { requireMatch, requireNotStarted } from '../matches/service';
 import { findTeam } from '../teams/repository';
 import { walletOf } from '../wallet/service';
@@ -40,6 +47,8 @@ export async function joinContest(
 
         if (!(await takeSpot(trx, contest.id)))
           throw conflict('CONTEST_FULL', 'This contest is full. Please join another one.');
+        // Again under the contest's lock, which an abandon takes before it refunds: it sees this entry or we see it.
+        requireNotStarted(await requireMatch(trx, contest.match_id), ctx.clock);
         const mine = await entriesOf(trx, contest.id, user.id);
         if (mine.some((entry) => entry.team_id === team.id)) throw alreadyEntered();
         if (mine.length >= contest.max_entries) {
@@ -52,7 +61,7 @@ export async function joinContest(
         }
 
         const fee = contest.entry_fee_paise;
-        const { depositPaise, winningsPaise } = await balancesOf(trx, user.id);
+        const { depositPaise, winningsPaise } = await lockedBalancesOf(trx, user.id);
         if (depositPaise + winningsPaise < fee) throw insufficientFunds();
         const fromDeposit = Math.min(depositPaise, fee);
         const fromWinnings = fee - fromDeposit;

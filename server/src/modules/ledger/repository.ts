@@ -38,6 +38,7 @@ export async function insertTransaction(
     userId: number | null;
     contestId: number | null;
     teamId: number | null;
+    reversesId: number | null;
     now: string;
   },
 ): Promise<number> {
@@ -49,6 +50,7 @@ export async function insertTransaction(
       user_id: transaction.userId,
       contest_id: transaction.contestId,
       team_id: transaction.teamId,
+      reverses_id: transaction.reversesId,
       created_at: transaction.now,
     })
     .returning('id')
@@ -68,6 +70,21 @@ export async function insertEntry(
     .execute();
 }
 
+export function findTransaction(db: Db, transactionId: number) {
+  return db.selectFrom('ledger_transactions').selectAll().where('id', '=', transactionId).executeTakeFirst();
+}
+
+/** The entries of one transaction with the accounts they touch, in the order they were written. */
+export function transactionLegs(db: Db, transactionId: number) {
+  return db
+    .selectFrom('ledger_entries as e')
+    .innerJoin('ledger_accounts as a', 'a.id', 'e.account_id')
+    .select(['a.kind', 'a.owner', 'a.user_id', 'e.amount_paise'])
+    .where('e.transaction_id', '=', transactionId)
+    .orderBy('e.id')
+    .execute();
+}
+
 /** Moves the cached balance; with `floor` the move happens only if the balance stays at or above it. */
 export async function moveBalance(
   db: Db,
@@ -84,10 +101,24 @@ export async function moveBalance(
   return Number(result.numUpdatedRows) === 1;
 }
 
+// Named with the owner so the lookup uses the (kind, owner) index; the owner alone would scan every account.
+const USER_KINDS: LedgerAccountKind[] = ['user_deposit', 'user_winnings'];
+
+/** Holds the user's accounts until the transaction ends; on PostgreSQL even an update that changes nothing locks. */
+export async function lockUserAccounts(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('ledger_accounts')
+    .set((eb) => ({ balance_paise: eb.ref('balance_paise') }))
+    .where('kind', 'in', USER_KINDS)
+    .where('owner', '=', `user:${userId}`)
+    .execute();
+}
+
 export async function userBalances(db: Db, userId: number) {
   return db
     .selectFrom('ledger_accounts')
     .select(['id', 'kind', 'balance_paise'])
+    .where('kind', 'in', USER_KINDS)
     .where('owner', '=', `user:${userId}`)
     .execute();
 }

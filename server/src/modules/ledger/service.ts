@@ -4,10 +4,13 @@ import { ruleBroken } from '../../lib/errors';
 import {
   accountId,
   driftedAccounts,
+  findTransaction,
   insertEntry,
   insertTransaction,
+  lockUserAccounts,
   moveBalance,
   totalOfAllAccounts,
+  transactionLegs,
   unbalancedTransactions,
   userBalances,
 } from './repository';
@@ -48,6 +51,8 @@ export interface Movement {
   userId: number | null;
   contestId?: number | null;
   teamId?: number | null;
+  /** The transaction this one undoes; the database lets each be undone once. */
+  reversesId?: number | null;
   now: string;
   legs: Array<{ account: AccountRef; amountPaise: number }>;
 }
@@ -67,6 +72,7 @@ export async function post(db: Db, movement: Movement): Promise<number> {
     userId: movement.userId,
     contestId: movement.contestId ?? null,
     teamId: movement.teamId ?? null,
+    reversesId: movement.reversesId ?? null,
     now: movement.now,
   });
   for (const leg of legs) {
@@ -78,10 +84,41 @@ export async function post(db: Db, movement: Movement): Promise<number> {
   return transactionId;
 }
 
+/**
+ * Undoes a transaction: every account gets back exactly what it gave or took, under the same user, contest and
+ * team. A second reversal of the same transaction breaks a unique index, so it can never pay twice.
+ */
+export async function reverse(
+  db: Db,
+  transactionId: number,
+  reversal: { kind: string; label: string; now: string },
+): Promise<number> {
+  const original = await findTransaction(db, transactionId);
+  if (!original) throw new Error(`ledger transaction ${transactionId} does not exist`);
+  const legs = await transactionLegs(db, transactionId);
+  return post(db, {
+    ...reversal,
+    userId: original.user_id,
+    contestId: original.contest_id,
+    teamId: original.team_id,
+    reversesId: original.id,
+    legs: legs.map((leg) => ({
+      account: { kind: leg.kind, owner: leg.owner, userId: leg.user_id },
+      amountPaise: -Number(leg.amount_paise),
+    })),
+  });
+}
+
 export async function balancesOf(db: Db, userId: number): Promise<{ depositPaise: number; winningsPaise: number }> {
   const accounts = await userBalances(db, userId);
   const of = (kind: LedgerAccountKind) => Number(accounts.find((account) => account.kind === kind)?.balance_paise ?? 0);
   return { depositPaise: of('user_deposit'), winningsPaise: of('user_winnings') };
+}
+
+/** The user's balances, held until the transaction ends, so a payment split by them is not made on stale figures. */
+export async function lockedBalancesOf(db: Db, userId: number) {
+  await lockUserAccounts(db, userId);
+  return balancesOf(db, userId);
 }
 
 /** Every way the books could be wrong, in words; empty when they are right. */

@@ -1,0 +1,204 @@
+// Joins through real HTTP against bare single-row write transactions on the same SQLite file, in one run.
+import { IDEMPOTENCY_HEADER, SLOTS, type MatchPlayers, type UserData, type UserTeamData } from '@crestfield/contract';
+import { buildApp } from '@crestfield/server/src/app';
+import { demoMatchDocument } from '@crestfield/server/src/cli/demo-squads';
+import { loadConfig } from '@crestfield/server/src/config';
+import { addMinutes, systemClock } from '@crestfield/server/src/lib/clock';
+import { creditUser } from '@crestfield/server/src/modules/ledger/adjustments';
+import { ledgerProblems } from '@crestfield/server/src/modules/ledger/service';
+import { importMatch } from '@crestfield/server/src/modules/match-import/service';
+import { createUser } from '@crestfield/server/src/modules/users/service';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+const USERS = 200;
+const TEAMS_PER_USER = 20;
+const JOINS = USERS * TEAMS_PER_USER;
+const WARM_UP = USERS;
+const IN_FLIGHT = 32;
+const FEE = 10;
+
+/** Runs `count` jobs with `width` in flight; gives each job's latency in milliseconds and the wall time. */
+async function pool(count: number, width: number, job: (i: number) => Promise<void>) {
+  const latencies: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < count) {
+        const i = next++;
+        const t0 = performance.now();
+        await job(i);
+        latencies.push(performance.now() - t0);
+      }
+    }),
+  );
+  return { seconds: (performance.now() - started) / 1000, latencies: latencies.sort((a, b) => a - b) };
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+
+/** The cheapest eleven of a 1-2-1-2 / 1-2-1-1 shape, which the team rules accept. */
+function cheapEleven(squad: MatchPlayers): number[] {
+  const shape = { home: [1, 2, 1, 2], away: [1, 2, 1, 1] };
+  return (['home', 'away'] as const).flatMap((where) => {
+    const abbr = where === 'home' ? squad.home_team_abbr : squad.away_team_abbr;
+    return SLOTS.flatMap((slot, s) =>
+      squad[slot]
+        .filter((player) => player.abbr === abbr)
+        .sort((a, b) => a.credit_points - b.credit_points)
+        .slice(0, shape[where][s])
+        .map((player) => player.player_id),
+    );
+  });
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-bench-'));
+const config = loadConfig({
+  databaseUrl: path.join(dir, 'bench.db'),
+  appDir: path.join(dir, 'no-app'),
+  logLevel: 'warn',
+  // Every client is 127.0.0.1 here; the per-address limits would measure themselves.
+  rateLimitPerMinute: 100_000_000,
+  loginRateLimitPerMinute: 100_000_000,
+});
+const app = await buildApp(config, { logger: false });
+let failed = false;
+try {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const db = app.db;
+
+  async function call<T>(method: string, url: string, token: string | null, body?: object, key?: string) {
+    const response = await fetch(base + url, {
+      method,
+      headers: {
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(body ? { 'content-type': 'application/json' } : {}),
+        ...(key ? { [IDEMPOTENCY_HEADER]: key } : {}),
+      },
+      body: body && JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
+  }
+
+  console.log(`Seeding ${USERS} users with ${TEAMS_PER_USER} teams each ...`);
+  const start = addMinutes(new Date(), 24 * 60);
+  const contest = (name: string) => ({ name, category: 'Mega Contest', entry_fee: FEE, spots: 100_000 });
+  const matchId = await importMatch(db, systemClock, {
+    ...demoMatchDocument({
+      ref: 'bench-match',
+      competition: 'Bench Cup',
+      start,
+      home: { abbr: 'BNH', name: 'Bench Home' },
+      away: { abbr: 'BNA', name: 'Bench Away' },
+      sideIndex: (abbr) => (abbr === 'BNH' ? 0 : 1),
+      announced: true,
+    }),
+    contests: [
+      { ...contest('Warm-up'), max_entries: 1, prizes: [] },
+      { ...contest('Bench Mega'), max_entries: TEAMS_PER_USER, prizes: [{ from: 1, to: 1, amount: 1000 }] },
+    ],
+  });
+  const codes = await db.selectFrom('contests').select(['name', 'code']).where('match_id', '=', matchId).execute();
+  const codeOf = (name: string) => codes.find((row) => row.name === name)!.code;
+
+  const users = await Promise.all(
+    Array.from({ length: USERS }, async (_, i) => {
+      const account = { name: 'Bench Player', mobileNumber: String(8_000_000_000 + i), email: null };
+      await createUser(db, systemClock, { ...account, teamName: `Bench ${i}`, password: 'Bench@123' });
+      await creditUser(db, systemClock, { mobileNumber: account.mobileNumber, amountRupees: 1000, reason: 'bench' });
+      const login = { mobile_number: account.mobileNumber, password: 'Bench@123' };
+      return (await call<UserData>('POST', '/api/auth/login', null, login)).token;
+    }),
+  );
+  const eleven = cheapEleven(await call<MatchPlayers>('GET', `/api/matches/${matchId}/players`, users[0]!));
+  const teams = await Promise.all(
+    users.map(async (token) => {
+      const ids: number[] = [];
+      for (let n = 0; n < TEAMS_PER_USER; n++) {
+        // Teams differ by captain and vice-captain: vice 1, then 2 places after the captain.
+        const captain = n % 11;
+        const vice = (captain + 1 + Math.floor(n / 11)) % 11;
+        const request = {
+          match_id: matchId,
+          player_ids: eleven,
+          captain_id: eleven[captain]!,
+          vice_captain_id: eleven[vice]!,
+        };
+        ids.push((await call<UserTeamData>('POST', '/api/teams', token, request)).id);
+      }
+      return ids;
+    }),
+  );
+
+  // Job i is user i mod USERS with that user's next team, so the requests in flight come from different users.
+  const joinJob = (contestName: string) => async (i: number) => {
+    const user = i % USERS;
+    const team = teams[user]![Math.floor(i / USERS)]!;
+    await call(
+      'POST',
+      '/api/contests/join',
+      users[user]!,
+      {
+        match_id: matchId,
+        contest_code: codeOf(contestName),
+        team_id: team,
+      },
+      randomUUID(),
+    );
+  };
+
+  const scratch = db.withTables<{ bench_scratch: { id: number; n: number } }>();
+  await scratch.schema
+    .createTable('bench_scratch')
+    .addColumn('id', 'integer', (col) => col.primaryKey())
+    .addColumn('n', 'integer')
+    .execute();
+  const bareWrite = (i: number) =>
+    scratch.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('bench_scratch')
+        .values({ id: i + 1, n: i })
+        .execute();
+    });
+
+  console.log('Warming up ...');
+  await pool(WARM_UP, IN_FLIGHT, joinJob('Warm-up'));
+  await pool(WARM_UP, IN_FLIGHT, (i) => bareWrite(JOINS + i));
+
+  console.log(`Measuring ${JOINS} joins and ${JOINS} bare writes, ${IN_FLIGHT} in flight ...`);
+  const joins = await pool(JOINS, IN_FLIGHT, joinJob('Bench Mega'));
+  const writes = await pool(JOINS, IN_FLIGHT, bareWrite);
+
+  const problems = await ledgerProblems(db);
+  const entries = await db
+    .selectFrom('entries')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  if (problems.length > 0 || Number(entries.n) !== JOINS + WARM_UP) {
+    throw new Error(`the books are wrong after the run: ${Number(entries.n)} entries; ${problems.join('; ')}`);
+  }
+
+  const joinRate = JOINS / joins.seconds;
+  const writeRate = JOINS / writes.seconds;
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  console.table({
+    'joins/s': joinRate.toFixed(0),
+    'bare writes/s': writeRate.toFixed(0),
+    'ratio (target >= 0.5)': (joinRate / writeRate).toFixed(2),
+    'join p50': ms(percentile(joins.latencies, 0.5)),
+    'join p99': ms(percentile(joins.latencies, 0.99)),
+  });
+} catch (error) {
+  failed = true;
+  console.error(error);
+} finally {
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,131 @@
+import type { JoinedContest } from '@crestfield/contract';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ledgerProblems } from '../../src/modules/ledger/service';
+import { failure } from '../helpers/codes';
+import {
+  contest,
+  join,
+  moneyMatch,
+  newKey,
+  player,
+  players,
+  poolBalance,
+  saveTeams,
+  wallet,
+  type MoneyMatch,
+} from '../helpers/money-fixture';
+import { race } from '../helpers/race';
+import { useTestApp } from '../helpers/test-app';
+
+const t = useTestApp();
+let match: MoneyMatch;
+const PAIRS = ['Pair 1', 'Pair 2', 'Pair 3', 'Pair 4', 'Pair 5'];
+
+beforeAll(async () => {
+  const { token } = await player(t);
+  match = await moneyMatch(t, token, [
+    contest('Five', 25, 5),
+    contest('Mega', 49, 1000, 6),
+    ...PAIRS.map((name) => contest(name, 100, 10)),
+  ]);
+});
+
+const teamOf = async (token: string) => (await saveTeams(t, token, match))[0]!;
+const body = (name: string, teamId: number) => ({
+  match_id: match.id,
+  contest_code: match.codes[name]!,
+  team_id: teamId,
+});
+
+describe('joins racing each other', () => {
+  it('fill the last spots of a contest exactly, and only those who got in pay', async () => {
+    const early = await players(t, 2, { deposit: 100 });
+    for (const someone of early) await join(t, someone.token, body('Five', await teamOf(someone.token)));
+    const racers = await players(t, 15, { deposit: 100 });
+    const teams = await Promise.all(racers.map((racer) => teamOf(racer.token)));
+
+    const answers = await race(t, { table: 'contests', id: match.contestIds.Five! }, () =>
+      racers.map((racer, i) => join(t, racer.token, body('Five', teams[i]!))),
+    );
+
+    const winners = racers.filter((_, i) => answers[i]!.statusCode === 200);
+    expect(winners).toHaveLength(3);
+    for (const answer of answers.filter((answer) => answer.statusCode !== 200)) {
+      expect([answer.statusCode, answer.json()]).toEqual([409, failure('CONTEST_FULL')]);
+    }
+    const { filled } = await t.db
+      .selectFrom('contests')
+      .select('filled')
+      .where('id', '=', match.contestIds.Five!)
+      .executeTakeFirstOrThrow();
+    expect(filled).toBe(5);
+    const entered = await t.db
+      .selectFrom('entries')
+      .select('user_id')
+      .where('contest_id', '=', match.contestIds.Five!)
+      .execute();
+    expect(entered.map((entry) => entry.user_id).sort()).toEqual(
+      [...early, ...winners].map((someone) => someone.id).sort(),
+    );
+    for (const racer of racers) {
+      expect((await wallet(t, racer.token)).wallet_amt).toBe(winners.includes(racer) ? 75 : 100);
+    }
+    expect(await poolBalance(t, match.contestIds.Five!)).toBe(5 * 2500);
+  });
+
+  it("of one user into many contests never spend more than the user's money", async () => {
+    const me = await player(t, { deposit: 150, winnings: 100 });
+    const teamId = await teamOf(me.token);
+    const depositAccount = await t.db
+      .selectFrom('ledger_accounts')
+      .select('id')
+      .where('kind', '=', 'user_deposit')
+      .where('user_id', '=', me.id)
+      .executeTakeFirstOrThrow();
+
+    const answers = await race(t, { table: 'ledger_accounts', id: depositAccount.id }, () =>
+      PAIRS.map((name) => join(t, me.token, body(name, teamId))),
+    );
+
+    const paid = answers.filter((answer) => answer.statusCode === 200).map((answer) => answer.json<JoinedContest>());
+    expect(paid).toHaveLength(2);
+    for (const answer of answers.filter((answer) => answer.statusCode !== 200)) {
+      expect([answer.statusCode, answer.json()]).toEqual([422, failure('INSUFFICIENT_FUNDS')]);
+    }
+    const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+    expect(sum(paid.map((joined) => joined.paid_from_deposit))).toBe(150);
+    expect(sum(paid.map((joined) => joined.paid_from_winnings))).toBe(50);
+    expect(await wallet(t, me.token)).toMatchObject({ wallet_amt: 50, credit: 0, wallet: 50 });
+    const entries = await t.db.selectFrom('entries').select('id').where('user_id', '=', me.id).execute();
+    expect(entries).toHaveLength(2);
+  });
+
+  it('with one Idempotency-Key move money once and all get the same answer', async () => {
+    const me = await player(t, { deposit: 100 });
+    const teamId = await teamOf(me.token);
+    const key = newKey();
+
+    const answers = await race(t, { table: 'contests', id: match.contestIds.Mega! }, () =>
+      Array.from({ length: 5 }, () => join(t, me.token, body('Mega', teamId), key)),
+    );
+
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    const first = answers[0]!.json<JoinedContest>();
+    for (const answer of answers) expect(answer.json()).toEqual(first);
+    expect(first.wallet.wallet_amt).toBe(51);
+    expect((await wallet(t, me.token)).wallet_amt).toBe(51);
+    const joins = await t.db
+      .selectFrom('ledger_transactions')
+      .select('id')
+      .where('user_id', '=', me.id)
+      .where('kind', '=', 'join')
+      .execute();
+    expect(joins).toHaveLength(1);
+  });
+});
+
+describe('the books', () => {
+  it('balance after every race', async () => {
+    expect(await ledgerProblems(t.db)).toEqual([]);
+  });
+});
