@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { UserMatchData } from './matches';
 
 /** One contest of a match; amounts are rupees. */
 export const ContestData = Type.Object({
@@ -36,5 +37,7 @@ export type MatchContests = Static<typeof MatchContests>;
 
 export const JoinedContests = Type.Object({
   contests: Type.Array(ContestData),
+  /** The match with its status and result line. */
+  match: UserMatchData,
 });
 export type JoinedContests = Static<typeof JoinedContests>;

@@ -24,6 +24,21 @@ export const UpcomingMatches = Type.Object({
 });
 export type UpcomingMatches = Static<typeof UpcomingMatches>;
 
+/** A match the user has a team or an entry in. */
+export const UserMatchData = Type.Object({ match: MatchData });
+export type UserMatchData = Static<typeof UserMatchData>;
+
+/** upcoming: not started; live: in progress, in review or result known; completed: abandoned or prizes paid. */
+export const MatchPhase = Type.Union([Type.Literal('upcoming'), Type.Literal('live'), Type.Literal('completed')]);
+export type MatchPhase = Static<typeof MatchPhase>;
+
+export const MyMatchesQuery = Type.Object({ phase: MatchPhase });
+export type MyMatchesQuery = Static<typeof MyMatchesQuery>;
+
+/** Upcoming matches soonest first; live and completed ones most recent first. */
+export const MyMatches = Type.Array(UserMatchData);
+export type MyMatches = Static<typeof MyMatches>;
+
 export const BannerData = Type.Object({
   id: Type.Integer(),
   image_string: Type.String(),

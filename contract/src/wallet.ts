@@ -1,10 +1,6 @@
 import { Type, type Static } from 'typebox';
 
-/** Sent with every request that moves money; a retry with the same key gets the first answer and moves nothing. */
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
-
-export const DEPOSIT_MIN_RUPEES = 10;
-export const DEPOSIT_MAX_RUPEES = 50_000;
+export * from './wallet-rules';
 
 /** The user's money in rupees. */
 export const WalletData = Type.Object({
@@ -68,3 +64,27 @@ export const TransactionPage = Type.Object({
   next_cursor: Type.Union([Type.Integer(), Type.Null()]),
 });
 export type TransactionPage = Static<typeof TransactionPage>;
+
+/** Rupees; a number rather than an integer so a fraction is answered with the rule, not a generic refusal. */
+export const WithdrawRequest = Type.Object({ amount: Type.Number() });
+export type WithdrawRequest = Static<typeof WithdrawRequest>;
+
+export const PayoutStatus = Type.Union([Type.Literal('requested'), Type.Literal('paid'), Type.Literal('failed')]);
+export type PayoutStatus = Static<typeof PayoutStatus>;
+
+/** A withdrawal on its way to the user's bank. */
+export const Payout = Type.Object({
+  payout_id: Type.Integer(),
+  amount: Type.Number(),
+  status: PayoutStatus,
+  created_at: Type.String({ format: 'date-time' }),
+  /** When it was paid out or failed; null while requested. */
+  settled_at: Type.Union([Type.String({ format: 'date-time' }), Type.Null()]),
+});
+export type Payout = Static<typeof Payout>;
+
+export const WithdrawResult = Type.Object({
+  payout: Payout,
+  wallet: WalletData,
+});
+export type WithdrawResult = Static<typeof WithdrawResult>;

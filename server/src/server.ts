@@ -1,11 +1,13 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { seedDemoIfEmpty } from './cli/demo-data';
+import { startScheduler } from './modules/lifecycle/scheduler';
 
 const config = loadConfig();
 const app = await buildApp(config);
 
 await seedDemoIfEmpty(app.db, app.clock, app.log);
+startScheduler(app);
 
 let closing = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {

@@ -18,6 +18,8 @@ import { latestMessages } from '../modules/outbox/repository';
 import { markVerified } from '../modules/users/verification';
 import { createUser } from '../modules/users/service';
 import { withDatabase } from './context';
+import { addMatchCommands } from './matches';
+import { addPayoutCommands } from './payouts';
 import { DEMO_USER, seedDemo } from './demo-data';
 
 function httpUrl(value: string): string {
@@ -198,5 +200,8 @@ program
       }
     }),
   );
+
+addMatchCommands(program);
+addPayoutCommands(program);
 
 await program.parseAsync();

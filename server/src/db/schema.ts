@@ -197,6 +197,8 @@ export interface LedgerTransactionsTable {
   user_id: number | null;
   contest_id: number | null;
   team_id: number | null;
+  /** The transaction this one undoes (a refund, a returned withdrawal); each is undone at most once. */
+  reverses_id: number | null;
   created_at: string;
 }
 
@@ -231,6 +233,19 @@ export interface PaymentOrdersTable {
   completed_at: string | null;
 }
 
+export type PayoutStatus = 'requested' | 'paid' | 'failed';
+
+export interface PayoutsTable {
+  id: Generated<number>;
+  user_id: number;
+  amount_paise: number;
+  status: PayoutStatus;
+  request_transaction_id: number;
+  settle_transaction_id: number | null;
+  created_at: string;
+  settled_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -256,6 +271,7 @@ export interface Database {
   ledger_entries: LedgerEntriesTable;
   idempotency_keys: IdempotencyKeysTable;
   payment_orders: PaymentOrdersTable;
+  payouts: PayoutsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -12,6 +12,7 @@ export class AppError extends Error {
 
 export const badInput = (code: string, message: string) => new AppError(400, code, message);
 export const unauthenticated = (code: string, message: string) => new AppError(401, code, message);
+export const forbidden = (code: string, message: string) => new AppError(403, code, message);
 export const notFound = (code: string, message: string) => new AppError(404, code, message);
 export const conflict = (code: string, message: string) => new AppError(409, code, message);
 export const ruleBroken = (code: string, message: string) => new AppError(422, code, message);

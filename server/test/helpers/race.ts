@@ -22,6 +22,8 @@ export async function race<T>(
     answers = Promise.all(requests);
     const wanted = Math.min(requests.length, WAITING);
     for (let polls = 0; ; polls++) {
+      // Activity is a snapshot per transaction unless cleared, and we poll inside one transaction.
+      await sql`select pg_stat_clear_snapshot()`.execute(trx);
       // Waiters queue behind the first one on a row lock, so count everyone whose wait leads back to us.
       const { rows } = await sql<{ waiting: number }>`
         with recursive blocked(pid) as (

@@ -3,6 +3,8 @@ import * as core from './2026-12-23-core';
 import * as otpCodes from './2026-12-23-otp-codes';
 import * as teams from './2026-12-23-teams';
 import * as wallet from './2026-12-23-wallet';
+import * as lifecycle from './2026-12-23-x-lifecycle';
+import * as payouts from './2026-12-23-y-payouts';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +12,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-23-otp-codes': otpCodes,
   '2026-12-23-teams': teams,
   '2026-12-23-wallet': wallet,
+  '2026-12-23-x-lifecycle': lifecycle,
+  '2026-12-23-y-payouts': payouts,
 };

@@ -19,6 +19,6 @@ export async function contestsRoutes(app: App): Promise<void> {
   app.get(
     '/api/matches/:matchId/joined-contests',
     { schema: { tags, security, params: MatchParams, response: { 200: JoinedContests } } },
-    async (request) => getJoinedContests(app.db, currentUser(request).id, request.params.matchId),
+    async (request) => getJoinedContests(app.db, currentUser(request).id, request.params.matchId, app.config.mediaUrl),
   );
 }

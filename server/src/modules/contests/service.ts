@@ -1,6 +1,6 @@
 import type { ContestCategory, ContestData, JoinedContests, MatchContests } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
-import { requireMatch } from '../matches/service';
+import { requireMatch, toMatchData } from '../matches/service';
 import { prizeFigures, type PrizeRange } from './prizes';
 import {
   countEntries,
@@ -53,9 +53,14 @@ export async function getContests(db: Db, matchId: number): Promise<MatchContest
   return { categories, spots_left: spotsLeft };
 }
 
-export async function getJoinedContests(db: Db, userId: number, matchId: number): Promise<JoinedContests> {
-  await requireMatch(db, matchId);
+export async function getJoinedContests(
+  db: Db,
+  userId: number,
+  matchId: number,
+  mediaUrl: string,
+): Promise<JoinedContests> {
+  const match = await requireMatch(db, matchId);
   const joined = new Set((await findJoinedContestIds(db, userId, matchId)).map((row) => row.id));
   const rows = (await findContestsOfMatch(db, matchId)).filter((row) => joined.has(row.id));
-  return { contests: await describeContests(db, rows) };
+  return { contests: await describeContests(db, rows), match: { match: toMatchData(match, mediaUrl) } };
 }

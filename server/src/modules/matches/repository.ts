@@ -38,3 +38,34 @@ export function findUpcomingMatches(db: Db, notStartedStatus: number, now: strin
 export function findMatchById(db: Db, id: number): Promise<MatchRow | undefined> {
   return selectMatchesWithSides(db).where('matches.id', '=', id).executeTakeFirst();
 }
+
+/** Matches of these statuses in which the user has a team or an entry. */
+export function findUserMatches(
+  db: Db,
+  query: { userId: number; statuses: readonly number[]; newestFirst: boolean; limit: number },
+): Promise<MatchRow[]> {
+  const direction = query.newestFirst ? 'desc' : 'asc';
+  return selectMatchesWithSides(db)
+    .where('matches.status', 'in', [...query.statuses])
+    .where(({ or, exists, selectFrom }) =>
+      or([
+        exists(
+          selectFrom('teams')
+            .select('teams.id')
+            .whereRef('teams.match_id', '=', 'matches.id')
+            .where('teams.user_id', '=', query.userId),
+        ),
+        exists(
+          selectFrom('entries')
+            .innerJoin('contests', 'contests.id', 'entries.contest_id')
+            .select('entries.id')
+            .whereRef('contests.match_id', '=', 'matches.id')
+            .where('entries.user_id', '=', query.userId),
+        ),
+      ]),
+    )
+    .orderBy('matches.start_time', direction)
+    .orderBy('matches.id', direction)
+    .limit(query.limit)
+    .execute();
+}

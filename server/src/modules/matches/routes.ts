@@ -1,11 +1,25 @@
-import { UpcomingMatches } from '@crestfield/contract';
+import { MyMatches, MyMatchesQuery, UpcomingMatches } from '@crestfield/contract';
 import type { App } from '../../app';
-import { getUpcomingMatches } from './service';
+import { currentUser } from '../../plugins/auth';
+import { getMyMatches, getUpcomingMatches } from './service';
 
 export async function matchesRoutes(app: App): Promise<void> {
   app.get(
     '/api/matches/upcoming',
     { schema: { tags: ['matches'], security: [{ bearer: [] }], response: { 200: UpcomingMatches } } },
     async () => getUpcomingMatches(app.db, app.clock, app.config.mediaUrl),
+  );
+
+  app.get(
+    '/api/my-matches',
+    {
+      schema: {
+        tags: ['matches'],
+        security: [{ bearer: [] }],
+        querystring: MyMatchesQuery,
+        response: { 200: MyMatches },
+      },
+    },
+    async (request) => getMyMatches(app.db, currentUser(request).id, request.query.phase, app.config.mediaUrl),
   );
 }

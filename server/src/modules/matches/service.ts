@@ -1,8 +1,14 @@
-import { MatchStatus, type MatchData, type UpcomingMatches } from '@crestfield/contract';
+import {
+  MatchStatus,
+  type MatchData,
+  type MatchPhase,
+  type MyMatches,
+  type UpcomingMatches,
+} from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict, notFound } from '../../lib/errors';
-import { findMatchById, findUpcomingMatches, type MatchRow } from './repository';
+import { findMatchById, findUpcomingMatches, findUserMatches, type MatchRow } from './repository';
 
 const UPCOMING_LIMIT = 50;
 
@@ -27,6 +33,25 @@ export async function getUpcomingMatches(db: Db, clock: Clock, mediaUrl: string)
   const now = clock.now().toISOString();
   const rows = await findUpcomingMatches(db, MatchStatus.notStarted, now, UPCOMING_LIMIT);
   return { server_time: now, matches: rows.map((row) => toMatchData(row, mediaUrl)) };
+}
+
+const S = MatchStatus;
+const PHASE_STATUSES: Record<MatchPhase, readonly number[]> = {
+  upcoming: [S.notStarted],
+  live: [S.inProgress, S.inReview, S.resultKnown],
+  completed: [S.abandoned, S.prizesDistributed],
+};
+const MY_MATCHES_LIMIT = 100;
+
+/** The user's matches of one phase: upcoming soonest first, live and completed the most recent first. */
+export async function getMyMatches(db: Db, userId: number, phase: MatchPhase, mediaUrl: string): Promise<MyMatches> {
+  const rows = await findUserMatches(db, {
+    userId,
+    statuses: PHASE_STATUSES[phase],
+    newestFirst: phase !== 'upcoming',
+    limit: MY_MATCHES_LIMIT,
+  });
+  return rows.map((row) => ({ match: toMatchData(row, mediaUrl) }));
 }
 
 export async function requireMatch(db: Db, matchId: number): Promise<MatchRow> {

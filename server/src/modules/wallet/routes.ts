@@ -1,9 +1,18 @@
-import { AddMoneyRequest, PaymentOrder, TransactionPage, WalletData } from '@crestfield/contract';
+import {
+  AddMoneyRequest,
+  IDEMPOTENCY_HEADER,
+  PaymentOrder,
+  TransactionPage,
+  WalletData,
+  WithdrawRequest,
+  WithdrawResult,
+} from '@crestfield/contract';
 import { Type } from 'typebox';
 import type { App } from '../../app';
 import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
 import { addMoney, getDeposit } from '../payments/service';
+import { requestWithdrawal } from '../payouts/service';
 import { getTransactions, walletOf } from './service';
 
 export async function walletRoutes(app: App): Promise<void> {
@@ -44,5 +53,19 @@ export async function walletRoutes(app: App): Promise<void> {
       },
     },
     async (request) => getDeposit(app.ctx, currentUser(request), request.params.orderId),
+  );
+
+  app.post(
+    '/api/wallet/withdrawals',
+    {
+      schema: {
+        tags,
+        security,
+        description: `Winnings only, for a verified account. Needs an ${IDEMPOTENCY_HEADER} header.`,
+        body: WithdrawRequest,
+        response: { 200: WithdrawResult },
+      },
+    },
+    async (request) => requestWithdrawal(app.ctx, currentUser(request), request.body.amount, idempotencyKeyOf(request)),
   );
 }

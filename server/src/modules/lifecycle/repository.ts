@@ -1,0 +1,80 @@
+import type { Db } from '../../db/connect';
+
+/** Moves every match of status `from` whose start time has come; one statement, so each row moves once. */
+export async function startDue(db: Db, from: number, to: number, now: string): Promise<number> {
+  const result = await db
+    .updateTable('matches')
+    .set({ status: to })
+    .where('status', '=', from)
+    .where('start_time', '<=', now)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
+
+/** False when the match is no longer in status `from`, e.g. another operator moved it first. */
+export async function moveStatus(db: Db, matchId: number, from: number, to: number): Promise<boolean> {
+  const result = await db
+    .updateTable('matches')
+    .set({ status: to })
+    .where('id', '=', matchId)
+    .where('status', '=', from)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function setStatusNote(db: Db, matchId: number, note: string): Promise<void> {
+  await db.updateTable('matches').set({ status_note: note }).where('id', '=', matchId).execute();
+}
+
+/**
+ * Takes the row locks of the match's contests. A join holds its contest's lock from taking the spot to its
+ * commit, so this waits for joins under way, and joins after it wait and then see the new status.
+ */
+export async function lockContests(db: Db, matchId: number): Promise<void> {
+  await db
+    .updateTable('contests')
+    .set((eb) => ({ filled: eb.ref('filled') }))
+    .where('match_id', '=', matchId)
+    .execute();
+}
+
+/** Entry fees paid into the match's contests and not refunded yet, with the amount each put in its pool. */
+export function unrefundedJoins(db: Db, matchId: number) {
+  return db
+    .selectFrom('ledger_transactions as t')
+    .innerJoin('contests as c', 'c.id', 't.contest_id')
+    .innerJoin('ledger_entries as e', 'e.transaction_id', 't.id')
+    .innerJoin('ledger_accounts as a', 'a.id', 'e.account_id')
+    .select(['t.id', 'e.amount_paise as fee_paise'])
+    .where('c.match_id', '=', matchId)
+    .where('t.kind', '=', 'join')
+    .where('a.kind', '=', 'contest_pool')
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('ledger_transactions as r').select('r.id').whereRef('r.reverses_id', '=', 't.id'))),
+    )
+    .orderBy('t.id')
+    .execute();
+}
+
+/** Every match with its sides and the entries of all its contests, by start time. */
+export function matchesWithEntryCounts(db: Db) {
+  return db
+    .selectFrom('matches')
+    .innerJoin('sides as home', 'home.id', 'matches.home_side_id')
+    .innerJoin('sides as away', 'away.id', 'matches.away_side_id')
+    .leftJoin('contests', 'contests.match_id', 'matches.id')
+    .leftJoin('entries', 'entries.contest_id', 'contests.id')
+    .select((eb) => [
+      'matches.id',
+      'matches.start_time',
+      'matches.status',
+      'matches.status_note',
+      'home.abbr as home_abbr',
+      'away.abbr as away_abbr',
+      eb.fn.count<number>('entries.id').as('entries'),
+    ])
+    .groupBy(['matches.id', 'matches.start_time', 'matches.status', 'matches.status_note', 'home.abbr', 'away.abbr'])
+    .orderBy('matches.start_time')
+    .orderBy('matches.id')
+    .execute();
+}

@@ -1,0 +1,46 @@
+import { MatchStatus } from '@crestfield/contract';
+import type { App } from '../../app';
+import type { Db } from '../../db/connect';
+import type { Clock } from '../../lib/clock';
+import { startDue } from './repository';
+
+export const SWEEP_INTERVAL_MS = 5_000;
+
+/**
+ * One sweep: every not-started match whose start time has passed goes live. A single conditional update, so with
+ * several server processes on one database each match still moves once; gives how many this sweep moved.
+ */
+export function startDueMatches(db: Db, clock: Clock): Promise<number> {
+  return startDue(db, MatchStatus.notStarted, MatchStatus.inProgress, clock.now().toISOString());
+}
+
+/**
+ * Sweeps at once (a restarted server catches up) and then every interval, never two sweeps at a time; the app's
+ * close waits for a sweep under way before the database goes.
+ */
+export function startScheduler(app: App, intervalMs = SWEEP_INTERVAL_MS): void {
+  let timer: NodeJS.Timeout | undefined;
+  let stopped = false;
+  let sweeping: Promise<void> = Promise.resolve();
+
+  const sweep = async () => {
+    try {
+      const moved = await startDueMatches(app.db, app.clock);
+      if (moved > 0) app.log.info({ moved }, 'matches started');
+    } catch (error) {
+      app.log.error({ err: error }, 'starting due matches failed');
+    }
+  };
+  const tick = () => {
+    sweeping = sweep().then(() => {
+      if (!stopped) timer = setTimeout(tick, intervalMs);
+    });
+  };
+
+  app.addHook('preClose', async () => {
+    stopped = true;
+    clearTimeout(timer);
+    await sweeping;
+  });
+  tick();
+}

@@ -1,0 +1,123 @@
+import { MatchStatus } from '@crestfield/contract';
+import type { Db } from '../../db/connect';
+import type { Clock } from '../../lib/clock';
+import { badInput, conflict } from '../../lib/errors';
+import { reverse } from '../ledger/service';
+import { requireMatch } from '../matches/service';
+import { writeAudit } from '../system/repository';
+import { lockContests, matchesWithEntryCounts, moveStatus, setStatusNote, unrefundedJoins } from './repository';
+
+const S = MatchStatus;
+
+export const STATUS_NAMES: Record<number, string> = {
+  [S.notStarted]: 'not started',
+  [S.inProgress]: 'in progress',
+  [S.inReview]: 'in review',
+  [S.resultKnown]: 'result known',
+  [S.abandoned]: 'abandoned',
+  [S.prizesDistributed]: 'prizes distributed',
+};
+
+const statusName = (status: number) => STATUS_NAMES[status] ?? `status ${status}`;
+
+const orList = (words: string[]) =>
+  words.length > 1 ? `${words.slice(0, -1).join(', ')} or ${words[words.length - 1]}` : (words[0] ?? '');
+
+export type MatchAction = 'start' | 'review' | 'abandon';
+
+/** The operator's moves and the statuses each may start from; prizes paid or abandoned is final. */
+const MOVES: Record<MatchAction, { from: readonly number[]; to: number; done: string }> = {
+  start: { from: [S.notStarted], to: S.inProgress, done: 'started' },
+  review: { from: [S.inProgress], to: S.inReview, done: 'put in review' },
+  abandon: { from: [S.notStarted, S.inProgress, S.inReview, S.resultKnown], to: S.abandoned, done: 'abandoned' },
+};
+
+export const REFUND_LABEL = 'Refund: match abandoned';
+export const STATUS_NOTE_MAX_LENGTH = 200;
+
+/** Moves the match in the open transaction, audited; gives the status it left. */
+async function move(trx: Db, matchId: number, action: MatchAction, now: string): Promise<number> {
+  const match = await requireMatch(trx, matchId);
+  const { from, to, done } = MOVES[action];
+  if (!from.includes(match.status)) {
+    throw conflict(
+      'BAD_TRANSITION',
+      `Match ${matchId} is ${statusName(match.status)}; only a match that is ${orList(from.map(statusName))} can be ${done}.`,
+    );
+  }
+  if (!(await moveStatus(trx, matchId, match.status, to))) {
+    throw conflict('MATCH_CHANGED', `Match ${matchId} changed meanwhile; nothing was changed. Run the command again.`);
+  }
+  await writeAudit(trx, `match.${action}`, { match: matchId, from: match.status, to }, now);
+  return match.status;
+}
+
+export async function changeMatchStatus(
+  db: Db,
+  clock: Clock,
+  matchId: number,
+  action: Exclude<MatchAction, 'abandon'>,
+): Promise<void> {
+  const now = clock.now().toISOString();
+  await db.transaction().execute((trx) => move(trx, matchId, action, now));
+}
+
+export interface AbandonResult {
+  refunds: number;
+  refundedPaise: number;
+}
+
+/**
+ * Abandons the match and gives every entry fee back to the accounts it came from, in one transaction: the status
+ * change and the refunds land together or not at all, and a second run finds the match abandoned.
+ */
+export async function abandonMatch(db: Db, clock: Clock, matchId: number): Promise<AbandonResult> {
+  const now = clock.now().toISOString();
+  return db.transaction().execute(async (trx) => {
+    await move(trx, matchId, 'abandon', now);
+    await lockContests(trx, matchId);
+    const joins = await unrefundedJoins(trx, matchId);
+    for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: REFUND_LABEL, now });
+    const result = {
+      refunds: joins.length,
+      refundedPaise: joins.reduce((sum, join) => sum + Number(join.fee_paise), 0),
+    };
+    await writeAudit(trx, 'match.refund', { match: matchId, ...result }, now);
+    return result;
+  });
+}
+
+/** The result line the app shows under the match, e.g. "Mumbai Mariners won by 5 wickets"; empty clears it. */
+export async function setMatchNote(db: Db, clock: Clock, matchId: number, note: string): Promise<void> {
+  const text = note.trim();
+  if (text.length > STATUS_NOTE_MAX_LENGTH) {
+    throw badInput('NOTE_TOO_LONG', `The result line has at most ${STATUS_NOTE_MAX_LENGTH} characters.`);
+  }
+  const now = clock.now().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await requireMatch(trx, matchId);
+    await setStatusNote(trx, matchId, text);
+    await writeAudit(trx, 'match.note', { match: matchId, note: text }, now);
+  });
+}
+
+export interface OperatorMatch {
+  id: number;
+  startTime: string;
+  sides: string;
+  status: string;
+  note: string;
+  entries: number;
+}
+
+export async function listMatches(db: Db): Promise<OperatorMatch[]> {
+  const rows = await matchesWithEntryCounts(db);
+  return rows.map((row) => ({
+    id: row.id,
+    startTime: row.start_time,
+    sides: `${row.home_abbr} vs ${row.away_abbr}`,
+    status: `${row.status} ${statusName(row.status)}`,
+    note: row.status_note,
+    entries: Number(row.entries),
+  }));
+}
