@@ -4,17 +4,27 @@ export const DEMO = { mobile: '9876543210', password: 'Demo@123', name: 'Demo Pl
 
 /** Signs the demo user in through the API and puts the record where the app keeps it, before the app starts. */
 export async function signInDemo(page: Page, request: APIRequestContext): Promise<void> {
-  const response = await request.post('/api/auth/login', {
-    data: { mobile_number: DEMO.mobile, password: DEMO.password },
-  });
-  if (!response.ok()) throw new Error(`demo log-in failed: ${response.status()}`);
-  const userData = JSON.stringify(await response.json());
+  await signInAs(page, request, DEMO.mobile, DEMO.password);
+}
+
+/** Signs a user in through the API before the app starts; gives the session token for API calls of the test. */
+export async function signInAs(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  password: string,
+): Promise<string> {
+  const response = await request.post('/api/auth/login', { data: { mobile_number: mobile, password } });
+  if (!response.ok()) throw new Error(`log-in of ${mobile} failed: ${response.status()}`);
+  const user = (await response.json()) as { token: string };
+  const userData = JSON.stringify(user);
   await page.addInitScript((value) => {
     if (!sessionStorage.getItem('signed-in-once')) {
       localStorage.setItem('CapacitorStorage.userData', value);
       sessionStorage.setItem('signed-in-once', '1');
     }
   }, userData);
+  return user.token;
 }
 
 export async function storedUserData(page: Page): Promise<string | null> {
