@@ -36,7 +36,11 @@ export const MyMatchesQuery = Type.Object({ phase: MatchPhase });
 export type MyMatchesQuery = Static<typeof MyMatchesQuery>;
 
 /** Upcoming matches soonest first; live and completed ones most recent first. */
-export const MyMatches = Type.Array(UserMatchData);
+export const MyMatches = Type.Object({
+  /** The server's clock when the answer was made, for the countdowns. */
+  server_time: Type.String({ format: 'date-time' }),
+  matches: Type.Array(UserMatchData),
+});
 export type MyMatches = Static<typeof MyMatches>;
 
 export const BannerData = Type.Object({

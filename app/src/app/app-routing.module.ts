@@ -23,6 +23,10 @@ const routes: Routes = [
   { path: 'menu', loadChildren: () => import('./pages/menu/menu.module').then((m) => m.MenuPageModule) },
   { path: 'contest', loadChildren: () => import('./pages/contest/contest.module').then((m) => m.ContestPageModule) },
   {
+    path: 'joined-contest',
+    loadChildren: () => import('./pages/joined-contest/joined-contest.module').then((m) => m.JoinedContestPageModule),
+  },
+  {
     path: 'select-team',
     loadChildren: () => import('./pages/select-team/select-team.module').then((m) => m.SelectTeamPageModule),
   },
@@ -42,6 +46,10 @@ const routes: Routes = [
     loadChildren: () => import('./pages/my-account/my-account.module').then((m) => m.MyAccountPageModule),
   },
   { path: 'add-cash', loadChildren: () => import('./pages/add-cash/add-cash.module').then((m) => m.AddCashPageModule) },
+  {
+    path: 'withdraw',
+    loadChildren: () => import('./pages/withdraw/withdraw.module').then((m) => m.WithdrawPageModule),
+  },
   {
     path: 'recent-transactions',
     loadChildren: () =>

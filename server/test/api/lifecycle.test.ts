@@ -1,4 +1,4 @@
-import { MatchStatus, type JoinedContests, type MatchPhase } from '@crestfield/contract';
+import { MatchStatus, type JoinedContests, type MatchPhase, type MyMatches } from '@crestfield/contract';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../../src/app';
@@ -191,9 +191,7 @@ describe('the result line', () => {
         match: expect.objectContaining({ id, status: S.resultKnown, status_note: 'Home Side won by 5 wickets' }),
       },
     });
-    const [mine] = (await t.get('/api/my-matches?phase=live', me.token)).json<
-      Array<{ match: { status_note: string } }>
-    >();
+    const [mine] = (await t.get('/api/my-matches?phase=live', me.token)).json<MyMatches>().matches;
     expect(mine?.match.status_note).toBe('Home Side won by 5 wickets');
   });
 

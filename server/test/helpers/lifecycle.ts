@@ -20,7 +20,7 @@ export async function setStatus(t: TestApp, matchId: number, status: number): Pr
 export async function myMatchIds(t: TestApp, token: string, phase: MatchPhase): Promise<number[]> {
   const response = await t.get(`/api/my-matches?phase=${phase}`, token);
   if (response.statusCode !== 200) throw new Error(`my-matches failed: ${response.statusCode} ${response.body}`);
-  return response.json<MyMatches>().map((entry) => entry.match.id);
+  return response.json<MyMatches>().matches.map((entry) => entry.match.id);
 }
 
 /** A signed-in user verified for withdrawals. */

@@ -7,6 +7,7 @@ import { ShortnamePipeModule } from '../pipes/shortname.module';
 import { CodeEntryComponent } from './code-entry/code-entry.component';
 import { FooterComponent } from './footer/footer.component';
 import { HeaderComponent } from './header/header.component';
+import { MatchCardComponent } from './match-card/match-card.component';
 import { MatchHeaderComponent } from './match-header/match-header.component';
 import { MenuComponent } from './menu/menu.component';
 import { OtpModalComponent } from './otp-modal/otp-modal.component';
@@ -20,6 +21,7 @@ import { TeamLeadersComponent } from './team-leaders/team-leaders.component';
     OtpModalComponent,
     CodeEntryComponent,
     MatchHeaderComponent,
+    MatchCardComponent,
     TeamLeadersComponent,
   ],
   imports: [CommonModule, IonicModule, NgOtpInputComponent, ImgFallbackDirective, ShortnamePipeModule],
@@ -30,6 +32,7 @@ import { TeamLeadersComponent } from './team-leaders/team-leaders.component';
     OtpModalComponent,
     CodeEntryComponent,
     MatchHeaderComponent,
+    MatchCardComponent,
     TeamLeadersComponent,
     ImgFallbackDirective,
   ],

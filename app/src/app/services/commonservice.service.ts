@@ -8,6 +8,8 @@ import type {
   JoinedContests,
   LoginRequest,
   MatchContests,
+  MatchPhase,
+  MyMatches,
   MatchPlayers,
   ResetPasswordRequest,
   ResetPermit,
@@ -24,6 +26,7 @@ import type {
   WalletData,
   PaymentOrder,
   TransactionPage,
+  WithdrawResult,
 } from '@crestfield/contract';
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
 import { firstValueFrom } from 'rxjs';
@@ -117,6 +120,10 @@ export class CommonserviceService {
     return firstValueFrom(this.http.get<UpcomingMatches>('/api/matches/upcoming'));
   }
 
+  getMyMatches(phase: MatchPhase): Promise<MyMatches> {
+    return firstValueFrom(this.http.get<MyMatches>('/api/my-matches', { params: { phase } }));
+  }
+
   getContests(matchId: number): Promise<MatchContests> {
     return firstValueFrom(this.http.get<MatchContests>(`/api/matches/${matchId}/contests`));
   }
@@ -160,6 +167,12 @@ export class CommonserviceService {
   addMoney(amount: number): Promise<PaymentOrder> {
     return firstValueFrom(
       this.http.post<PaymentOrder>('/api/wallet/deposits', { amount }, { headers: newRequestKey() }),
+    );
+  }
+
+  withdrawWinnings(amount: number): Promise<WithdrawResult> {
+    return firstValueFrom(
+      this.http.post<WithdrawResult>('/api/wallet/withdrawals', { amount }, { headers: newRequestKey() }),
     );
   }
 

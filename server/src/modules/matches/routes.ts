@@ -20,6 +20,11 @@ export async function matchesRoutes(app: App): Promise<void> {
         response: { 200: MyMatches },
       },
     },
-    async (request) => getMyMatches(app.db, currentUser(request).id, request.query.phase, app.config.mediaUrl),
+    async (request) =>
+      getMyMatches(app.db, app.clock, {
+        userId: currentUser(request).id,
+        phase: request.query.phase,
+        mediaUrl: app.config.mediaUrl,
+      }),
   );
 }

@@ -44,14 +44,22 @@ const PHASE_STATUSES: Record<MatchPhase, readonly number[]> = {
 const MY_MATCHES_LIMIT = 100;
 
 /** The user's matches of one phase: upcoming soonest first, live and completed the most recent first. */
-export async function getMyMatches(db: Db, userId: number, phase: MatchPhase, mediaUrl: string): Promise<MyMatches> {
+export async function getMyMatches(
+  db: Db,
+  clock: Clock,
+  user: { userId: number; phase: MatchPhase; mediaUrl: string },
+): Promise<MyMatches> {
+  const { userId, phase, mediaUrl } = user;
   const rows = await findUserMatches(db, {
     userId,
     statuses: PHASE_STATUSES[phase],
     newestFirst: phase !== 'upcoming',
     limit: MY_MATCHES_LIMIT,
   });
-  return rows.map((row) => ({ match: toMatchData(row, mediaUrl) }));
+  return {
+    server_time: clock.now().toISOString(),
+    matches: rows.map((row) => ({ match: toMatchData(row, mediaUrl) })),
+  };
 }
 
 export async function requireMatch(db: Db, matchId: number): Promise<MatchRow> {

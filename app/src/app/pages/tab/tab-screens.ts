@@ -6,4 +6,5 @@ export const tabScreens: Routes = [
     path: 'dashboard',
     loadChildren: () => import('../dashboard/dashboard.module').then((m) => m.DashboardPageModule),
   },
+  { path: 'matches', loadChildren: () => import('../matches/matches.module').then((m) => m.MatchesPageModule) },
 ];

@@ -1,0 +1,59 @@
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import type { ContestData, MatchPhase, UserMatchData } from '@crestfield/contract';
+import { NavController } from '@ionic/angular/lazy';
+import { CommonserviceService } from '../../services/commonservice.service';
+import { hasScreen } from '../../services/navigation';
+import { StorageService } from '../../services/storage.service';
+import { isMatchPhase } from '../../utils/match-phase';
+import { formatRupees } from '../../utils/money';
+
+/** The contests the user joined for the selected match, with the match's result line. */
+@Component({
+  selector: 'app-joined-contest',
+  templateUrl: './joined-contest.page.html',
+  styleUrls: ['./joined-contest.page.scss'],
+  standalone: false,
+})
+export class JoinedContestPage {
+  private readonly service = inject(CommonserviceService);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly match_data = signal<UserMatchData | null>(null);
+  readonly contestData = signal<ContestData[]>([]);
+  readonly isUpcomingLiveOrFinished = signal<MatchPhase | null>(null);
+
+  ionViewWillEnter(): void {
+    const phase = this.route.snapshot.queryParamMap.get('phase');
+    this.isUpcomingLiveOrFinished.set(isMatchPhase(phase) ? phase : null);
+    void this.load();
+  }
+
+  amount(value: number): string {
+    return formatRupees(value);
+  }
+
+  prizeDetails(code: string): void {
+    if (!hasScreen(this.router, 'prize-details')) return;
+    const phase = this.isUpcomingLiveOrFinished();
+    void this.nav.navigateForward('/prize-details', { queryParams: phase ? { code, phase } : { code } });
+  }
+
+  scoreCard(): void {
+    if (hasScreen(this.router, 'scorecard')) void this.nav.navigateForward('/scorecard');
+  }
+
+  private async load(): Promise<void> {
+    const match = await this.storage.getMatchData();
+    if (!match) return;
+    // The stored match shows at once; the server's answer then brings its current result line.
+    this.match_data.set({ match });
+    const joined = await this.service.getJoinedContests(match.match_id).catch(() => null);
+    if (!joined) return;
+    this.match_data.set(joined.match);
+    this.contestData.set(joined.contests);
+  }
+}
