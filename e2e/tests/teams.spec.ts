@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInNewPlayer } from './support/accounts';
+import { currentScreen } from './support/screen';
 
-const top = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+const top = currentScreen;
 
 /** Ionic draws each tab's button inside its host, which takes the tap; a user's tap lands the same way. */
 async function chooseSlot(page: Page, role: string): Promise<void> {

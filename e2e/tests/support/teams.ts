@@ -34,3 +34,26 @@ export async function matchIdOf(request: APIRequestContext, token: string, home:
   if (!match) throw new Error(`no upcoming match at home to ${home}`);
   return match.match_id;
 }
+
+/** Joins a contest through the API, as the app does, with its own request key. */
+export async function joinThroughApi(
+  request: APIRequestContext,
+  token: string,
+  entry: { matchId: number; contestCode: string; teamId: number },
+): Promise<void> {
+  const response = await request.post('/api/contests/join', {
+    headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': `e2e-${Date.now()}-${entry.teamId}` },
+    data: { match_id: entry.matchId, contest_code: entry.contestCode, team_id: entry.teamId },
+  });
+  if (!response.ok()) throw new Error(`joining failed: ${response.status()} ${await response.text()}`);
+}
+
+/** The code of the match's first contest with this entry fee. */
+export async function contestCode(request: APIRequestContext, token: string, matchId: number, fee: number) {
+  const answer = (await (
+    await request.get(`/api/matches/${matchId}/contests`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { categories: Array<{ fixed_contest: Array<{ code: string; entry_fee: number }> }> };
+  const contest = answer.categories.flatMap((category) => category.fixed_contest).find((c) => c.entry_fee === fee);
+  if (!contest) throw new Error(`no contest with a fee of ${fee}`);
+  return contest.code;
+}

@@ -148,7 +148,7 @@ ledger
 
 program
   .command('credit')
-  .description("credit a user's deposited money (an audited adjustment)")
+  .description("credit a user's deposited money or winnings (an audited adjustment)")
   .argument('<mobile>', "the user's mobile number")
   .argument('<amount>', 'rupees', (value) => {
     const n = Number(value);
@@ -156,10 +156,12 @@ program
     return n;
   })
   .requiredOption('--reason <text>', 'why, for the audit trail')
-  .action((mobile: string, amount: number, options: { reason: string }) =>
+  .option('--winnings', "credit the user's winnings instead of deposited money")
+  .action((mobile: string, amount: number, options: { reason: string; winnings?: boolean }) =>
     withDatabase(async ({ db, clock }) => {
-      await creditUser(db, clock, { mobileNumber: mobile, amountRupees: amount, reason: options.reason });
-      console.log(`Credited ₹${amount} to ${mobile}.`);
+      const toWinnings = options.winnings === true;
+      await creditUser(db, clock, { mobileNumber: mobile, amountRupees: amount, reason: options.reason, toWinnings });
+      console.log(`Credited ₹${amount} to the ${toWinnings ? 'winnings' : 'deposited money'} of ${mobile}.`);
     }),
   );
 

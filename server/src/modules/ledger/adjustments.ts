@@ -4,13 +4,13 @@ import { badInput, notFound } from '../../lib/errors';
 import { toPaise } from '../../lib/money';
 import { writeAudit } from '../system/repository';
 import { findUserByMobile } from '../users/repository';
-import { depositAccount, houseAccount, post } from './service';
+import { depositAccount, houseAccount, post, winningsAccount } from './service';
 
-/** An operator's credit to a user's deposited money, for support cases and the demo; audited. */
+/** An operator's credit to a user's deposited money (or winnings, e.g. a prize correction); audited. */
 export async function creditUser(
   db: Db,
   clock: Clock,
-  credit: { mobileNumber: string; amountRupees: number; reason: string },
+  credit: { mobileNumber: string; amountRupees: number; reason: string; toWinnings?: boolean },
 ): Promise<void> {
   const paise = toPaise(credit.amountRupees);
   if (!Number.isFinite(credit.amountRupees) || paise <= 0 || paise !== credit.amountRupees * 100) {
@@ -28,9 +28,10 @@ export async function creditUser(
       now,
       legs: [
         { account: houseAccount('adjustments'), amountPaise: -paise },
-        { account: depositAccount(user.id), amountPaise: paise },
+        { account: credit.toWinnings ? winningsAccount(user.id) : depositAccount(user.id), amountPaise: paise },
       ],
     });
-    await writeAudit(trx, 'ledger.credit', { user: user.id, paise, reason: credit.reason.trim() }, now);
+    const audit = { user: user.id, paise, to: credit.toWinnings ? 'winnings' : 'deposit', reason: credit.reason.trim() };
+    await writeAudit(trx, 'ledger.credit', audit, now);
   });
 }
