@@ -31,7 +31,12 @@ export async function creditUser(
         { account: credit.toWinnings ? winningsAccount(user.id) : depositAccount(user.id), amountPaise: paise },
       ],
     });
-    const audit = { user: user.id, paise, to: credit.toWinnings ? 'winnings' : 'deposit', reason: credit.reason.trim() };
+    const audit = {
+      user: user.id,
+      paise,
+      to: credit.toWinnings ? 'winnings' : 'deposit',
+      reason: credit.reason.trim(),
+    };
     await writeAudit(trx, 'ledger.credit', audit, now);
   });
 }
