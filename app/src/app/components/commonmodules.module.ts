@@ -11,6 +11,7 @@ import { MatchCardComponent } from './match-card/match-card.component';
 import { MatchHeaderComponent } from './match-header/match-header.component';
 import { MenuComponent } from './menu/menu.component';
 import { OtpModalComponent } from './otp-modal/otp-modal.component';
+import { PrizeSummaryComponent } from './prize-summary/prize-summary.component';
 import { TeamLeadersComponent } from './team-leaders/team-leaders.component';
 
 @NgModule({
@@ -23,6 +24,7 @@ import { TeamLeadersComponent } from './team-leaders/team-leaders.component';
     MatchHeaderComponent,
     MatchCardComponent,
     TeamLeadersComponent,
+    PrizeSummaryComponent,
   ],
   imports: [CommonModule, IonicModule, NgOtpInputComponent, ImgFallbackDirective, ShortnamePipeModule],
   exports: [
@@ -34,6 +36,7 @@ import { TeamLeadersComponent } from './team-leaders/team-leaders.component';
     MatchHeaderComponent,
     MatchCardComponent,
     TeamLeadersComponent,
+    PrizeSummaryComponent,
     ImgFallbackDirective,
   ],
 })

@@ -6,7 +6,6 @@ import { CommonserviceService } from '../../services/commonservice.service';
 import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
 import { isMatchPhase } from '../../utils/match-phase';
-import { formatRupees } from '../../utils/money';
 
 /** The contests the user joined for the selected match, with the match's result line. */
 @Component({
@@ -30,10 +29,6 @@ export class JoinedContestPage {
     const phase = this.route.snapshot.queryParamMap.get('phase');
     this.isUpcomingLiveOrFinished.set(isMatchPhase(phase) ? phase : null);
     void this.load();
-  }
-
-  amount(value: number): string {
-    return formatRupees(value);
   }
 
   prizeDetails(code: string): void {
