@@ -63,16 +63,11 @@ async function openDatabase(dir: string): Promise<TestDatabase> {
   }
   const url = process.env.TEST_DATABASE_URL;
   if (!url) throw new Error('TEST_DIALECT=postgres needs TEST_DATABASE_URL');
-  const schema = `test_${randomBytes(8).toString('hex')}`;
+  // Dropped with the others after the last file (see global-setup.ts).
+  const schema = `test_${process.env.TEST_RUN_ID ?? 'run'}_${randomBytes(8).toString('hex')}`;
   await onAdminConnection(url, `create schema ${schema}`);
   const db = connectDatabase(url, { schema });
-  return {
-    db,
-    drop: async () => {
-      await db.destroy();
-      await onAdminConnection(url, `drop schema ${schema} cascade`);
-    },
-  };
+  return { db, drop: () => db.destroy() };
 }
 
 async function startTestApp(overrides: Partial<Config>): Promise<TestApp & { close(): Promise<void> }> {
