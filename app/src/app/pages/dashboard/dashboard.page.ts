@@ -8,10 +8,7 @@ import { SideMenuService } from '../../components/menu/side-menu.service';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
-import { countdownText } from '../../utils/countdown';
-import { ServerClock } from '../../utils/server-clock';
-
-const TICK_MS = 1000;
+import { MatchCountdown } from '../../utils/match-countdown';
 
 @Component({
   selector: 'app-dashboard',
@@ -25,15 +22,12 @@ export class DashboardPage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly sideMenu = inject(SideMenuService);
-  private readonly serverClock = new ServerClock();
-  private ticker: ReturnType<typeof setInterval> | undefined;
+  private readonly countdowns = new MatchCountdown();
   private readonly swiper = viewChild<ElementRef<SwiperContainer>>('bannerSwiper');
 
   readonly varBanner = signal<BannerData[] | null>(null);
   readonly data = signal<MatchData[]>([]);
   readonly showdata = signal(false);
-  /** The server's time at the last tick; null until the first tick, while the cards read "Loading...". */
-  readonly now = signal<number | null>(null);
   readonly slideOptsOne: SwiperOptions = {
     slidesPerView: 1,
     spaceBetween: 12,
@@ -54,11 +48,11 @@ export class DashboardPage {
 
   ionViewWillEnter(): void {
     void this.load();
-    this.ticker = setInterval(() => this.now.set(this.serverClock.now()), TICK_MS);
+    this.countdowns.start();
   }
 
   ionViewWillLeave(): void {
-    clearInterval(this.ticker);
+    this.countdowns.stop();
   }
 
   openMenu(): void {
@@ -66,13 +60,11 @@ export class DashboardPage {
   }
 
   countdown(match: MatchData): string {
-    const now = this.now();
-    return now === null ? 'Loading...' : countdownText(Date.parse(match.start_time) - now);
+    return this.countdowns.text(match);
   }
 
   hasStarted(match: MatchData): boolean {
-    const now = this.now();
-    return now !== null && Date.parse(match.start_time) <= now;
+    return this.countdowns.hasStarted(match);
   }
 
   async teamSelect(match: MatchData, matchId: number): Promise<void> {
@@ -87,7 +79,7 @@ export class DashboardPage {
     ]);
     if (banners.status === 'fulfilled') this.varBanner.set(banners.value);
     if (upcoming.status === 'fulfilled') {
-      this.serverClock.sync(upcoming.value.server_time);
+      this.countdowns.sync(upcoming.value.server_time);
       this.data.set(upcoming.value.matches);
       this.showdata.set(true);
     }

@@ -4,12 +4,9 @@ import { NavController } from '@ionic/angular/lazy';
 import { SideMenuService } from '../../components/menu/side-menu.service';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
-import { countdownText } from '../../utils/countdown';
 import { isMatchPhase } from '../../utils/match-phase';
-import { ServerClock } from '../../utils/server-clock';
+import { MatchCountdown } from '../../utils/match-countdown';
 import { statusBadge } from './match-badge';
-
-const TICK_MS = 1000;
 
 const EMPTY_TEXTS: Record<MatchPhase, string> = {
   upcoming: 'No upcoming matches available.',
@@ -29,8 +26,7 @@ export class MatchesPage {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly sideMenu = inject(SideMenuService);
-  private readonly serverClock = new ServerClock();
-  private ticker: ReturnType<typeof setInterval> | undefined;
+  private readonly countdowns = new MatchCountdown();
 
   readonly match_type = signal<MatchPhase>('upcoming');
   readonly match_data = signal<UserMatchData[]>([]);
@@ -38,19 +34,17 @@ export class MatchesPage {
   readonly varShowTab = signal(false);
   /** Set while a list is loading, so the empty-list block never shows for a list still on its way. */
   readonly showNoGame = signal(true);
-  /** The server's time at the last tick; null until the first tick, while the countdowns read "Loading...". */
-  readonly now = signal<number | null>(null);
   readonly emptyText = computed(() => EMPTY_TEXTS[this.match_type()]);
   /** Every card hidden: an empty list, or upcoming matches that have all started meanwhile. */
   readonly nothingShown = computed(() => this.match_data().every((entry) => this.hasStarted(entry.match)));
 
   ionViewWillEnter(): void {
     void this.load();
-    this.ticker = setInterval(() => this.now.set(this.serverClock.now()), TICK_MS);
+    this.countdowns.start();
   }
 
   ionViewWillLeave(): void {
-    clearInterval(this.ticker);
+    this.countdowns.stop();
   }
 
   openMenu(): void {
@@ -71,14 +65,12 @@ export class MatchesPage {
   }
 
   countdown(match: MatchData): string {
-    const now = this.now();
-    return now === null ? 'Loading...' : countdownText(Date.parse(match.start_time) - now);
+    return this.countdowns.text(match);
   }
 
   /** Only upcoming cards go away when their match starts; live and finished ones have started already. */
   hasStarted(match: MatchData): boolean {
-    const now = this.now();
-    return this.match_type() === 'upcoming' && now !== null && Date.parse(match.start_time) <= now;
+    return this.match_type() === 'upcoming' && this.countdowns.hasStarted(match);
   }
 
   async moveToContest(entry: UserMatchData, matchId: number): Promise<void> {
@@ -91,7 +83,7 @@ export class MatchesPage {
     const answer = await this.service.getMyMatches(phase).catch(() => null);
     // A slower answer for a segment the user has already left is dropped.
     if (!answer || phase !== this.match_type()) return;
-    this.serverClock.sync(answer.server_time);
+    this.countdowns.sync(answer.server_time);
     this.match_data.set(answer.matches);
     this.varShowTab.set(true);
     this.showNoGame.set(false);
