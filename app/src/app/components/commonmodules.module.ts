@@ -14,30 +14,22 @@ import { OtpModalComponent } from './otp-modal/otp-modal.component';
 import { PrizeSummaryComponent } from './prize-summary/prize-summary.component';
 import { TeamLeadersComponent } from './team-leaders/team-leaders.component';
 
+// The pieces the screens share; declared here once and offered to every screen module that imports this one.
+const SHARED = [
+  HeaderComponent,
+  FooterComponent,
+  MenuComponent,
+  OtpModalComponent,
+  CodeEntryComponent,
+  MatchHeaderComponent,
+  MatchCardComponent,
+  TeamLeadersComponent,
+  PrizeSummaryComponent,
+];
+
 @NgModule({
-  declarations: [
-    HeaderComponent,
-    FooterComponent,
-    MenuComponent,
-    OtpModalComponent,
-    CodeEntryComponent,
-    MatchHeaderComponent,
-    MatchCardComponent,
-    TeamLeadersComponent,
-    PrizeSummaryComponent,
-  ],
+  declarations: SHARED,
   imports: [CommonModule, IonicModule, NgOtpInputComponent, ImgFallbackDirective, ShortnamePipeModule],
-  exports: [
-    HeaderComponent,
-    FooterComponent,
-    MenuComponent,
-    OtpModalComponent,
-    CodeEntryComponent,
-    MatchHeaderComponent,
-    MatchCardComponent,
-    TeamLeadersComponent,
-    PrizeSummaryComponent,
-    ImgFallbackDirective,
-  ],
+  exports: [...SHARED, ImgFallbackDirective],
 })
 export class CommonmodulesModule {}
