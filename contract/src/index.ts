@@ -7,3 +7,6 @@ export * from './team-rules';
 export * from './teams';
 export * from './contests';
 export * from './wallet';
+export * from './verification';
+export * from './profile';
+export * from './content';

@@ -1,0 +1,31 @@
+import { Type, type Static } from 'typebox';
+
+/** Information pages by the `type` of the information screen. */
+export const InfoPageType = {
+  privacyPolicy: 1,
+  support: 2,
+  termsAndConditions: 3,
+  faq: 10,
+  aboutUs: 11,
+} as const;
+export const INFO_PAGE_TYPES = [1, 2, 3, 10, 11] as const;
+
+/** One question of the FAQ; `content` is sanitized HTML. */
+export const FaqItem = Type.Object({
+  name: Type.String(),
+  content: Type.String(),
+});
+export type FaqItem = Static<typeof FaqItem>;
+
+/**
+ * Get information page (GET /api/pages/:type). Types 1, 3 and 11 fill `content` (sanitized HTML), 10 fills `faq`,
+ * 2 fills `phone` and `email`; the fields a type does not use are empty.
+ */
+export const InfoPage = Type.Object({
+  type: Type.Integer(),
+  content: Type.String(),
+  faq: Type.Array(FaqItem),
+  phone: Type.String(),
+  email: Type.String(),
+});
+export type InfoPage = Static<typeof InfoPage>;
