@@ -55,6 +55,34 @@ const routes: Routes = [
     loadChildren: () =>
       import('./pages/recent-transactions/recent-transactions.module').then((m) => m.RecentTransactionsPageModule),
   },
+  {
+    path: 'verify',
+    loadChildren: () => import('./pages/verify/verify.module').then((m) => m.VerifyPageModule),
+  },
+  {
+    path: 'bank-details',
+    loadChildren: () => import('./pages/bank-details/bank-details.module').then((m) => m.BankDetailsPageModule),
+  },
+  {
+    path: 'pan-details',
+    loadChildren: () => import('./pages/pan-details/pan-details.module').then((m) => m.PanDetailsPageModule),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'profile-details',
+    loadChildren: () => import('./pages/profile-details/profile-details.module').then((m) => m.ProfileDetailsPageModule),
+  },
+  {
+    path: 'settings',
+    loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
+  },
+  {
+    path: 'moresettings',
+    loadChildren: () => import('./pages/moresettings/moresettings.module').then((m) => m.MoresettingsPageModule),
+  },
   { path: 'tab', redirectTo: 'dashboard', pathMatch: 'full' },
   { path: '', loadChildren: () => import('./pages/tab/tab.module').then((m) => m.TabPageModule) },
   { path: '**', redirectTo: 'landing' },

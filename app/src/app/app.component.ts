@@ -1,6 +1,17 @@
 import { Component } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { arrowBackSharp, arrowForward, chevronBack, chevronForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import {
+  arrowBackSharp,
+  arrowForward,
+  chevronBack,
+  chevronDown,
+  chevronForward,
+  chevronUp,
+  checkmark,
+  eyeOffOutline,
+  eyeOutline,
+  searchOutline,
+} from 'ionicons/icons';
 
 @Component({
   selector: 'app-root',
@@ -9,6 +20,17 @@ import { arrowBackSharp, arrowForward, chevronBack, chevronForward, eyeOffOutlin
 })
 export class AppComponent {
   constructor() {
-    addIcons({ arrowBackSharp, arrowForward, chevronBack, chevronForward, eyeOffOutline, eyeOutline });
+    addIcons({
+      arrowBackSharp,
+      arrowForward,
+      chevronBack,
+      chevronDown,
+      chevronForward,
+      chevronUp,
+      checkmark,
+      eyeOffOutline,
+      eyeOutline,
+      searchOutline,
+    });
   }
 }

@@ -1,10 +1,13 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular/lazy';
 import { NgOtpInputComponent } from 'ng-otp-input';
 import { ImgFallbackDirective } from '../directives/img-fallback.directive';
 import { ShortnamePipeModule } from '../pipes/shortname.module';
 import { CodeEntryComponent } from './code-entry/code-entry.component';
+import { CountryModalComponent } from './country-modal/country-modal.component';
+import { DateFieldComponent } from './date-field/date-field.component';
 import { FooterComponent } from './footer/footer.component';
 import { HeaderComponent } from './header/header.component';
 import { MatchCardComponent } from './match-card/match-card.component';
@@ -25,11 +28,13 @@ const SHARED = [
   MatchCardComponent,
   TeamLeadersComponent,
   PrizeSummaryComponent,
+  CountryModalComponent,
+  DateFieldComponent,
 ];
 
 @NgModule({
   declarations: SHARED,
-  imports: [CommonModule, IonicModule, NgOtpInputComponent, ImgFallbackDirective, ShortnamePipeModule],
+  imports: [CommonModule, FormsModule, IonicModule, NgOtpInputComponent, ImgFallbackDirective, ShortnamePipeModule],
   exports: [...SHARED, ImgFallbackDirective],
 })
 export class CommonmodulesModule {}

@@ -4,6 +4,9 @@ import type { ErrorBody, MaintenanceData } from '@crestfield/contract';
 /** Error codes the calling screen shows in its own way, so no toast is raised for them. */
 export const HANDLED_CODES = new HttpContextToken<readonly string[]>(() => []);
 
+/** A call made in passing whose failure the screen covers by itself: no toast for it. */
+export const QUIET = new HttpContextToken<boolean>(() => false);
+
 export const SESSION_EXPIRED = 'SESSION_EXPIRED';
 export const NO_CONNECTION = 'Could not reach the server. Check your connection and try again.';
 const FAILED = 'Something went wrong. Please try again.';

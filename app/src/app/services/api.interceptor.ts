@@ -5,7 +5,7 @@ import type { UserData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import { catchError, finalize, from, switchMap, throwError } from 'rxjs';
 import { config } from '../config/config';
-import { HANDLED_CODES, SESSION_EXPIRED, errorBody, maintenanceRecord } from './api-error';
+import { HANDLED_CODES, QUIET, SESSION_EXPIRED, errorBody, maintenanceRecord } from './api-error';
 import { LoadingService } from './loading.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
@@ -48,7 +48,7 @@ export const apiInterceptor: HttpInterceptorFn = (request, next) => {
             .then(() => toast.show(body.message))
             .finally(() => (signingOut = false));
         }
-      } else {
+      } else if (!request.context.get(QUIET)) {
         void toast.show(body.message);
       }
       return throwError(() => error);

@@ -27,10 +27,19 @@ import type {
   PaymentOrder,
   TransactionPage,
   WithdrawResult,
+  BankDetailsRequest,
+  CountryList,
+  IfscLookup,
+  InfoPage,
+  PanDetailsRequest,
+  ProfileData,
+  UpdateProfileRequest,
+  VerificationDetails,
 } from '@crestfield/contract';
+import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract';
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
 import { firstValueFrom } from 'rxjs';
-import { HANDLED_CODES } from './api-error';
+import { HANDLED_CODES, QUIET } from './api-error';
 
 export const INVALID_CREDENTIALS = 'INVALID_CREDENTIALS';
 export const WRONG_PASSWORD = 'WRONG_PASSWORD';
@@ -41,6 +50,14 @@ function newRequestKey(): Record<string, string> {
   // getRandomValues works on plain http too, where randomUUID does not.
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return { [IDEMPOTENCY_HEADER]: Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('') };
+}
+
+/** A multipart body: the text fields and, when there is one, the photo under its field name. */
+function withPhoto(fields: Record<string, string>, photoField: string, photo: Blob | null): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  if (photo) body.append(photoField, photo, photo.type === 'image/png' ? 'photo.png' : 'photo.jpg');
+  return body;
 }
 
 export type ChangePurpose = 'email_change' | 'mobile_change';
@@ -184,5 +201,55 @@ export class CommonserviceService {
   getTransactions(before: number | null): Promise<TransactionPage> {
     const params: Record<string, number> = before === null ? {} : { before };
     return firstValueFrom(this.http.get<TransactionPage>('/api/wallet/transactions', { params }));
+  }
+
+  getVerificationDetails(): Promise<VerificationDetails> {
+    return firstValueFrom(this.http.get<VerificationDetails>('/api/verification'));
+  }
+
+  submitPanDetails(details: PanDetailsRequest, photo: Blob): Promise<VerificationDetails> {
+    const body = withPhoto({ ...details }, PAN_IMAGE_FIELD, photo);
+    return firstValueFrom(this.http.post<VerificationDetails>('/api/verification/pan', body));
+  }
+
+  submitBankDetails(details: BankDetailsRequest, photo: Blob): Promise<VerificationDetails> {
+    const body = withPhoto({ ...details, upi: details.upi ?? '' }, BANK_PASSBOOK_IMAGE_FIELD, photo);
+    return firstValueFrom(this.http.post<VerificationDetails>('/api/verification/bank', body));
+  }
+
+  /** Whether the banks' data knows an IFSC code; asked in passing, so a failure shows nothing. */
+  lookupIfsc(code: string): Promise<IfscLookup> {
+    const context = new HttpContext().set(QUIET, true);
+    return firstValueFrom(
+      this.http.get<IfscLookup>(`/api/verification/ifsc/${encodeURIComponent(code)}`, { context }),
+    );
+  }
+
+  getProfile(): Promise<ProfileData> {
+    return firstValueFrom(this.http.get<ProfileData>('/api/profile'));
+  }
+
+  /** The avatar travels along only when the user chose a new one. */
+  updateProfile(profile: UpdateProfileRequest, avatar: Blob | null): Promise<ProfileData> {
+    return firstValueFrom(this.http.put<ProfileData>('/api/profile', withPhoto({ ...profile }, AVATAR_FIELD, avatar)));
+  }
+
+  getCountries(): Promise<CountryList> {
+    return firstValueFrom(this.http.get<CountryList>('/api/countries'));
+  }
+
+  getInfoPage(type: number): Promise<InfoPage> {
+    return firstValueFrom(this.http.get<InfoPage>(`/api/pages/${type}`));
+  }
+
+  /**
+   * A photo the server keeps for its owner only, fetched with the session token (an image tag cannot send it);
+   * a missing picture is not worth a message, the screen shows its own picture instead.
+   */
+  getPhoto(path: string): Promise<Blob> {
+    // The token goes to our own server only.
+    if (!path.startsWith('/api/')) return Promise.reject(new Error(`not a photo of ours: ${path}`));
+    const context = new HttpContext().set(QUIET, true);
+    return firstValueFrom(this.http.get(path, { context, responseType: 'blob' }));
   }
 }

@@ -7,4 +7,9 @@ export const tabScreens: Routes = [
     loadChildren: () => import('../dashboard/dashboard.module').then((m) => m.DashboardPageModule),
   },
   { path: 'matches', loadChildren: () => import('../matches/matches.module').then((m) => m.MatchesPageModule) },
+  {
+    path: 'personal-details',
+    loadChildren: () => import('../personal-details/personal-details.module').then((m) => m.PersonalDetailsPageModule),
+  },
+  { path: 'more', loadChildren: () => import('../more/more.module').then((m) => m.MorePageModule) },
 ];

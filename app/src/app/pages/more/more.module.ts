@@ -1,0 +1,11 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular/lazy';
+import { MorePageRoutingModule } from './more-routing.module';
+import { MorePage } from './more.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, MorePageRoutingModule],
+  declarations: [MorePage],
+})
+export class MorePageModule {}
