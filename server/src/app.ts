@@ -1,4 +1,5 @@
 import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
@@ -18,15 +19,19 @@ import { sandboxProvider, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
 import { bannersRoutes } from './modules/banners/routes';
+import { contentRoutes } from './modules/content/routes';
 import { contestsRoutes } from './modules/contests/routes';
 import { entriesRoutes } from './modules/entries/routes';
 import { matchesRoutes } from './modules/matches/routes';
 import { paymentCallbackRoutes, sandboxCheckoutRoutes } from './modules/payments/routes';
+import { photoRoutes } from './modules/photos/routes';
+import { profileRoutes } from './modules/profile/routes';
 import { walletRoutes } from './modules/wallet/routes';
 import { teamsRoutes } from './modules/teams/routes';
 import { passwordResetRoutes } from './modules/password-reset/routes';
 import { signupRoutes } from './modules/signup/routes';
 import { systemRoutes } from './modules/system/routes';
+import { verificationRoutes } from './modules/verification/routes';
 import { authPlugin } from './plugins/auth';
 import { docsPlugin } from './plugins/docs';
 import { errorsPlugin } from './plugins/errors';
@@ -93,6 +98,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
   });
   await app.register(rateLimit, { max: config.rateLimitPerMinute, timeWindow: '1 minute' });
+  // Each upload route reads its own form with tight limits (lib/multipart).
+  await app.register(multipart);
   await app.register(errorsPlugin);
   await app.register(docsPlugin);
   await app.register(gatePlugin);
@@ -104,6 +111,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(passwordResetRoutes);
   await app.register(paymentCallbackRoutes);
   await app.register(sandboxCheckoutRoutes);
+  await app.register(contentRoutes);
   await app.register(async (signedIn: App) => {
     signedIn.addHook('onRequest', signedIn.authenticate);
     await signedIn.register(sessionRoutes);
@@ -114,6 +122,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await signedIn.register(teamsRoutes);
     await signedIn.register(entriesRoutes);
     await signedIn.register(walletRoutes);
+    await signedIn.register(verificationRoutes);
+    await signedIn.register(profileRoutes);
+    await signedIn.register(photoRoutes);
   });
   await app.register(staticFilesPlugin);
   return app;

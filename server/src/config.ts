@@ -36,6 +36,11 @@ export interface Config {
   paymentSecret: string;
   /** How long a payment may take before its order expires. */
   paymentOrderMinutes: number;
+  /** Where users' photos (documents, avatars) are kept; never served as static files. */
+  uploadsDir: string;
+  /** Shown on the Support page. */
+  supportPhone: string;
+  supportEmail: string;
 }
 
 function integer(name: string, fallback: number): number {
@@ -46,12 +51,19 @@ function integer(name: string, fallback: number): number {
   return value;
 }
 
+/** Next to the SQLite file, so each database keeps its own photos; under data/ for PostgreSQL. */
+function defaultUploadsDir(databaseUrl: string): string {
+  const dataDir = /^postgres(ql)?:\/\//.test(databaseUrl) ? path.join(repoRoot, 'data') : path.dirname(databaseUrl);
+  return path.join(path.resolve(dataDir), 'uploads');
+}
+
 export function loadConfig(overrides: Partial<Config> = {}): Config {
   const env = process.env;
+  const databaseUrl = overrides.databaseUrl ?? (env.DATABASE_URL || path.join(repoRoot, 'data', 'crestfield.db'));
   return {
     host: env.HOST ?? '0.0.0.0',
     port: integer('PORT', 3000),
-    databaseUrl: env.DATABASE_URL || path.join(repoRoot, 'data', 'crestfield.db'),
+    databaseUrl,
     appDir: env.APP_DIR ?? path.join(repoRoot, 'app', 'dist', 'app', 'browser'),
     mediaDir: env.MEDIA_DIR ?? path.join(repoRoot, 'server', 'media'),
     mediaUrl: env.MEDIA_URL ?? '/media',
@@ -69,6 +81,9 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     mailFrom: env.MAIL_FROM ?? 'Crestfield <no-reply@crestfield.app>',
     paymentSecret: env.PAYMENT_SECRET ?? 'sandbox-payment-secret',
     paymentOrderMinutes: integer('PAYMENT_ORDER_MINUTES', 30),
+    uploadsDir: env.UPLOADS_DIR || defaultUploadsDir(databaseUrl),
+    supportPhone: env.SUPPORT_PHONE ?? '+91 80 4000 1234',
+    supportEmail: env.SUPPORT_EMAIL ?? 'support@crestfield.app',
     ...overrides,
   };
 }

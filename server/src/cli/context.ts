@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { loadConfig } from '../config';
 import { connectDatabase, type Db } from '../db/connect';
 import { migrateToLatest } from '../db/migrate';
@@ -20,5 +22,14 @@ export async function withDatabase(work: (context: CliContext) => Promise<void>)
     console.error(error instanceof AppError || error instanceof Error ? error.message : error);
   } finally {
     await db.destroy();
+  }
+}
+
+/** A file the operator named; npm runs commands from the server folder, so the path is taken from where they typed it. */
+export async function readOperatorFile(file: string): Promise<string> {
+  try {
+    return await readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8');
+  } catch (error) {
+    throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
 }

@@ -1,7 +1,12 @@
-import { MatchStatus } from '@crestfield/contract';
+import { InfoPageType, MatchStatus } from '@crestfield/contract';
 import type { FastifyBaseLogger } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Db } from '../db/connect';
 import { addMinutes, type Clock } from '../lib/clock';
+import { readPage } from '../modules/content/repository';
+import { setFaq, setTextPage } from '../modules/content/service';
 import { countUsers, findUserByMobile } from '../modules/users/repository';
 import { importMatch } from '../modules/match-import/service';
 import { matchDocumentProblems } from '../modules/match-import/validate';
@@ -94,9 +99,29 @@ function side(abbr: string): DemoSide {
   return found;
 }
 
+const CONTENT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../fixtures/content');
+const DEMO_PAGES: Array<[number, string]> = [
+  [InfoPageType.aboutUs, 'about.html'],
+  [InfoPageType.privacyPolicy, 'privacy.html'],
+  [InfoPageType.termsAndConditions, 'terms.html'],
+];
+
+/** Our own information pages and FAQ, for the pages that have none yet; the support page reads the settings. */
+async function seedContent(db: Db, clock: Clock): Promise<void> {
+  for (const [type, file] of DEMO_PAGES) {
+    if ((await readPage(db, type)) === undefined) {
+      await setTextPage(db, clock, type, await readFile(path.join(CONTENT_DIR, file), 'utf8'));
+    }
+  }
+  if ((await readPage(db, InfoPageType.faq)) === undefined) {
+    await setFaq(db, clock, JSON.parse(await readFile(path.join(CONTENT_DIR, 'faq.json'), 'utf8')));
+  }
+}
+
 /** Loads the demo data; running it again adds nothing that is already there. */
 export async function seedDemo(db: Db, clock: Clock): Promise<{ matchesAdded: number; userAdded: boolean }> {
   await seedBanners(db);
+  await seedContent(db, clock);
   const matchesAdded = await seedMatches(db, clock);
   const userAdded = !(await findUserByMobile(db, DEMO_USER.mobileNumber));
   if (userAdded) await createUser(db, clock, DEMO_USER);

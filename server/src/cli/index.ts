@@ -1,6 +1,4 @@
 import { Command, InvalidArgumentError } from 'commander';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { MatchDocument } from '../modules/match-import/document';
 import { importMatch } from '../modules/match-import/service';
 import { matchDocumentProblems } from '../modules/match-import/validate';
@@ -15,9 +13,10 @@ import {
 import { creditUser } from '../modules/ledger/adjustments';
 import { ledgerProblems } from '../modules/ledger/service';
 import { latestMessages } from '../modules/outbox/repository';
-import { markVerified } from '../modules/users/verification';
 import { createUser } from '../modules/users/service';
-import { withDatabase } from './context';
+import { readOperatorFile, withDatabase } from './context';
+import { addContentCommands } from './content';
+import { addKycCommands } from './kyc';
 import { addMatchCommands } from './matches';
 import { addPayoutCommands } from './payouts';
 import { DEMO_USER, seedDemo } from './demo-data';
@@ -108,10 +107,10 @@ program
   .argument('<file>', 'the match document, e.g. server/fixtures/sample-match.json')
   .action((file: string) =>
     withDatabase(async ({ db, clock }) => {
+      const text = await readOperatorFile(file);
       let document: unknown;
       try {
-        // npm runs this from the server folder; the path is meant from where the operator typed it.
-        document = JSON.parse(await readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8'));
+        document = JSON.parse(text);
       } catch (error) {
         throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`, {
           cause: error,
@@ -166,19 +165,6 @@ program
   );
 
 program
-  .command('user')
-  .description('support tools for accounts')
-  .command('verify')
-  .description('mark an account verified for withdrawals by hand (audited)')
-  .argument('<mobile>', "the user's mobile number")
-  .action((mobile: string) =>
-    withDatabase(async ({ db, clock }) => {
-      await markVerified(db, clock, mobile);
-      console.log(`${mobile} is verified for withdrawals.`);
-    }),
-  );
-
-program
   .command('outbox')
   .description('show the latest texts and e-mails the server sent through the outbox')
   .option('--to <recipient>', 'only those to this mobile number or e-mail address')
@@ -205,5 +191,7 @@ program
 
 addMatchCommands(program);
 addPayoutCommands(program);
+addKycCommands(program);
+addContentCommands(program);
 
 await program.parseAsync();

@@ -12,8 +12,16 @@ export interface UsersTable {
   password_hash: string;
   mobile_verified: Generated<number>;
   email_verified: Generated<number>;
-  account_verified: Generated<number>;
   created_at: string;
+  gender: string | null;
+  dob: string | null;
+  address: string | null;
+  city: string | null;
+  state: string | null;
+  pincode: string | null;
+  country: string | null;
+  /** Name of the avatar's photo. */
+  avatar: string | null;
 }
 
 export interface SessionsTable {
@@ -246,6 +254,54 @@ export interface PayoutsTable {
   settled_at: string | null;
 }
 
+export type PhotoKind = 'pan' | 'bank' | 'avatar';
+export type PhotoFormat = 'png' | 'jpeg';
+
+export interface PhotosTable {
+  /** The random file name under the uploads folder. */
+  name: string;
+  user_id: number;
+  kind: PhotoKind;
+  format: PhotoFormat;
+  created_at: string;
+}
+
+/** 0 not handed in, 1 verified, 2 pending review, 3 rejected. */
+export type DocumentStatus = 0 | 1 | 2 | 3;
+
+export interface PanCardsTable {
+  user_id: number;
+  name: string;
+  pan_no: string;
+  dob: string;
+  photo: string;
+  status: DocumentStatus;
+  reason: string | null;
+  submitted_at: string;
+  reviewed_at: string | null;
+}
+
+export interface BankAccountsTable {
+  user_id: number;
+  name: string;
+  account_no: string;
+  ifsc_code: string;
+  bank_name: string;
+  upi: string;
+  photo: string;
+  status: DocumentStatus;
+  reason: string | null;
+  submitted_at: string;
+  reviewed_at: string | null;
+}
+
+export interface InfoPagesTable {
+  type: number;
+  /** Sanitized HTML; for the FAQ, a JSON list of { name, content }. */
+  body: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -272,6 +328,10 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   payment_orders: PaymentOrdersTable;
   payouts: PayoutsTable;
+  photos: PhotosTable;
+  pan_cards: PanCardsTable;
+  bank_accounts: BankAccountsTable;
+  info_pages: InfoPagesTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -2,9 +2,9 @@ import { IDEMPOTENCY_HEADER, type MatchPhase, type MyMatches } from '@crestfield
 import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import type { LedgerAccountKind } from '../../src/db/schema';
-import { markVerified } from '../../src/modules/users/verification';
 import { newKey, player, type Player } from './money-fixture';
 import { freshAddress, type TestApp } from './test-app';
+import { verifyAccount } from './verification';
 
 export async function matchStatus(t: TestApp, matchId: number): Promise<number> {
   const row = await t.db.selectFrom('matches').select('status').where('id', '=', matchId).executeTakeFirstOrThrow();
@@ -23,10 +23,10 @@ export async function myMatchIds(t: TestApp, token: string, phase: MatchPhase): 
   return response.json<MyMatches>().matches.map((entry) => entry.match.id);
 }
 
-/** A signed-in user verified for withdrawals. */
+/** A signed-in user verified for withdrawals: PAN card and bank account handed in and approved. */
 export async function verifiedPlayer(t: TestApp, money: { deposit?: number; winnings?: number }): Promise<Player> {
   const me = await player(t, money);
-  await markVerified(t.db, t.clock, me.mobileNumber);
+  await verifyAccount(t, me);
   return me;
 }
 

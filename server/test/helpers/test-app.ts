@@ -87,7 +87,8 @@ async function startTestApp(overrides: Partial<Config>): Promise<TestApp & { clo
   });
   const { db } = database;
   const clock = new ManualClock(START);
-  const app = await buildApp(loadConfig({ appDir, mediaUrl: '/media', ...overrides }), {
+  const uploadsDir = path.join(dir, 'uploads');
+  const app = await buildApp(loadConfig({ appDir, mediaUrl: '/media', uploadsDir, ...overrides }), {
     db,
     clock,
     logger: false,

@@ -9,7 +9,7 @@ import { toPaise, toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
 import { balancesOf, houseAccount, post, reverse, winningsAccount } from '../ledger/service';
 import { writeAudit } from '../system/repository';
-import { isAccountVerified } from '../wallet/repository';
+import { isAccountVerified } from '../verification/repository';
 import { walletOf } from '../wallet/service';
 import {
   findPayout,
@@ -118,8 +118,8 @@ export async function listPayouts(db: Db, status?: PayoutStatus): Promise<Operat
 
 /**
  * Settles a requested payout once: paid sends the money from withdrawals payable out through payment clearing;
- * failed returns it to the user's winnings. The status changes first and conditionally, so a second run, or
- * one racing this, finds it settled and moves nothing.
+ * failed returns it to the user's winnings. Paying out waits while the user's account is not verified. The status
+ * changes first and conditionally, so a second run, or one racing this, finds it settled and moves nothing.
  */
 export async function settleWithdrawal(
   db: Db,
@@ -131,6 +131,13 @@ export async function settleWithdrawal(
   return db.transaction().execute(async (trx) => {
     const payout = await findPayout(trx, payoutId);
     if (!payout) throw notFound('NO_PAYOUT', `Payout ${payoutId} does not exist.`);
+    // Money leaves only for a verified account: a bank account changed meanwhile waits for its review.
+    if (outcome === 'paid' && !(await isAccountVerified(trx, payout.user_id))) {
+      throw conflict(
+        'ACCOUNT_NOT_VERIFIED',
+        `Payout ${payoutId} waits: the user's PAN card or bank account is not verified (see kyc show).`,
+      );
+    }
     if (!(await settlePayout(trx, { id: payout.id, status: outcome, now }))) {
       const current = (await findPayout(trx, payoutId))?.status ?? payout.status;
       throw conflict('PAYOUT_SETTLED', `Payout ${payoutId} is ${current} already; nothing was changed.`);

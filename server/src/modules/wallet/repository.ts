@@ -29,8 +29,3 @@ export function findTransactions(db: Db, userId: number, before: number | null, 
   if (before !== null) query = query.where('t.id', '<', before);
   return query.execute();
 }
-
-export async function isAccountVerified(db: Db, userId: number): Promise<boolean> {
-  const row = await db.selectFrom('users').select('account_verified').where('id', '=', userId).executeTakeFirst();
-  return row?.account_verified === 1;
-}

@@ -4,7 +4,8 @@ import { toRupees } from '../../lib/money';
 import { balancesOf } from '../ledger/service';
 import { teamNameOf } from '../teams/naming';
 import { findUserById } from '../users/repository';
-import { findTransactions, isAccountVerified } from './repository';
+import { isAccountVerified } from '../verification/repository';
+import { findTransactions } from './repository';
 
 export async function walletOf(db: Db, userId: number): Promise<WalletData> {
   const { depositPaise, winningsPaise } = await balancesOf(db, userId);

@@ -1,0 +1,26 @@
+import { createReadStream } from 'node:fs';
+import { Type } from 'typebox';
+import type { App } from '../../app';
+import { currentUser } from '../../plugins/auth';
+import { ownPhoto } from './service';
+
+export async function photoRoutes(app: App): Promise<void> {
+  app.get(
+    '/api/photos/:name',
+    {
+      schema: {
+        tags: ['photos'],
+        security: [{ bearer: [] }],
+        description: "A user's own photo; any other user is told it does not exist.",
+        params: Type.Object({ name: Type.String({ maxLength: 40 }) }),
+      },
+    },
+    async (request, reply) => {
+      const photo = await ownPhoto(app.ctx, currentUser(request).id, request.params.name);
+      return reply
+        .type(photo.contentType)
+        .header('Cache-Control', 'private, no-store')
+        .send(createReadStream(photo.path));
+    },
+  );
+}

@@ -1,0 +1,34 @@
+import { AVATAR_FIELD, CountryList, ProfileData } from '@crestfield/contract';
+import type { App } from '../../app';
+import { readPhotoForm } from '../../lib/multipart';
+import { currentUser } from '../../plugins/auth';
+import { COUNTRIES } from './countries';
+import { getProfile, updateProfile } from './service';
+
+export async function profileRoutes(app: App): Promise<void> {
+  const tags = ['profile'];
+  const security = [{ bearer: [] }];
+
+  app.get('/api/profile', { schema: { tags, security, response: { 200: ProfileData } } }, (request) =>
+    getProfile(app.db, currentUser(request).id),
+  );
+
+  app.put(
+    '/api/profile',
+    {
+      schema: {
+        tags,
+        security,
+        description:
+          'multipart/form-data: name, gender, dob, team_name, address, city, state, pincode, country, ' +
+          `and optionally a new avatar (PNG or JPEG, at most 2 MB) as ${AVATAR_FIELD}.`,
+        response: { 200: ProfileData },
+      },
+    },
+    async (request) => updateProfile(app.ctx, currentUser(request), await readPhotoForm(request, AVATAR_FIELD)),
+  );
+
+  app.get('/api/countries', { schema: { tags, security, response: { 200: CountryList } } }, async () => ({
+    countries: [...COUNTRIES],
+  }));
+}

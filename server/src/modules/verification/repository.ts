@@ -1,0 +1,90 @@
+import type { Db } from '../../db/connect';
+import type { BankAccountsTable, DocumentStatus, PanCardsTable } from '../../db/schema';
+
+export type DocumentKind = 'pan' | 'bank';
+const TABLE = { pan: 'pan_cards', bank: 'bank_accounts' } as const;
+
+export function findPan(db: Db, userId: number) {
+  return db.selectFrom('pan_cards').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
+export function findBank(db: Db, userId: number) {
+  return db.selectFrom('bank_accounts').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
+export type PanRow = NonNullable<Awaited<ReturnType<typeof findPan>>>;
+export type BankRow = NonNullable<Awaited<ReturnType<typeof findBank>>>;
+
+/** The columns a new hand-in replaces: all but the owner. */
+function withoutUser<T extends { user_id: number }>(row: T): Omit<T, 'user_id'> {
+  const changes: Partial<T> = { ...row };
+  delete changes.user_id;
+  return changes as Omit<T, 'user_id'>;
+}
+
+/** Hands in (or replaces) the user's PAN card; false when a verified card is in the way, which stays as it is. */
+export async function savePan(db: Db, row: PanCardsTable): Promise<boolean> {
+  const result = await db
+    .insertInto('pan_cards')
+    .values(row)
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(withoutUser(row)).where('pan_cards.status', '<>', 1))
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+}
+
+export async function saveBank(db: Db, row: BankAccountsTable): Promise<void> {
+  await db
+    .insertInto('bank_accounts')
+    .values(row)
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(withoutUser(row)))
+    .execute();
+}
+
+/** Moves a document from one of `from` to `to`; false when it was in none of them (it changed meanwhile). */
+export async function review(
+  db: Db,
+  kind: DocumentKind,
+  change: { userId: number; from: readonly DocumentStatus[]; to: DocumentStatus; reason: string | null; now: string },
+): Promise<boolean> {
+  const result = await db
+    .updateTable(TABLE[kind])
+    .set({ status: change.to, reason: change.reason, reviewed_at: change.now })
+    .where('user_id', '=', change.userId)
+    .where('status', 'in', [...change.from])
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Both documents verified: the one test for withdrawals. */
+export async function isAccountVerified(db: Db, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('pan_cards as p')
+    .innerJoin('bank_accounts as b', 'b.user_id', 'p.user_id')
+    .select('p.user_id')
+    .where('p.user_id', '=', userId)
+    .where('p.status', '=', 1)
+    .where('b.status', '=', 1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Users who handed in anything, with both states; newest hand-in first. */
+export function listDocuments(db: Db, pendingOnly: boolean) {
+  let query = db
+    .selectFrom('users as u')
+    .leftJoin('pan_cards as p', 'p.user_id', 'u.id')
+    .leftJoin('bank_accounts as b', 'b.user_id', 'u.id')
+    .select([
+      'u.id',
+      'u.mobile_number',
+      'u.name',
+      'p.status as pan_status',
+      'p.submitted_at as pan_submitted_at',
+      'b.status as bank_status',
+      'b.submitted_at as bank_submitted_at',
+    ])
+    .where((eb) => eb.or([eb('p.user_id', 'is not', null), eb('b.user_id', 'is not', null)]))
+    .orderBy('u.id');
+  if (pendingOnly) query = query.where((eb) => eb.or([eb('p.status', '=', 2), eb('b.status', '=', 2)]));
+  return query.execute();
+}

@@ -1,0 +1,196 @@
+import {
+  sameHolderName,
+  VerificationState,
+  type BankDetails,
+  type PanDetails,
+  type VerificationDetails,
+  type VerificationStatus,
+} from '@crestfield/contract';
+import type { Db } from '../../db/connect';
+import type { DocumentStatus } from '../../db/schema';
+import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
+import { badInput, conflict, notFound, ruleBroken } from '../../lib/errors';
+import type { PhotoForm } from '../../lib/multipart';
+import type { SessionUser } from '../auth/service';
+import { photoUrl, withNewPhoto } from '../photos/service';
+import { writeAudit } from '../system/repository';
+import { findUserById, findUserByMobile } from '../users/repository';
+import {
+  findBank,
+  findPan,
+  listDocuments,
+  review,
+  saveBank,
+  savePan,
+  type BankRow,
+  type DocumentKind,
+  type PanRow,
+} from './repository';
+import { readBank, readPan } from './rules';
+
+const S = VerificationState;
+export const NAMES_DIFFER_MESSAGE = 'Name on PAN card and name on Bank account should be same.';
+export const REASON_MAX_LENGTH = 200;
+
+const statusOf = (row: { status: DocumentStatus } | undefined): VerificationStatus => row?.status ?? S.notSubmitted;
+
+/** A document that counts for the name check: handed in and not turned down. */
+const standing = (row: { status: DocumentStatus } | undefined) =>
+  row !== undefined && (row.status === S.pending || row.status === S.verified);
+
+const describePan = (row: PanRow): PanDetails => ({
+  name: row.name,
+  pan_no: row.pan_no,
+  dob: row.dob,
+  image_url: photoUrl(row.photo),
+  reason: row.reason,
+  submitted_at: row.submitted_at,
+});
+
+const describeBank = (row: BankRow): BankDetails => ({
+  name: row.name,
+  account_no: row.account_no,
+  ifsc_code: row.ifsc_code,
+  bank_name: row.bank_name,
+  upi: row.upi,
+  image_url: photoUrl(row.photo),
+  reason: row.reason,
+  submitted_at: row.submitted_at,
+});
+
+export async function getVerification(db: Db, userId: number): Promise<VerificationDetails> {
+  const [user, pan, bank] = await Promise.all([findUserById(db, userId), findPan(db, userId), findBank(db, userId)]);
+  if (!user) throw notFound('NO_USER', 'This account does not exist.');
+  const verified = statusOf(pan) === S.verified && statusOf(bank) === S.verified;
+  return {
+    mobile_number: user.mobile_number,
+    mobile_verified: user.mobile_verified,
+    email: user.email,
+    email_verified: user.email_verified,
+    panStatus: statusOf(pan),
+    bankStatus: statusOf(bank),
+    pan: pan ? describePan(pan) : null,
+    bank: bank ? describeBank(bank) : null,
+    accountStatus: verified ? 1 : 0,
+  };
+}
+
+const panVerified = () => conflict('PAN_VERIFIED', 'Your PAN card is verified and cannot be changed.');
+
+/** Hands in the PAN card with its photo; it waits for review. A verified card is never replaced. */
+export async function submitPan(ctx: ServiceContext, user: SessionUser, form: PhotoForm): Promise<VerificationDetails> {
+  const pan = readPan(form.fields, ctx.clock.now().toISOString().slice(0, 10));
+  if ((await findPan(ctx.db, user.id))?.status === S.verified) throw panVerified();
+  const photo = { userId: user.id, kind: 'pan' as const, bytes: form.photo, missing: 'Upload your PAN image' };
+  await withNewPhoto(ctx, photo, async (trx, name) => {
+    const bank = await findBank(trx, user.id);
+    if (standing(bank) && !sameHolderName(bank!.name, pan.name)) throw ruleBroken('NAMES_DIFFER', NAMES_DIFFER_MESSAGE);
+    const previous = await findPan(trx, user.id);
+    const saved = await savePan(trx, {
+      user_id: user.id,
+      name: pan.name,
+      pan_no: pan.panNo,
+      dob: pan.dob,
+      photo: name,
+      status: S.pending,
+      reason: null,
+      submitted_at: ctx.clock.now().toISOString(),
+      reviewed_at: null,
+    });
+    if (!saved) throw panVerified();
+    return { result: undefined, replaced: previous?.photo ?? null };
+  });
+  return getVerification(ctx.db, user.id);
+}
+
+/** Hands in the bank account with its passbook photo; a change to a verified account waits for review again. */
+export async function submitBank(
+  ctx: ServiceContext,
+  user: SessionUser,
+  form: PhotoForm,
+): Promise<VerificationDetails> {
+  const bank = readBank(form.fields);
+  const photo = {
+    userId: user.id,
+    kind: 'bank' as const,
+    bytes: form.photo,
+    missing: 'Upload your bank passbook image',
+  };
+  await withNewPhoto(ctx, photo, async (trx, name) => {
+    const pan = await findPan(trx, user.id);
+    if (standing(pan) && !sameHolderName(pan!.name, bank.name)) throw ruleBroken('NAMES_DIFFER', NAMES_DIFFER_MESSAGE);
+    const previous = await findBank(trx, user.id);
+    await saveBank(trx, {
+      user_id: user.id,
+      name: bank.name,
+      account_no: bank.accountNo,
+      ifsc_code: bank.ifscCode,
+      bank_name: bank.bankName,
+      upi: bank.upi,
+      photo: name,
+      status: S.pending,
+      reason: null,
+      submitted_at: ctx.clock.now().toISOString(),
+      reviewed_at: null,
+    });
+    return { result: undefined, replaced: previous?.photo ?? null };
+  });
+  return getVerification(ctx.db, user.id);
+}
+
+const KIND_NAMES: Record<DocumentKind, string> = { pan: 'PAN card', bank: 'bank account' };
+
+async function operatorTarget(db: Db, mobileNumber: string) {
+  const user = await findUserByMobile(db, mobileNumber);
+  if (!user) throw notFound('NO_USER', `No user has the mobile number ${mobileNumber}.`);
+  return user;
+}
+
+/** The operator's review: approve a pending document, or reject a pending or verified one with a reason. */
+export async function reviewDocument(
+  db: Db,
+  clock: Clock,
+  decision: { mobileNumber: string; kind: DocumentKind; approve: boolean; reason?: string },
+): Promise<void> {
+  const reason = decision.approve ? null : (decision.reason ?? '').trim();
+  if (reason === '') throw badInput('NO_REASON', 'Say why the document is rejected (--reason).');
+  if (reason !== null && reason.length > REASON_MAX_LENGTH) {
+    throw badInput('REASON_TOO_LONG', `Keep the reason within ${REASON_MAX_LENGTH} characters.`);
+  }
+  const user = await operatorTarget(db, decision.mobileNumber);
+  const now = clock.now().toISOString();
+  const from: DocumentStatus[] = decision.approve ? [S.pending] : [S.pending, S.verified];
+  const to: DocumentStatus = decision.approve ? S.verified : S.rejected;
+  await db.transaction().execute(async (trx) => {
+    if (!(await review(trx, decision.kind, { userId: user.id, from, to, reason, now }))) {
+      const row = decision.kind === 'pan' ? await findPan(trx, user.id) : await findBank(trx, user.id);
+      throw conflict(
+        'NOT_REVIEWABLE',
+        `The ${KIND_NAMES[decision.kind]} of ${decision.mobileNumber} is ${STATE_NAMES[statusOf(row)]}; ` +
+          `only a ${decision.approve ? 'pending one can be approved' : 'pending or verified one can be rejected'}.`,
+      );
+    }
+    const audit = { user: user.id, document: decision.kind, ...(reason === null ? {} : { reason }) };
+    await writeAudit(trx, decision.approve ? 'kyc.approve' : 'kyc.reject', audit, now);
+  });
+}
+
+export const STATE_NAMES: Record<VerificationStatus, string> = {
+  0: 'not handed in',
+  1: 'verified',
+  2: 'pending review',
+  3: 'rejected',
+};
+
+/** Everything the operator needs to review one user's documents, photos by their place on disk. */
+export async function documentsOf(db: Db, mobileNumber: string) {
+  const user = await operatorTarget(db, mobileNumber);
+  const [pan, bank] = await Promise.all([findPan(db, user.id), findBank(db, user.id)]);
+  return { user, pan, bank };
+}
+
+/** Users who handed in documents, for the operator's review queue. */
+export function listVerification(db: Db, pendingOnly: boolean) {
+  return listDocuments(db, pendingOnly);
+}
