@@ -73,7 +73,8 @@ const routes: Routes = [
   },
   {
     path: 'profile-details',
-    loadChildren: () => import('./pages/profile-details/profile-details.module').then((m) => m.ProfileDetailsPageModule),
+    loadChildren: () =>
+      import('./pages/profile-details/profile-details.module').then((m) => m.ProfileDetailsPageModule),
   },
   {
     path: 'settings',

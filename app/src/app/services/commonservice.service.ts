@@ -220,9 +220,7 @@ export class CommonserviceService {
   /** Whether the banks' data knows an IFSC code; asked in passing, so a failure shows nothing. */
   lookupIfsc(code: string): Promise<IfscLookup> {
     const context = new HttpContext().set(QUIET, true);
-    return firstValueFrom(
-      this.http.get<IfscLookup>(`/api/verification/ifsc/${encodeURIComponent(code)}`, { context }),
-    );
+    return firstValueFrom(this.http.get<IfscLookup>(`/api/verification/ifsc/${encodeURIComponent(code)}`, { context }));
   }
 
   getProfile(): Promise<ProfileData> {

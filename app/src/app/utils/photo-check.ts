@@ -21,9 +21,11 @@ export function photoProblem(head: Uint8Array, size: number): PhotoProblem | nul
   return size > PHOTO_MAX_BYTES ? 'size' : null;
 }
 
-
 /** The text a photo button shows once a picture is chosen: its kind and size. */
 export function photoLabel(photo: { kind: PhotoKind | null; blob: Blob }): string {
-  const size = photo.blob.size >= 1024 * 1024 ? `${(photo.blob.size / 1024 / 1024).toFixed(1)} MB` : `${Math.max(1, Math.round(photo.blob.size / 1024))} kB`;
+  const size =
+    photo.blob.size >= 1024 * 1024
+      ? `${(photo.blob.size / 1024 / 1024).toFixed(1)} MB`
+      : `${Math.max(1, Math.round(photo.blob.size / 1024))} kB`;
   return `${(photo.kind ?? 'image').toUpperCase()} photo chosen (${size})`;
 }

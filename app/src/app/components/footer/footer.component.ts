@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/lazy';
-import { hasScreen } from '../../services/navigation';
 
 interface TabEntry {
   n: number;
@@ -32,7 +31,6 @@ export class FooterComponent {
   readonly varShowMenu = signal(this.entryFor(this.router.url));
 
   opendata(n: number, route: string): void {
-    if (!hasScreen(this.router, route)) return;
     this.varShowMenu.set(n);
     void this.nav.navigateRoot(`/${route}`, { animated: false });
   }

@@ -1,9 +1,8 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular/lazy';
 import { config } from '../../config/config';
+import { AvatarService } from '../../services/avatar.service';
 import { CommonserviceService } from '../../services/commonservice.service';
-import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
 
 interface MenuUser {
@@ -26,12 +25,12 @@ export const DEFAULT_AVATAR = 'assets/images/profile-menu.svg';
 export class MenuComponent implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly storage = inject(StorageService);
   private readonly service = inject(CommonserviceService);
 
   readonly result = signal<MenuUser | null>(null);
-  readonly selectedImage = signal(DEFAULT_AVATAR);
+  private readonly avatar = inject(AvatarService);
+  readonly selectedImage = computed(() => this.avatar.url() ?? DEFAULT_AVATAR);
   readonly moreSettings = signal(false);
   readonly footerLines = signal<FooterLines | null>(config.menuFooter);
   readonly defaultAvatar = DEFAULT_AVATAR;
@@ -81,6 +80,6 @@ export class MenuComponent implements OnInit {
 
   private go(path: string, queryParams?: Record<string, number>): void {
     void this.modalController.dismiss();
-    if (hasScreen(this.router, path)) void this.nav.navigateForward(`/${path}`, { queryParams });
+    void this.nav.navigateForward(`/${path}`, { queryParams });
   }
 }

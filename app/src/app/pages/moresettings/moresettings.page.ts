@@ -35,7 +35,9 @@ export class MoresettingsPage {
   }
 
   showHideItemFAQ(item: FaqView, index: number): void {
-    this.faq.update((items) => items.map((entry, i) => (i === index ? { ...item, isChecked: !item.isChecked } : entry)));
+    this.faq.update((items) =>
+      items.map((entry, i) => (i === index ? { ...item, isChecked: !item.isChecked } : entry)),
+    );
   }
 
   private async load(type: number): Promise<void> {

@@ -1,11 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import type { WalletData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import { SideMenuService } from '../../components/menu/side-menu.service';
 import { CommonserviceService } from '../../services/commonservice.service';
-import { hasScreen } from '../../services/navigation';
-import { ToastService } from '../../services/toast.service';
 import { formatRupees } from '../../utils/money';
 
 const NOT_VERIFIED = 0;
@@ -20,9 +17,7 @@ const NOT_VERIFIED = 0;
 export class MyAccountPage {
   private readonly service = inject(CommonserviceService);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly sideMenu = inject(SideMenuService);
-  private readonly toast = inject(ToastService);
 
   readonly wallet_amt = signal<number | null>(null);
   readonly credit = signal<number | null>(null);
@@ -63,20 +58,16 @@ export class MyAccountPage {
   }
 
   goToWithdrawl(): void {
-    if (hasScreen(this.router, 'withdraw')) void this.nav.navigateForward('/withdraw');
+    void this.nav.navigateForward('/withdraw');
   }
 
   recentTransactions(): void {
     void this.nav.navigateForward('/recent-transactions');
   }
 
+  /** Payment Details holds both documents that open withdrawals. */
   private toVerification(): void {
-    if (hasScreen(this.router, 'pan-details')) {
-      void this.nav.navigateForward('/pan-details');
-      return;
-    }
-    // Until documents can be handed in here, support verifies accounts.
-    void this.toast.show('Account verification is done by our support team for now. Please contact support.');
+    void this.nav.navigateForward('/pan-details');
   }
 
   private async load(): Promise<void> {
