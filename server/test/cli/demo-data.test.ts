@@ -1,4 +1,4 @@
-import type { UpcomingMatches, UserData } from '@crestfield/contract';
+import type { InfoPage, UpcomingMatches, UserData } from '@crestfield/contract';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER, seedDemo } from '../../src/cli/demo-data';
 import { DEMO_CONTESTS } from '../../src/cli/demo-squads';
@@ -43,6 +43,17 @@ describe('seedDemo', () => {
 
     expect(perMatch.map((match) => Number(match.players))).toEqual(perMatch.map(() => 30));
     expect(contests).toBe(matches * DEMO_CONTESTS.length);
+  });
+
+  it('fills the information pages with demo content', async () => {
+    await seedDemo(t.db, t.clock);
+    for (const type of [1, 3, 11]) {
+      expect((await t.get(`/api/pages/${type}`)).json<InfoPage>().content).toMatch(/^<h2>/);
+    }
+    const faq = (await t.get('/api/pages/10')).json<InfoPage>().faq;
+    expect(faq.length).toBeGreaterThan(3);
+    expect(faq.every((item) => item.name.endsWith('?') && item.content.startsWith('<p>'))).toBe(true);
+    expect((await t.get('/api/pages/2')).json<InfoPage>()).toMatchObject({ phone: expect.stringMatching(/\d/) });
   });
 
   it('adds nothing when run again', async () => {
