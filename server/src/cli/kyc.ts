@@ -3,7 +3,13 @@ import type { VerificationStatus } from '@crestfield/contract';
 import { loadConfig } from '../config';
 import { photoPath } from '../lib/photos';
 import type { DocumentKind } from '../modules/verification/repository';
-import { documentsOf, listVerification, reviewDocument, STATE_NAMES } from '../modules/verification/service';
+import {
+  documentsOf,
+  KIND_NAMES,
+  listVerification,
+  reviewDocument,
+  STATE_NAMES,
+} from '../modules/verification/service';
 import { withDatabase } from './context';
 import { printTable } from './matches';
 
@@ -73,7 +79,7 @@ export function addKycCommands(program: Command): void {
     .action((mobile: string, kind: DocumentKind) =>
       withDatabase(async ({ db, clock }) => {
         await reviewDocument(db, clock, { mobileNumber: mobile, kind, approve: true });
-        console.log(`The ${kind} details of ${mobile} are verified.`);
+        console.log(`The ${KIND_NAMES[kind]} of ${mobile} is verified.`);
       }),
     );
 
@@ -86,7 +92,7 @@ export function addKycCommands(program: Command): void {
     .action((mobile: string, kind: DocumentKind, options: { reason: string }) =>
       withDatabase(async ({ db, clock }) => {
         await reviewDocument(db, clock, { mobileNumber: mobile, kind, approve: false, reason: options.reason });
-        console.log(`The ${kind} details of ${mobile} are rejected.`);
+        console.log(`The ${KIND_NAMES[kind]} of ${mobile} is rejected.`);
       }),
     );
 }

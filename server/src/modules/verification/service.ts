@@ -139,7 +139,7 @@ export async function submitBank(
   return getVerification(ctx.db, user.id);
 }
 
-const KIND_NAMES: Record<DocumentKind, string> = { pan: 'PAN card', bank: 'bank account' };
+export const KIND_NAMES: Record<DocumentKind, string> = { pan: 'PAN card', bank: 'bank account' };
 
 async function operatorTarget(db: Db, mobileNumber: string) {
   const user = await findUserByMobile(db, mobileNumber);
