@@ -12,6 +12,8 @@ const chromiumFlags = [
 
 export default defineConfig({
   testDir: './tests',
+  // Each port has its own results folder, so two runs side by side do not clear each other's traces.
+  outputDir: `test-results/${E2E_PORT}`,
   // One server and one database: tests that switch maintenance on must not overlap others.
   workers: 1,
   fullyParallel: false,

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signInNewPlayer } from './support/accounts';
+import { verifyAccount } from './support/kyc';
 import { operator } from './support/operator';
 import { currentScreen } from './support/screen';
 import { contestCode, joinThroughApi, matchIdOf, saveCheapestTeam } from './support/teams';
@@ -47,8 +48,8 @@ test('a joined match counts down under Upcoming, turns Live when started, and sh
 });
 
 test('a verified user withdraws winnings and sees it in the transactions record', async ({ page, request }) => {
-  const { mobile } = await signInNewPlayer(page, request, 'Tejas Gill');
-  operator('user', 'verify', mobile);
+  const { mobile, token } = await signInNewPlayer(page, request, 'Tejas Gill');
+  await verifyAccount(request, token, mobile, 'Tejas Gill');
   operator('credit', mobile, '500', '--reason', 'prize correction', '--winnings');
 
   await page.goto('/my-account');

@@ -1,6 +1,15 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CommonserviceService } from './commonservice.service';
 
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'));
+    reader.readAsDataURL(blob);
+  });
+}
+
 /** The user's avatar as a local address, shared by the profile screens and the side menu. */
 @Injectable({ providedIn: 'root' })
 export class AvatarService {
@@ -14,14 +23,12 @@ export class AvatarService {
     if (path === this.path && this.url() !== null) return;
     this.path = path;
     const blob = path ? await this.service.getPhoto(path).catch(() => null) : null;
-    if (this.path !== path) return;
-    this.show(blob ? URL.createObjectURL(blob) : null);
+    const url = blob ? await dataUrlOf(blob).catch(() => null) : null;
+    if (this.path === path) this.url.set(url);
   }
 
   /** A picture the user just chose, shown until the server's copy replaces it. */
   show(url: string | null): void {
-    const old = this.url();
-    if (old?.startsWith('blob:') && old !== url) URL.revokeObjectURL(old);
     this.url.set(url);
   }
 }

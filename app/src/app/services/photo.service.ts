@@ -10,20 +10,30 @@ export interface ChosenPhoto {
   problem: PhotoProblem | null;
 }
 
+/** The bytes of a data URL; decoded here because the page may not fetch local URLs. */
+export function dataUrlBytes(dataUrl: string): Uint8Array<ArrayBuffer> {
+  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
 /** Asks the user for a photo: camera or library on the phone, the file chooser in a browser. */
 @Injectable({ providedIn: 'root' })
 export class PhotoService {
   /** The chosen photo, or null when the user gave up. */
   async choose(): Promise<ChosenPhoto | null> {
     const photo = await Camera.getPhoto({
-      resultType: CameraResultType.Uri,
+      resultType: CameraResultType.DataUrl,
       source: CameraSource.Prompt,
       webUseInput: true,
       quality: 90,
     }).catch(() => null);
-    if (!photo?.webPath) return null;
-    const blob = await (await fetch(photo.webPath)).blob();
-    const head = new Uint8Array(await blob.slice(0, 8).arrayBuffer());
-    return { blob, url: photo.webPath, kind: photoKind(head), problem: photoProblem(head, blob.size) };
+    if (!photo?.dataUrl) return null;
+    const bytes = dataUrlBytes(photo.dataUrl);
+    const kind = photoKind(bytes);
+    const blob = new Blob([bytes], { type: kind === 'png' ? 'image/png' : 'image/jpeg' });
+    return { blob, url: photo.dataUrl, kind, problem: photoProblem(bytes, bytes.length) };
   }
 }

@@ -1,0 +1,35 @@
+import type { APIRequestContext } from '@playwright/test';
+import { operator } from './operator';
+import { solidPng } from './photos';
+
+/** Details that pass every rule; the IFSC code is one the banks' data knows. */
+export const HOLDER = {
+  pan_no: 'ABCPE1234F',
+  dob: '1994-05-17',
+  account_no: '50100012345678',
+  ifsc_code: 'HDFC0000001',
+  bank_name: 'HDFC Bank',
+};
+
+async function submit(request: APIRequestContext, token: string, path: string, fields: Record<string, string>) {
+  const file = { name: 'photo.png', mimeType: 'image/png', buffer: solidPng() };
+  const photoField = path.endsWith('/pan') ? 'pan_image' : 'bank_passbook_image';
+  const response = await request.post(path, {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { ...fields, [photoField]: file },
+  });
+  if (!response.ok()) throw new Error(`${path} failed: ${response.status()} ${await response.text()}`);
+}
+
+/** Hands in PAN card and bank account through the API and has the operator approve both. */
+export async function verifyAccount(request: APIRequestContext, token: string, mobile: string, name: string) {
+  await submit(request, token, '/api/verification/pan', { name, pan_no: HOLDER.pan_no, dob: HOLDER.dob });
+  await submit(request, token, '/api/verification/bank', {
+    name,
+    account_no: HOLDER.account_no,
+    ifsc_code: HOLDER.ifsc_code,
+    bank_name: HOLDER.bank_name,
+  });
+  operator('kyc', 'approve', mobile, 'pan');
+  operator('kyc', 'approve', mobile, 'bank');
+}

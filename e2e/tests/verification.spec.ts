@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+import { signInNewPlayer } from './support/accounts';
+import { choosePhoto, pickDate } from './support/forms';
+import { HOLDER } from './support/kyc';
+import { operator } from './support/operator';
+import { pngFile, solidPng } from './support/photos';
+import { currentScreen } from './support/screen';
+
+test('PAN card and bank account are handed in with photos, approved, and open withdrawals', async ({
+  page,
+  request,
+}) => {
+  const name = 'Meera Iyer';
+  const { mobile } = await signInNewPlayer(page, request, name);
+  await page.goto('/my-account');
+  await page.getByRole('button', { name: 'Verify Account' }).click();
+  await expect(page.getByText('Payment Details', { exact: true })).toBeVisible();
+  const screen = currentScreen(page);
+
+  await screen.getByRole('button', { name: 'Save' }).click();
+  for (const message of [
+    'PAN card name is required',
+    'PAN card number is required',
+    'Please choose your DOB',
+    'Upload your PAN image',
+  ]) {
+    await expect(screen.getByText(message)).toBeVisible();
+  }
+
+  await screen.getByRole('textbox', { name: 'Name on PAN Card' }).fill(name);
+  const panNumber = screen.getByRole('textbox', { name: 'PAN Card Number' });
+  await panNumber.fill('ABCPE123');
+  await expect(screen.getByText('You have entered an invalid PAN card number')).toBeVisible();
+  await panNumber.pressSequentially('4FX');
+  await expect(panNumber).toHaveValue('ABCPE1234F');
+  await expect(screen.getByText('You have entered an invalid PAN card number')).toBeHidden();
+  await pickDate(screen, 'Date Of Birth', { day: 17, month: 'May', year: 1994 });
+  await expect(screen.getByRole('button', { name: 'Date Of Birth' })).toHaveText('1994-05-17');
+
+  // A photo over 2 MB is refused before anything is sent.
+  const oversized = Buffer.concat([solidPng(), Buffer.alloc(2 * 1024 * 1024)]);
+  const panPhoto = screen.getByRole('button', { name: 'Choose a photo of your PAN card' });
+  await choosePhoto(page, panPhoto, pngFile('big.png', oversized));
+  await expect(screen.getByText('Image size should not exceed 2MB.Please try again.')).toBeVisible();
+  await expect(screen.getByText('Upload your PAN image')).toBeHidden();
+  await choosePhoto(page, screen.getByRole('button', { name: /PNG photo chosen/ }));
+  await expect(screen.getByText('Image size should not exceed 2MB.Please try again.')).toBeHidden();
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Your PAN details have been sent for verification.')).toBeVisible();
+
+  // The bank section opens next, without messages until its own Save.
+  const holder = screen.getByRole('textbox', { name: 'Account Holder Name' });
+  await expect(holder).toBeVisible();
+  await expect(screen.getByText('Account holder name is required')).toBeHidden();
+  await holder.fill(name);
+  await screen.getByRole('textbox', { name: 'Account Number' }).fill(HOLDER.account_no);
+  const ifsc = screen.getByRole('textbox', { name: 'IFSC Code' });
+  await ifsc.fill('ZZZZ0000000');
+  await screen.getByRole('textbox', { name: 'Bank Name' }).fill(HOLDER.bank_name);
+  await choosePhoto(page, screen.getByRole('button', { name: 'Choose a photo of your bank passbook' }));
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await expect(screen.getByText('You have entered an invalid IFSC code.')).toBeVisible();
+  await ifsc.fill(HOLDER.ifsc_code);
+  await expect(screen.getByText('You have entered an invalid IFSC code.')).toBeHidden();
+  await screen.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Your bank details have been sent for verification.')).toBeVisible();
+
+  await page.goto('/personal-details');
+  await expect(page.getByText('PAN card verification pending')).toBeVisible();
+  await expect(page.getByText('Bank account verification pending')).toBeVisible();
+
+  operator('kyc', 'approve', mobile, 'pan');
+  operator('kyc', 'approve', mobile, 'bank');
+  await page.reload();
+  await expect(page.getByText('PAN card verified')).toBeVisible();
+  await expect(page.getByText('Bank account verified')).toBeVisible();
+
+  // A verified PAN card is final: its line leads nowhere, the bank line still opens the bank section.
+  const panLine = page.getByRole('button', { name: 'PAN card verified' });
+  await expect(panLine).toBeDisabled();
+  await panLine.click({ force: true });
+  await expect(page).toHaveURL(/\/personal-details$/);
+  await page.getByRole('button', { name: 'Bank account verified' }).click();
+  await expect(page.getByText('Payment Details', { exact: true })).toBeVisible();
+  await expect(currentScreen(page).getByText('- Verified')).toHaveCount(2);
+  await expect(currentScreen(page).getByRole('textbox', { name: 'Name on PAN Card' })).toHaveCount(0);
+
+  await page.goto('/my-account');
+  await expect(page.getByText('Funds can only be withdrawn after your account is verified.')).toBeHidden();
+  await page.getByRole('button', { name: 'Withdraw' }).click();
+  await expect(page.getByText('Withdraw cash')).toBeVisible();
+});
