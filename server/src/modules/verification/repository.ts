@@ -68,7 +68,7 @@ export async function isAccountVerified(db: Db, userId: number): Promise<boolean
   return row !== undefined;
 }
 
-/** Users who handed in anything, with both states; newest hand-in first. */
+/** Users who handed in anything, with both states, in the order they joined. */
 export function listDocuments(db: Db, pendingOnly: boolean) {
   let query = db
     .selectFrom('users as u')
