@@ -3,13 +3,7 @@ import type { VerificationStatus } from '@crestfield/contract';
 import { loadConfig } from '../config';
 import { photoPath } from '../lib/photos';
 import type { DocumentKind } from '../modules/verification/repository';
-import {
-  documentsOf,
-  KIND_NAMES,
-  listVerification,
-  reviewDocument,
-  STATE_NAMES,
-} from '../modules/verification/service';
+import { documentsOf, KIND_NAMES, listVerification, reviewDocument, STATE_NAMES } from '../modules/verification/review';
 import { withDatabase } from './context';
 import { printTable } from './matches';
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { listPayouts, settleWithdrawal } from '../../src/modules/payouts/service';
-import { reviewDocument } from '../../src/modules/verification/service';
+import { reviewDocument } from '../../src/modules/verification/review';
 import { failure } from '../helpers/codes';
 import { withdraw } from '../helpers/lifecycle';
 import { player, wallet } from '../helpers/money-fixture';

@@ -1,7 +1,7 @@
 import type { VerificationDetails } from '@crestfield/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import sharp from 'sharp';
-import { reviewDocument } from '../../src/modules/verification/service';
+import { reviewDocument } from '../../src/modules/verification/review';
 import type { Player } from './money-fixture';
 import { freshAddress, type TestApp } from './test-app';
 
