@@ -24,7 +24,7 @@ export const statusOf = (row: { status: DocumentStatus } | undefined): Verificat
   row?.status ?? S.notSubmitted;
 
 /** A document that counts for the name check: handed in and not turned down. */
-const standing = (row: { status: DocumentStatus } | undefined) =>
+const standing = <T extends { status: DocumentStatus }>(row: T | undefined): row is T =>
   row !== undefined && (row.status === S.pending || row.status === S.verified);
 
 const describePan = (row: PanRow): PanDetails => ({
@@ -73,7 +73,7 @@ export async function submitPan(ctx: ServiceContext, user: SessionUser, form: Ph
   const photo = { userId: user.id, kind: 'pan' as const, bytes: form.photo, missing: 'Upload your PAN image' };
   await withNewPhoto(ctx, photo, async (trx, name) => {
     const bank = await findBank(trx, user.id);
-    if (standing(bank) && !sameHolderName(bank!.name, pan.name)) throw ruleBroken('NAMES_DIFFER', NAMES_DIFFER_MESSAGE);
+    if (standing(bank) && !sameHolderName(bank.name, pan.name)) throw ruleBroken('NAMES_DIFFER', NAMES_DIFFER_MESSAGE);
     const previous = await findPan(trx, user.id);
     const saved = await savePan(trx, {
       user_id: user.id,
@@ -107,7 +107,7 @@ export async function submitBank(
   };
   await withNewPhoto(ctx, photo, async (trx, name) => {
     const pan = await findPan(trx, user.id);
-    if (standing(pan) && !sameHolderName(pan!.name, bank.name)) throw ruleBroken('NAMES_DIFFER', NAMES_DIFFER_MESSAGE);
+    if (standing(pan) && !sameHolderName(pan.name, bank.name)) throw ruleBroken('NAMES_DIFFER', NAMES_DIFFER_MESSAGE);
     const previous = await findBank(trx, user.id);
     await saveBank(trx, {
       user_id: user.id,
