@@ -7,6 +7,7 @@ import { catchError, finalize, from, switchMap, throwError } from 'rxjs';
 import { config } from '../config/config';
 import { HANDLED_CODES, QUIET, SESSION_EXPIRED, errorBody, maintenanceRecord } from './api-error';
 import { LoadingService } from './loading.service';
+import { ProfileStore } from './profile-store.service';
 import { StorageService } from './storage.service';
 import { ToastService } from './toast.service';
 
@@ -18,6 +19,7 @@ export const apiInterceptor: HttpInterceptorFn = (request, next) => {
   const loading = inject(LoadingService);
   const toast = inject(ToastService);
   const nav = inject(NavController);
+  const profile = inject(ProfileStore);
 
   loading.start();
   return from(storage.getJson<Partial<UserData>>('userData')).pipe(
@@ -42,6 +44,7 @@ export const apiInterceptor: HttpInterceptorFn = (request, next) => {
       if (body.code === SESSION_EXPIRED) {
         if (!signingOut) {
           signingOut = true;
+          profile.clear();
           void storage
             .remove('userData')
             .then(() => nav.navigateRoot('/login', { replaceUrl: true }))

@@ -20,7 +20,7 @@ export class AvatarService {
   readonly url = signal<string | null>(null);
 
   async load(path: string | null): Promise<void> {
-    if (path === this.path && this.url() !== null) return;
+    if (path !== null && path === this.path && this.url() !== null) return;
     this.path = path;
     const blob = path ? await this.service.getPhoto(path).catch(() => null) : null;
     const url = blob ? await dataUrlOf(blob).catch(() => null) : null;

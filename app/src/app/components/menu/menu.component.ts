@@ -3,6 +3,7 @@ import { ModalController, NavController } from '@ionic/angular/lazy';
 import { config } from '../../config/config';
 import { AvatarService } from '../../services/avatar.service';
 import { CommonserviceService } from '../../services/commonservice.service';
+import { ProfileStore } from '../../services/profile-store.service';
 import { StorageService } from '../../services/storage.service';
 
 interface MenuUser {
@@ -30,6 +31,7 @@ export class MenuComponent implements OnInit {
 
   readonly result = signal<MenuUser | null>(null);
   private readonly avatar = inject(AvatarService);
+  private readonly profileStore = inject(ProfileStore);
   readonly selectedImage = computed(() => this.avatar.url() ?? DEFAULT_AVATAR);
   readonly moreSettings = signal(false);
   readonly footerLines = signal<FooterLines | null>(config.menuFooter);
@@ -74,6 +76,7 @@ export class MenuComponent implements OnInit {
   async logout(): Promise<void> {
     await this.service.logout().catch(() => undefined);
     await this.storage.remove('userData');
+    this.profileStore.clear();
     await this.modalController.dismiss();
     await this.nav.navigateRoot('/login', { replaceUrl: true });
   }

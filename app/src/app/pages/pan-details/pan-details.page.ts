@@ -4,6 +4,7 @@ import { VerificationState, latestBirthDate, type VerificationDetails } from '@c
 import { fieldMessage } from '../../providers/field-message';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { PhotoService, type ChosenPhoto } from '../../services/photo.service';
+import { ProfileStore } from '../../services/profile-store.service';
 import { ToastService } from '../../services/toast.service';
 import { localToday } from '../../utils/local-date';
 import { photoLabel } from '../../utils/photo-check';
@@ -38,6 +39,7 @@ export class PanDetailsPage {
   private readonly service = inject(CommonserviceService);
   private readonly photos = inject(PhotoService);
   private readonly toast = inject(ToastService);
+  private readonly store = inject(ProfileStore);
 
   readonly panLimits = PAN_LIMITS;
   readonly bankLimits = BANK_LIMITS;
@@ -171,7 +173,10 @@ export class PanDetailsPage {
     this.sending.set(true);
     const answer = await call().catch(() => null);
     this.sending.set(false);
-    if (answer) this.show(answer);
+    if (answer) {
+      this.show(answer);
+      this.store.setStates(answer);
+    }
     return answer;
   }
 

@@ -1,9 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { VerificationState } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import { SideMenuService } from '../../components/menu/side-menu.service';
 import { AvatarService } from '../../services/avatar.service';
-import { CommonserviceService } from '../../services/commonservice.service';
+import { ProfileStore } from '../../services/profile-store.service';
 import { StorageService } from '../../services/storage.service';
 import { objValue, type DocumentKind } from './verification-lines';
 
@@ -17,7 +17,7 @@ export const DEFAULT_PROFILE_PICTURE = 'assets/images/profile.svg';
   standalone: false,
 })
 export class PersonalDetailsPage {
-  private readonly service = inject(CommonserviceService);
+  private readonly store = inject(ProfileStore);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly sideMenu = inject(SideMenuService);
@@ -26,15 +26,18 @@ export class PersonalDetailsPage {
   readonly objValue = objValue;
   readonly defaultPicture = DEFAULT_PROFILE_PICTURE;
   readonly selectedImage = this.avatar.url;
-  readonly name = signal('');
-  readonly mobile = signal('');
-  readonly email = signal('');
-  readonly varTotMatch = signal<number | null>(null);
-  readonly varWinTeam = signal<number | null>(null);
-  readonly varTotContest = signal<number | null>(null);
-  readonly varWinContest = signal<number | null>(null);
-  readonly bankVerify = signal(0);
-  readonly panVerify = signal(0);
+  /** The stored record shows at once; the server's profile replaces it when it arrives. */
+  private readonly stored = signal<{ name?: string; mobile_number?: string; email?: string | null } | null>(null);
+  private readonly profile = this.store.profile;
+  readonly name = computed(() => this.profile()?.name ?? this.stored()?.name ?? '');
+  readonly mobile = computed(() => this.profile()?.mobile_number ?? this.stored()?.mobile_number ?? '');
+  readonly email = computed(() => (this.profile() ?? this.stored())?.email ?? '');
+  readonly varTotMatch = computed(() => this.profile()?.total_matches ?? null);
+  readonly varWinTeam = computed(() => this.profile()?.total_teams ?? null);
+  readonly varTotContest = computed(() => this.profile()?.total_contests ?? null);
+  readonly varWinContest = computed(() => this.profile()?.total_contests_won ?? null);
+  readonly bankVerify = computed(() => Number(this.profile()?.bankStatus ?? 0));
+  readonly panVerify = computed(() => Number(this.profile()?.panStatus ?? 0));
 
   ionViewWillEnter(): void {
     void this.load();
@@ -54,23 +57,7 @@ export class PersonalDetailsPage {
   }
 
   private async load(): Promise<void> {
-    const user = await this.storage.getUserData();
-    if (user) {
-      this.name.set(user.name ?? '');
-      this.mobile.set(user.mobile_number ?? '');
-      this.email.set(user.email ?? '');
-    }
-    const profile = await this.service.getProfile().catch(() => null);
-    if (!profile) return;
-    this.name.set(profile.name);
-    this.mobile.set(profile.mobile_number);
-    this.email.set(profile.email ?? '');
-    this.varTotMatch.set(profile.total_matches);
-    this.varWinTeam.set(profile.total_teams);
-    this.varTotContest.set(profile.total_contests);
-    this.varWinContest.set(profile.total_contests_won);
-    this.bankVerify.set(Number(profile.bankStatus));
-    this.panVerify.set(Number(profile.panStatus));
-    void this.avatar.load(profile.avatar_url);
+    this.stored.set(await this.storage.getUserData());
+    await this.store.load();
   }
 }

@@ -6,6 +6,7 @@ import { fieldMessage } from '../../providers/field-message';
 import { AvatarService } from '../../services/avatar.service';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { PhotoService } from '../../services/photo.service';
+import { ProfileStore } from '../../services/profile-store.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { localToday } from '../../utils/local-date';
@@ -25,6 +26,7 @@ export class ProfileDetailsPage {
   private readonly storage = inject(StorageService);
   private readonly photos = inject(PhotoService);
   private readonly avatar = inject(AvatarService);
+  private readonly store = inject(ProfileStore);
   private readonly modalController = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastService);
@@ -107,17 +109,15 @@ export class ProfileDetailsPage {
     this.newAvatar = null;
     if (this.chosenImage()) this.avatar.show(this.chosenImage());
     this.chosenImage.set(null);
-    void this.avatar.load(profile.avatar_url);
+    this.store.set(profile);
     await this.storage.updateUserData({ name: profile.name, team_name: profile.team_name });
     await this.toast.show('Your profile has been saved.');
     await this.nav.navigateBack('/personal-details');
   }
 
   private async load(): Promise<void> {
-    const profile = await this.service.getProfile().catch(() => null);
-    if (!profile) return;
-    void this.avatar.load(profile.avatar_url);
-    if (this.profileForm.pristine) this.fill(profile);
+    const profile = await this.store.load();
+    if (profile && this.profileForm.pristine) this.fill(profile);
   }
 
   private fill(profile: ProfileData): void {
