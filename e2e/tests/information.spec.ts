@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { operator } from './support/operator';
 import { signInDemo } from './support/session';
 import { currentScreen } from './support/screen';
 
@@ -82,7 +86,7 @@ test('the More list opens the same information pages, and settings lead to the a
   }
 });
 
-test('the profile hub leads to the user own screens and the verification checklist', async ({ page, request }) => {
+test("the profile hub leads to the user's own screens and the verification checklist", async ({ page, request }) => {
   await signInDemo(page, request);
   await page.goto('/dashboard');
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -110,4 +114,28 @@ test('the profile hub leads to the user own screens and the verification checkli
   await checklist.getByRole('button', { name: 'Hand in Bank Account' }).click();
   await expect(page).toHaveURL(/\/pan-details\?section=bank$/);
   await expect(currentScreen(page).getByRole('textbox', { name: 'Account Holder Name' })).toBeVisible();
+});
+
+test('a page with a script and a handler in its HTML shows its text and formatting, and nothing runs', async ({
+  page,
+  request,
+}) => {
+  const file = path.join(os.tmpdir(), `crestfield-terms-${Date.now()}.html`);
+  fs.writeFileSync(
+    file,
+    '<h2>Terms &amp; Conditions</h2><p>Play <strong>fair</strong>.</p>' +
+      '<script>window.ran = true</script><img src="x" onerror="window.ran = true">' +
+      '<a href="javascript:window.ran = true">Read more</a>',
+  );
+  operator('content', 'set', '3', file);
+  fs.rmSync(file);
+
+  await signInDemo(page, request);
+  await page.goto('/moresettings?type=3');
+  const screen = currentScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
+  await expect(screen.locator('strong', { hasText: 'fair' })).toBeVisible();
+  await screen.getByText('Read more').click();
+  expect(await page.evaluate(() => (window as unknown as { ran?: boolean }).ran)).toBeUndefined();
+  await expect(screen.locator('script, [onerror]')).toHaveCount(0);
 });

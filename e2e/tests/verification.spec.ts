@@ -13,6 +13,10 @@ test('PAN card and bank account are handed in with photos, approved, and open wi
   const name = 'Meera Iyer';
   const { mobile } = await signInNewPlayer(page, request, name);
   await page.goto('/my-account');
+  // Unverified, Withdraw leads to verification too.
+  await page.getByRole('button', { name: 'Withdraw' }).click();
+  await expect(page.getByText('Payment Details', { exact: true })).toBeVisible();
+  await currentScreen(page).getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Verify Account' }).click();
   await expect(page.getByText('Payment Details', { exact: true })).toBeVisible();
   const screen = currentScreen(page);

@@ -1,24 +1,35 @@
 import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
+import {
+  ACCOUNT_NUMBER_MAX_LENGTH,
+  HOLDER_NAME_MAX_LENGTH,
+  HOLDER_NAME_MIN_LENGTH,
+  IFSC_LENGTH,
+  PAN_LENGTH,
+} from '@crestfield/contract/verification-rules';
 import { CustomValidators } from '../../providers/custom-validators';
 import type { FieldTexts } from '../../providers/field-message';
 
 const text = (...validators: ValidatorFn[]) =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, ...validators] });
 
-export const PAN_LIMITS = { name: 45, pan_no: 10 } as const;
-export const BANK_LIMITS = { name: 45, account_no: 18, ifsc_code: 11 } as const;
+export const PAN_LIMITS = { name: HOLDER_NAME_MAX_LENGTH, pan_no: PAN_LENGTH } as const;
+export const BANK_LIMITS = {
+  name: HOLDER_NAME_MAX_LENGTH,
+  account_no: ACCOUNT_NUMBER_MAX_LENGTH,
+  ifsc_code: IFSC_LENGTH,
+} as const;
 
 export function createPanForm() {
   return new FormGroup({
-    name: text(Validators.minLength(3), CustomValidators.rule('personName')),
-    pan_no: text(Validators.minLength(10), CustomValidators.rule('pan')),
+    name: text(Validators.minLength(HOLDER_NAME_MIN_LENGTH), CustomValidators.rule('personName')),
+    pan_no: text(Validators.minLength(PAN_LENGTH), CustomValidators.rule('pan')),
     dob: text(),
   });
 }
 
 export function createBankForm() {
   return new FormGroup({
-    name: text(Validators.minLength(3), CustomValidators.rule('personName')),
+    name: text(Validators.minLength(HOLDER_NAME_MIN_LENGTH), CustomValidators.rule('personName')),
     account_no: text(CustomValidators.rule('accountNumber')),
     ifsc_code: text(Validators.minLength(10), CustomValidators.rule('ifsc')),
     bank_name: text(CustomValidators.rule('bankName')),
