@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { signInNewPlayer } from './support/accounts';
 import { choosePhoto, pickDate } from './support/forms';
-import { HOLDER } from './support/kyc';
+import { HOLDER, handInDocuments } from './support/kyc';
 import { operator } from './support/operator';
 import { pngFile, solidPng } from './support/photos';
 import { currentScreen } from './support/screen';
@@ -93,4 +93,32 @@ test('PAN card and bank account are handed in with photos, approved, and open wi
   await expect(page.getByText('Funds can only be withdrawn after your account is verified.')).toBeHidden();
   await page.getByRole('button', { name: 'Withdraw' }).click();
   await expect(page.getByText('Withdraw cash')).toBeVisible();
+});
+
+test('a rejected bank account shows on the profile tab, in the checklist and with its reason', async ({
+  page,
+  request,
+}) => {
+  const name = 'Kavya Menon';
+  const { mobile, token } = await signInNewPlayer(page, request, name);
+  await handInDocuments(request, token, name);
+  operator('kyc', 'approve', mobile, 'pan');
+  operator('kyc', 'reject', mobile, 'bank', '--reason', 'The passbook photo is too blurred to read.');
+
+  await page.goto('/personal-details');
+  await expect(page.getByText('PAN card verified')).toBeVisible();
+  await expect(page.getByText('Bank account rejected')).toBeVisible();
+
+  await page.goto('/verify');
+  await expect(page.getByText('The passbook photo is too blurred to read.')).toBeVisible();
+  await page.getByRole('button', { name: 'Hand in again Bank Account' }).click();
+  const screen = currentScreen(page);
+  await expect(
+    screen.getByText('Your bank account was not accepted: The passbook photo is too blurred to read.'),
+  ).toBeVisible();
+  await expect(screen.getByRole('textbox', { name: 'Account Holder Name' })).toHaveValue(name);
+  await expect(screen.getByRole('textbox', { name: 'IFSC Code' })).toHaveValue(HOLDER.ifsc_code);
+
+  await page.goto('/my-account');
+  await expect(page.getByText('Funds can only be withdrawn after your account is verified.')).toBeVisible();
 });

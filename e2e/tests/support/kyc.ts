@@ -21,8 +21,8 @@ async function submit(request: APIRequestContext, token: string, path: string, f
   if (!response.ok()) throw new Error(`${path} failed: ${response.status()} ${await response.text()}`);
 }
 
-/** Hands in PAN card and bank account through the API and has the operator approve both. */
-export async function verifyAccount(request: APIRequestContext, token: string, mobile: string, name: string) {
+/** Hands in PAN card and bank account through the API, as the app does, for tests about the review. */
+export async function handInDocuments(request: APIRequestContext, token: string, name: string) {
   await submit(request, token, '/api/verification/pan', { name, pan_no: HOLDER.pan_no, dob: HOLDER.dob });
   await submit(request, token, '/api/verification/bank', {
     name,
@@ -30,6 +30,11 @@ export async function verifyAccount(request: APIRequestContext, token: string, m
     ifsc_code: HOLDER.ifsc_code,
     bank_name: HOLDER.bank_name,
   });
+}
+
+/** Hands in both documents and has the operator approve them. */
+export async function verifyAccount(request: APIRequestContext, token: string, mobile: string, name: string) {
+  await handInDocuments(request, token, name);
   operator('kyc', 'approve', mobile, 'pan');
   operator('kyc', 'approve', mobile, 'bank');
 }
