@@ -22,8 +22,16 @@ export function dataUrlBytes(dataUrl: string): Uint8Array<ArrayBuffer> {
 /** Asks the user for a photo: camera or library on the phone, the file chooser in a browser. */
 @Injectable({ providedIn: 'root' })
 export class PhotoService {
+  private elements: Promise<void> | null = null;
+
   /** The chosen photo, or null when the user gave up. */
   async choose(): Promise<ChosenPhoto | null> {
+    // The camera's web fallback draws its prompt with these elements; loaded with the first photo only.
+    this.elements ??= import('@ionic/pwa-elements/loader')
+      .then(({ defineCustomElements }) => defineCustomElements(window))
+      // Without them the plugin still falls back to the file chooser.
+      .catch(() => undefined);
+    await this.elements;
     const photo = await Camera.getPhoto({
       resultType: CameraResultType.DataUrl,
       source: CameraSource.Prompt,
