@@ -41,9 +41,13 @@ test('PAN card and bank account are handed in with photos, approved, and open wi
   await pickDate(screen, 'Date Of Birth', { day: 17, month: 'May', year: 1994 });
   await expect(screen.getByRole('button', { name: 'Date Of Birth' })).toHaveText('1994-05-17');
 
-  // A photo over 2 MB is refused before anything is sent.
-  const oversized = Buffer.concat([solidPng(), Buffer.alloc(2 * 1024 * 1024)]);
+  // A script named like a picture, and a photo over 2 MB, are refused before anything is sent.
   const panPhoto = screen.getByRole('button', { name: 'Choose a photo of your PAN card' });
+  const script = { name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('<script>alert(1)</script>') };
+  await choosePhoto(page, panPhoto, script);
+  await expect(page.getByText('Please choose a PNG or JPEG picture.')).toBeVisible();
+  await expect(panPhoto).toBeVisible();
+  const oversized = Buffer.concat([solidPng(), Buffer.alloc(2 * 1024 * 1024)]);
   await choosePhoto(page, panPhoto, pngFile('big.png', oversized));
   await expect(screen.getByText('Image size should not exceed 2MB.Please try again.')).toBeVisible();
   await expect(screen.getByText('Upload your PAN image')).toBeHidden();
