@@ -126,3 +126,36 @@ test('a rejected bank account shows on the profile tab, in the checklist and wit
   await page.goto('/my-account');
   await expect(page.getByText('Funds can only be withdrawn after your account is verified.')).toBeVisible();
 });
+
+test('the bank account is handed in on its own screen from the profile hub', async ({ page, request }) => {
+  const name = 'Arjun Pillai';
+  await signInNewPlayer(page, request, name);
+  await page.goto('/profile');
+  await currentScreen(page).getByRole('button', { name: 'Bank Details' }).click();
+  await expect(page.getByText('BANK VERIFICATION', { exact: true })).toBeVisible();
+  const screen = currentScreen(page);
+
+  const holder = screen.getByRole('textbox', { name: 'Account Holder Name' });
+  await holder.fill('A'.repeat(31));
+  await expect(holder).toHaveValue('A'.repeat(30));
+  await holder.fill(name);
+  await screen.getByRole('textbox', { name: 'Bank Name' }).fill(HOLDER.bank_name);
+  const account = screen.getByRole('textbox', { name: 'Account Number' });
+  await account.fill('12345678901234567');
+  await expect(account).toHaveValue('1234567890123456');
+  await screen.getByRole('textbox', { name: 'IFSC Code' }).fill('HDFC00000');
+  await screen.getByRole('textbox', { name: 'UPI' }).fill('arjun.p@okbank');
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(screen.getByText('Please enter valid IFSC Code.')).toBeVisible();
+  await expect(screen.getByText('Please upload Bank Passbook Image')).toBeVisible();
+
+  await screen.getByRole('textbox', { name: 'IFSC Code' }).fill(HOLDER.ifsc_code);
+  await choosePhoto(page, screen.getByRole('button', { name: 'Choose a photo of your bank passbook' }));
+  await expect(screen.getByText('Please upload Bank Passbook Image')).toBeHidden();
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Your bank details have been sent for verification.')).toBeVisible();
+
+  await page.goto('/personal-details');
+  await expect(page.getByText('Bank account verification pending')).toBeVisible();
+  await expect(page.getByText('PAN card not verified')).toBeVisible();
+});
