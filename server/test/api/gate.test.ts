@@ -1,5 +1,6 @@
 import { APP_VERSION_HEADER } from '@crestfield/contract';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { writeSetting } from '../../src/modules/system/repository';
 import { setMaintenance, setMinAppVersion } from '../../src/modules/system/service';
 import { useTestApp } from '../helpers/test-app';
 
@@ -38,6 +39,19 @@ describe('maintenance', () => {
   ])('leaves %s open while on', async (_case, url) => {
     await setMaintenance(t.db, t.clock, { on: true, ...notice });
     expect((await t.get(url)).statusCode).toBe(200);
+  });
+
+  it('takes a switch made by another process within a second', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      expect((await t.get('/api/banners', token)).statusCode).toBe(200);
+      // Written past this process's service, as the operator CLI does from its own.
+      await writeSetting(t.db, 'maintenance', JSON.stringify({ on: true, ...notice }), t.clock.now().toISOString());
+      vi.advanceTimersByTime(1000);
+      expect((await t.get('/api/banners', token)).statusCode).toBe(503);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets calls through again once off', async () => {
