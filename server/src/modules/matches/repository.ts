@@ -42,6 +42,15 @@ export async function findMatchById(db: Db, id: number): Promise<MatchRow | unde
   return (await matchById(db, id)).rows[0];
 }
 
+const timing = prepared((db, id: number) =>
+  db.selectFrom('matches').select(['status', 'start_time']).where('id', '=', id),
+);
+
+/** Just what decides whether the match has started. */
+export async function findMatchTiming(db: Db, id: number) {
+  return (await timing(db, id)).rows[0];
+}
+
 /** Matches of these statuses in which the user has a team or an entry. */
 export function findUserMatches(
   db: Db,
