@@ -34,10 +34,7 @@ class GroupCommit {
   }
 
   async #drain(): Promise<void> {
-    while (this.#waiting.length > 0) {
-      if (process.env.BATCH_LOG) console.log('batch', Math.min(this.#waiting.length, MAX_BATCH));
-      await this.#commit(this.#waiting.splice(0, MAX_BATCH));
-    }
+    while (this.#waiting.length > 0) await this.#commit(this.#waiting.splice(0, MAX_BATCH));
     this.#draining = false;
   }
 
