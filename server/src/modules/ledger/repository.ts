@@ -44,7 +44,15 @@ const insertTransactionRow = prepared(
 
 export async function insertTransaction(
   db: Db,
-  transaction: {
+  {
+    kind,
+    label,
+    userId,
+    contestId,
+    teamId,
+    reversesId,
+    now,
+  }: {
     kind: string;
     label: string;
     userId: number | null;
@@ -54,17 +62,7 @@ export async function insertTransaction(
     now: string;
   },
 ): Promise<number> {
-  const t = transaction;
-  const { rows } = await insertTransactionRow(
-    db,
-    t.kind,
-    t.label,
-    t.userId,
-    t.contestId,
-    t.teamId,
-    t.reversesId,
-    t.now,
-  );
+  const { rows } = await insertTransactionRow(db, kind, label, userId, contestId, teamId, reversesId, now);
   return rows[0]!.id;
 }
 
