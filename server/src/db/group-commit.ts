@@ -1,5 +1,6 @@
-import { SqliteAdapter, sql } from 'kysely';
+import { sql } from 'kysely';
 import type { Db } from './connect';
+import { isSqlite } from './dialect';
 
 type Work<T> = (trx: Db) => Promise<T>;
 
@@ -87,7 +88,7 @@ const groups = new WeakMap<Db, GroupCommit>();
  * `work` must use only the handle it is given: the database is held for the batch.
  */
 export function writeTransaction<T>(db: Db, work: Work<T>): Promise<T> {
-  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return db.transaction().execute(work);
+  if (!isSqlite(db)) return db.transaction().execute(work);
   let group = groups.get(db);
   if (!group) groups.set(db, (group = new GroupCommit(db)));
   return group.run(work);

@@ -15,7 +15,7 @@ function isGated(url: string): boolean {
 
 /**
  * Maintenance (503) and the minimum app version (426) stop every API call before it does anything. An operator's
- * switch takes effect at once in this process and within a second in every other (see getGateSettings).
+ * switch takes effect at once in every process (see getGateSettings).
  */
 export const gatePlugin = fp(async (app: App) => {
   app.addHook('onRequest', async (request, reply) => {

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connect';
+import { isSqlite, sqliteDataVersion } from '../../db/dialect';
 import { isoNow, type Clock } from '../../lib/clock';
 import { readSetting, writeAudit, writeSetting } from './repository';
 
@@ -45,21 +46,27 @@ export interface GateSettings {
   minAppVersion: MinAppVersion | undefined;
 }
 
-// Every API call passes the gate; reading it once a second is enough for a switch made by another process (the
-// operator CLI), and a switch made in this one drops the copy at once.
-const GATE_READ_EVERY_MS = 1000;
-const gates = new WeakMap<Db, { readAt: number; settings: Promise<GateSettings> }>();
+const copies = new WeakMap<Db, { dataVersion: number; settings: Promise<GateSettings> }>();
 
-export function getGateSettings(db: Db): Promise<GateSettings> {
-  const cached = gates.get(db);
-  if (cached && performance.now() - cached.readAt < GATE_READ_EVERY_MS) return cached.settings;
-  const settings = Promise.all([getMaintenance(db), getMinAppVersion(db)]).then(([maintenance, minAppVersion]) => ({
-    maintenance,
-    minAppVersion,
-  }));
-  gates.set(db, { readAt: performance.now(), settings });
+async function read(db: Db): Promise<GateSettings> {
+  const [maintenance, minAppVersion] = await Promise.all([getMaintenance(db), getMinAppVersion(db)]);
+  return { maintenance, minAppVersion };
+}
+
+/**
+ * Every API call passes the gate, so on SQLite its settings are read again only once the database has changed:
+ * a switch made in this process drops the copy, and SQLite's data version tells of a commit
+ * made by any other (the operator CLI). PostgreSQL has no such counter, so there they are read on every call.
+ */
+export async function getGateSettings(db: Db): Promise<GateSettings> {
+  if (!isSqlite(db)) return read(db);
+  const dataVersion = await sqliteDataVersion(db);
+  const copy = copies.get(db);
+  if (copy?.dataVersion === dataVersion) return copy.settings;
+  const settings = read(db);
+  copies.set(db, { dataVersion, settings });
   settings.catch(() => {
-    if (gates.get(db)?.settings === settings) gates.delete(db);
+    if (copies.get(db)?.settings === settings) copies.delete(db);
   });
   return settings;
 }
@@ -70,7 +77,8 @@ export async function setMaintenance(db: Db, clock: Clock, maintenance: Maintena
     await writeSetting(trx, MAINTENANCE_KEY, JSON.stringify(maintenance), now);
     await writeAudit(trx, maintenance.on ? 'maintenance.on' : 'maintenance.off', maintenance, now);
   });
-  gates.delete(db);
+  // The data version does not change for this connection's own commits.
+  copies.delete(db);
 }
 
 export async function setMinAppVersion(db: Db, clock: Clock, minimum: MinAppVersion): Promise<void> {
@@ -79,5 +87,6 @@ export async function setMinAppVersion(db: Db, clock: Clock, minimum: MinAppVers
     await writeSetting(trx, MIN_APP_VERSION_KEY, JSON.stringify(minimum), now);
     await writeAudit(trx, 'min-app-version', minimum, now);
   });
-  gates.delete(db);
+  // The data version does not change for this connection's own commits.
+  copies.delete(db);
 }
