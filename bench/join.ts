@@ -1,4 +1,5 @@
 // Joins through real HTTP against bare single-row write transactions on the same SQLite file, in one run.
+// The clients run in worker threads, as they would on other machines, so the server's thread does only its own work.
 import { IDEMPOTENCY_HEADER, SLOTS, type MatchPlayers, type UserData, type UserTeamData } from '@crestfield/contract';
 import { buildApp } from '@crestfield/server/src/app';
 import { demoMatchDocument } from '@crestfield/server/src/cli/demo-squads';
@@ -8,11 +9,13 @@ import { creditUser } from '@crestfield/server/src/modules/ledger/adjustments';
 import { ledgerProblems } from '@crestfield/server/src/modules/ledger/service';
 import { importMatch } from '@crestfield/server/src/modules/match-import/service';
 import { createUser } from '@crestfield/server/src/modules/users/service';
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { ClientsSetup, JoinCall, Round, RoundResult } from './clients';
+import { counter, percentile, pool } from './pool';
 
 const USERS = 200;
 const TEAMS_PER_USER = 20;
@@ -21,25 +24,44 @@ const WARM_UP = USERS;
 const IN_FLIGHT = 32;
 const FEE = 10;
 
-/** Runs `count` jobs with `width` in flight; gives each job's latency in milliseconds and the wall time. */
-async function pool(count: number, width: number, job: (i: number) => Promise<void>) {
-  const latencies: number[] = [];
-  let next = 0;
+const CLIENT_THREADS = 4;
+
+/** Runs the calls through the clients threads, IN_FLIGHT at a time in all; gives the latencies and the wall time. */
+async function throughClients(clients: Worker[], next: Int32Array, calls: JoinCall[]) {
+  Atomics.store(next, 0, 0);
   const started = performance.now();
-  await Promise.all(
-    Array.from({ length: width }, async () => {
-      while (next < count) {
-        const i = next++;
-        const t0 = performance.now();
-        await job(i);
-        latencies.push(performance.now() - t0);
-      }
-    }),
+  const round: Round = { calls, width: IN_FLIGHT / clients.length };
+  const results = await Promise.all(
+    clients.map(
+      (client) =>
+        new Promise<RoundResult>((resolve, reject) => {
+          client.once('message', resolve);
+          client.once('error', reject);
+          client.postMessage(round);
+        }),
+    ),
   );
-  return { seconds: (performance.now() - started) / 1000, latencies: latencies.sort((a, b) => a - b) };
+  const seconds = (performance.now() - started) / 1000;
+  const latencies = results.flatMap((result) => {
+    if ('error' in result) throw new Error(result.error);
+    return result.latencies;
+  });
+  return { seconds, latencies: latencies.sort((a, b) => a - b) };
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+/** Seconds taken by `count` jobs run `width` at a time on this thread. */
+async function timed(count: number, width: number, job: (i: number) => Promise<void>) {
+  const started = performance.now();
+  await pool(width, counter(count), job);
+  return (performance.now() - started) / 1000;
+}
+
+function startClients(setup: ClientsSetup): Worker[] {
+  // tsx's loader is not inherited by worker threads, so each registers it before loading the clients.
+  const script = new URL('./clients.ts', import.meta.url).href;
+  const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(script)}); });`;
+  return Array.from({ length: CLIENT_THREADS }, () => new Worker(boot, { eval: true, workerData: setup }));
+}
 
 /** The cheapest eleven of a 1-2-1-2 / 1-2-1-1 shape, which the team rules accept. */
 function cheapEleven(squad: MatchPlayers): number[] {
@@ -136,22 +158,16 @@ try {
     }),
   );
 
-  // Job i is user i mod USERS with that user's next team, so the requests in flight come from different users.
-  const joinJob = (contestName: string) => async (i: number) => {
-    const user = i % USERS;
-    const team = teams[user]![Math.floor(i / USERS)]!;
-    await call(
-      'POST',
-      '/api/contests/join',
-      users[user]!,
-      {
+  // Call i is user i mod USERS with that user's next team, so the requests in flight come from different users.
+  const joinCalls = (contestName: string, count: number): JoinCall[] =>
+    Array.from({ length: count }, (_, i) => ({
+      token: users[i % USERS]!,
+      body: {
         match_id: matchId,
         contest_code: codeOf(contestName),
-        team_id: team,
+        team_id: teams[i % USERS]![Math.floor(i / USERS)]!,
       },
-      randomUUID(),
-    );
-  };
+    }));
 
   const scratch = db.withTables<{ bench_scratch: { id: number; n: number } }>();
   await scratch.schema
@@ -167,13 +183,16 @@ try {
         .execute();
     });
 
+  const next = new Int32Array(new SharedArrayBuffer(4));
+  const clients = startClients({ base, next: next.buffer as SharedArrayBuffer });
   console.log('Warming up ...');
-  await pool(WARM_UP, IN_FLIGHT, joinJob('Warm-up'));
-  await pool(WARM_UP, IN_FLIGHT, (i) => bareWrite(JOINS + i));
+  await throughClients(clients, next, joinCalls('Warm-up', WARM_UP));
+  await timed(WARM_UP, IN_FLIGHT, (i) => bareWrite(JOINS + i));
 
   console.log(`Measuring ${JOINS} joins and ${JOINS} bare writes, ${IN_FLIGHT} in flight ...`);
-  const joins = await pool(JOINS, IN_FLIGHT, joinJob('Bench Mega'));
-  const writes = await pool(JOINS, IN_FLIGHT, bareWrite);
+  const joins = await throughClients(clients, next, joinCalls('Bench Mega', JOINS));
+  await Promise.all(clients.map((client) => client.terminate()));
+  const writes = await timed(JOINS, IN_FLIGHT, bareWrite);
 
   const problems = await ledgerProblems(db);
   const entries = await db
@@ -185,7 +204,7 @@ try {
   }
 
   const joinRate = JOINS / joins.seconds;
-  const writeRate = JOINS / writes.seconds;
+  const writeRate = JOINS / writes;
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   console.table({
     'joins/s': joinRate.toFixed(0),

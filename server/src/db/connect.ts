@@ -23,7 +23,8 @@ const STATEMENT_CACHE_SIZE = 500;
 
 /**
  * Kysely asks better-sqlite3 to prepare every statement again on each call; keeping the prepared ones by their
- * text (a small LRU) spares that on every query. Statements only hold placeholders, so reusing them is safe.
+ * text spares that on every query. Statements only hold placeholders, so reusing them is safe. The oldest goes
+ * first when the cache is full: reordering on every hit cost more than preparing a statement again now and then.
  */
 function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>();
@@ -31,11 +32,7 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
     close: () => sqlite.close(),
     prepare: (sql: string) => {
       const cached = cache.get(sql);
-      if (cached) {
-        cache.delete(sql);
-        cache.set(sql, cached);
-        return cached;
-      }
+      if (cached) return cached;
       const statement = sqlite.prepare(sql);
       cache.set(sql, statement);
       if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
@@ -58,5 +55,7 @@ export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Savepoint and statement journals in memory: spilled to temporary files they doubled the cost of every insert.
+  sqlite.pragma('temp_store = MEMORY');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }

@@ -2,6 +2,8 @@ import { IDEMPOTENCY_HEADER } from '@crestfield/contract';
 import type { FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/connect';
+import { writeTransaction } from '../db/group-commit';
+import { prepared } from '../db/prepared';
 import { badInput, ruleBroken } from './errors';
 
 export interface IdempotentRequest {
@@ -15,17 +17,29 @@ export interface IdempotentRequest {
 
 const KEY_PATTERN = /^[A-Za-z0-9_-]{8,100}$/;
 
+const findKey = prepared((db, userId: number, key: string) =>
+  db.selectFrom('idempotency_keys').selectAll().where('user_id', '=', userId).where('key', '=', key),
+);
+
+const insertKey = prepared(
+  (db, userId: number, key: string, operation: string, hash: string, response: string, now: string) =>
+    db.insertInto('idempotency_keys').values({
+      user_id: userId,
+      key,
+      operation,
+      request_hash: hash,
+      status_code: 200,
+      response,
+      created_at: now,
+    }),
+);
+
 async function storedAnswer<T>(
   db: Db,
   request: IdempotentRequest & { key: string },
   hash: string,
 ): Promise<T | undefined> {
-  const row = await db
-    .selectFrom('idempotency_keys')
-    .selectAll()
-    .where('user_id', '=', request.userId)
-    .where('key', '=', request.key)
-    .executeTakeFirst();
+  const row = (await findKey(db, request.userId, request.key)).rows[0];
   if (!row) return undefined;
   if (row.operation !== request.operation || row.request_hash !== hash) {
     throw ruleBroken('IDEMPOTENCY_KEY_REUSED', 'This request key was already used for a different request.');
@@ -48,22 +62,11 @@ export async function once<T>(db: Db, request: IdempotentRequest, run: (trx: Db)
   const keyed = { ...request, key };
   const hash = createHash('sha256').update(JSON.stringify(request.request)).digest('hex');
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await writeTransaction(db, async (trx) => {
       const earlier = await storedAnswer<T>(trx, keyed, hash);
       if (earlier !== undefined) return earlier;
       const result = await run(trx);
-      await trx
-        .insertInto('idempotency_keys')
-        .values({
-          user_id: request.userId,
-          key,
-          operation: request.operation,
-          request_hash: hash,
-          status_code: 200,
-          response: JSON.stringify(result),
-          created_at: request.now,
-        })
-        .execute();
+      await insertKey(trx, request.userId, key, request.operation, hash, JSON.stringify(result), request.now);
       return result;
     });
   } catch (error) {

@@ -2,7 +2,7 @@ import { APP_VERSION_HEADER, type MaintenanceData } from '@crestfield/contract';
 import fp from 'fastify-plugin';
 import type { App } from '../app';
 import { compareVersions } from '../lib/version';
-import { getMaintenance, getMinAppVersion } from '../modules/system/service';
+import { getGateSettings } from '../modules/system/service';
 
 const UNGATED = ['/api/health', '/api/docs'];
 
@@ -14,13 +14,13 @@ function isGated(url: string): boolean {
 }
 
 /**
- * Maintenance (503) and the minimum app version (426) stop every API call before it does anything.
- * Both are read from the database on each call, so an operator's switch takes effect at once in every process.
+ * Maintenance (503) and the minimum app version (426) stop every API call before it does anything. An operator's
+ * switch takes effect at once in every process (see getGateSettings).
  */
 export const gatePlugin = fp(async (app: App) => {
   app.addHook('onRequest', async (request, reply) => {
     if (!isGated(request.url)) return;
-    const maintenance = await getMaintenance(app.db);
+    const { maintenance, minAppVersion: minimum } = await getGateSettings(app.db);
     if (maintenance.on) {
       const body: MaintenanceData = {
         status: 302,
@@ -33,7 +33,6 @@ export const gatePlugin = fp(async (app: App) => {
     }
     const appVersion = request.headers[APP_VERSION_HEADER];
     if (typeof appVersion !== 'string') return;
-    const minimum = await getMinAppVersion(app.db);
     if (minimum && compareVersions(appVersion, minimum.version) < 0) {
       const body: MaintenanceData = {
         status: 301,

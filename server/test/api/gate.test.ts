@@ -1,10 +1,24 @@
 import { APP_VERSION_HEADER } from '@crestfield/contract';
+import { sql } from 'kysely';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { connectDatabase, type Db } from '../../src/db/connect';
+import { writeSetting } from '../../src/modules/system/repository';
 import { setMaintenance, setMinAppVersion } from '../../src/modules/system/service';
 import { useTestApp } from '../helpers/test-app';
 
 const t = useTestApp();
 let token: string;
+
+/** A connection of its own to the app's database, as the operator CLI opens from its process. */
+async function otherConnection(db: Db): Promise<Db> {
+  const url = process.env.TEST_DIALECT === 'postgres' ? process.env.TEST_DATABASE_URL : undefined;
+  if (url) {
+    const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+    return connectDatabase(url, { schema: rows[0]!.schema });
+  }
+  const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(db);
+  return connectDatabase(rows[0]!.file);
+}
 
 beforeAll(async () => {
   token = await t.signedIn();
@@ -38,6 +52,17 @@ describe('maintenance', () => {
   ])('leaves %s open while on', async (_case, url) => {
     await setMaintenance(t.db, t.clock, { on: true, ...notice });
     expect((await t.get(url)).statusCode).toBe(200);
+  });
+
+  it('takes a switch made by another process at once', async () => {
+    expect((await t.get('/api/banners', token)).statusCode).toBe(200);
+    const operator = await otherConnection(t.db);
+    try {
+      await writeSetting(operator, 'maintenance', JSON.stringify({ on: true, ...notice }), t.clock.now().toISOString());
+    } finally {
+      await operator.destroy();
+    }
+    expect((await t.get('/api/banners', token)).statusCode).toBe(503);
   });
 
   it('lets calls through again once off', async () => {

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connect';
+import { prepared } from '../../db/prepared';
 
 export async function insertSession(
   db: Db,
@@ -16,14 +17,17 @@ export async function insertSession(
     .execute();
 }
 
-export function findLiveSession(db: Db, tokenHash: string, now: string) {
-  return db
+const liveSession = prepared((db, tokenHash: string, now: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select(['sessions.id as session_id', 'sessions.last_used_at', 'users.id', 'users.name', 'users.mobile_number'])
     .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.expires_at', '>', now)
-    .executeTakeFirst();
+    .where('sessions.expires_at', '>', now),
+);
+
+export async function findLiveSession(db: Db, tokenHash: string, now: string) {
+  return (await liveSession(db, tokenHash, now)).rows[0];
 }
 
 export async function touchSession(db: Db, sessionId: number, now: string): Promise<void> {

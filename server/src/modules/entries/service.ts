@@ -13,7 +13,7 @@ import {
   post,
   winningsAccount,
 } from '../ledger/service';
-import { requireMatch, requireNotStarted } from '../matches/service';
+import { requireMatchNotStarted, requireNotStarted } from '../matches/service';
 import { findTeam } from '../teams/repository';
 import { walletOf } from '../wallet/service';
 import { entriesOf, findContestByCode, insertEntry, takeSpot } from './repository';
@@ -40,7 +40,7 @@ export async function joinContest(
         const contest = await findContestByCode(trx, request.contest_code);
         if (!contest || contest.match_id !== request.match_id)
           throw notFound('NO_CONTEST', 'This contest does not exist.');
-        requireNotStarted(await requireMatch(trx, contest.match_id), ctx.clock);
+        requireNotStarted({ status: contest.match_status, start_time: contest.match_start_time }, ctx.clock);
         const team = await findTeam(trx, request.team_id);
         if (!team || team.user_id !== user.id) throw notFound('NO_TEAM', 'This team does not exist.');
         if (team.match_id !== contest.match_id) throw ruleBroken('TEAM_OTHER_MATCH', 'This team is for another match.');
@@ -48,7 +48,7 @@ export async function joinContest(
         if (!(await takeSpot(trx, contest.id)))
           throw conflict('CONTEST_FULL', 'This contest is full. Please join another one.');
         // Again under the contest's lock, which an abandon takes before it refunds: it sees this entry or we see it.
-        requireNotStarted(await requireMatch(trx, contest.match_id), ctx.clock);
+        await requireMatchNotStarted(trx, contest.match_id, ctx.clock);
         const mine = await entriesOf(trx, contest.id, user.id);
         if (mine.some((entry) => entry.team_id === team.id)) throw alreadyEntered();
         if (mine.length >= contest.max_entries) {

@@ -1,38 +1,58 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
+import { prepared } from '../../db/prepared';
 import type { LedgerAccountKind } from '../../db/schema';
 
-/** The account of this kind and owner, opened on first use. */
-export async function accountId(
+/** Opens the account of this kind and owner unless it is open already. */
+export async function openAccount(
   db: Db,
   kind: LedgerAccountKind,
   owner: string,
   userId: number | null,
-): Promise<number> {
-  const found = await db
-    .selectFrom('ledger_accounts')
-    .select('id')
-    .where('kind', '=', kind)
-    .where('owner', '=', owner)
-    .executeTakeFirst();
-  if (found) return found.id;
+): Promise<void> {
   await db
     .insertInto('ledger_accounts')
     .values({ kind, owner, user_id: userId })
     .onConflict((oc) => oc.columns(['kind', 'owner']).doNothing())
     .execute();
-  const row = await db
-    .selectFrom('ledger_accounts')
-    .select('id')
-    .where('kind', '=', kind)
-    .where('owner', '=', owner)
-    .executeTakeFirstOrThrow();
-  return row.id;
 }
+
+const insertTransactionRow = prepared(
+  (
+    db,
+    kind: string,
+    label: string,
+    userId: number | null,
+    contestId: number | null,
+    teamId: number | null,
+    reversesId: number | null,
+    now: string,
+  ) =>
+    db
+      .insertInto('ledger_transactions')
+      .values({
+        kind,
+        label,
+        user_id: userId,
+        contest_id: contestId,
+        team_id: teamId,
+        reverses_id: reversesId,
+        created_at: now,
+      })
+      .returning('id'),
+);
 
 export async function insertTransaction(
   db: Db,
-  transaction: {
+  {
+    kind,
+    label,
+    userId,
+    contestId,
+    teamId,
+    reversesId,
+    now,
+  }: {
     kind: string;
     label: string;
     userId: number | null;
@@ -42,33 +62,15 @@ export async function insertTransaction(
     now: string;
   },
 ): Promise<number> {
-  const row = await db
-    .insertInto('ledger_transactions')
-    .values({
-      kind: transaction.kind,
-      label: transaction.label,
-      user_id: transaction.userId,
-      contest_id: transaction.contestId,
-      team_id: transaction.teamId,
-      reverses_id: transaction.reversesId,
-      created_at: transaction.now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  const { rows } = await insertTransactionRow(db, kind, label, userId, contestId, teamId, reversesId, now);
+  return rows[0]!.id;
 }
 
-export async function insertEntry(
-  db: Db,
-  transactionId: number,
-  accountId: number,
-  amountPaise: number,
-): Promise<void> {
-  await db
+export const insertEntry = prepared((db, transactionId: number, accountId: number, amountPaise: number) =>
+  db
     .insertInto('ledger_entries')
-    .values({ transaction_id: transactionId, account_id: accountId, amount_paise: amountPaise })
-    .execute();
-}
+    .values({ transaction_id: transactionId, account_id: accountId, amount_paise: amountPaise }),
+);
 
 export function findTransaction(db: Db, transactionId: number) {
   return db.selectFrom('ledger_transactions').selectAll().where('id', '=', transactionId).executeTakeFirst();
@@ -85,43 +87,65 @@ export function transactionLegs(db: Db, transactionId: number) {
     .execute();
 }
 
-/** Moves the cached balance; with `floor` the move happens only if the balance stays at or above it. */
-export async function moveBalance(
-  db: Db,
-  accountId: number,
-  amountPaise: number,
-  floor: number | null,
-): Promise<boolean> {
-  let query = db
+const move = prepared((db, kind: LedgerAccountKind, owner: string, amountPaise: number) =>
+  db
     .updateTable('ledger_accounts')
     .set((eb) => ({ balance_paise: eb('balance_paise', '+', amountPaise) }))
-    .where('id', '=', accountId);
-  if (floor !== null) query = query.where(sql<number>`balance_paise + ${amountPaise}`, '>=', floor);
-  const result = await query.executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+    .where('kind', '=', kind)
+    .where('owner', '=', owner)
+    .returning('id'),
+);
+
+const moveAboveFloor = prepared((db, kind: LedgerAccountKind, owner: string, amountPaise: number, floor: number) =>
+  db
+    .updateTable('ledger_accounts')
+    .set((eb) => ({ balance_paise: eb('balance_paise', '+', amountPaise) }))
+    .where('kind', '=', kind)
+    .where('owner', '=', owner)
+    .where(sql<number>`balance_paise + ${amountPaise}`, '>=', floor)
+    .returning('id'),
+);
+
+/**
+ * Moves the cached balance of the account of this kind and owner; with `floor` only if the balance stays at or
+ * above it. Gives the account's id, or undefined when nothing moved (no such account, or below the floor).
+ */
+export async function moveBalance(
+  db: Db,
+  account: { kind: LedgerAccountKind; owner: string },
+  amountPaise: number,
+  floor: number | null,
+): Promise<number | undefined> {
+  const { rows } =
+    floor === null
+      ? await move(db, account.kind, account.owner, amountPaise)
+      : await moveAboveFloor(db, account.kind, account.owner, amountPaise, floor);
+  return rows[0]?.id;
 }
 
 // Named with the owner so the lookup uses the (kind, owner) index; the owner alone would scan every account.
 const USER_KINDS: LedgerAccountKind[] = ['user_deposit', 'user_winnings'];
 
-/** Holds the user's accounts until the transaction ends; on PostgreSQL even an update that changes nothing locks. */
-export async function lockUserAccounts(db: Db, userId: number): Promise<void> {
-  await db
+/**
+ * The user's balances, with the accounts held until the transaction ends; on PostgreSQL even an update that changes
+ * nothing locks.
+ */
+export const lockUserAccounts = prepared((db, owner: string) =>
+  db
     .updateTable('ledger_accounts')
     .set((eb) => ({ balance_paise: eb.ref('balance_paise') }))
     .where('kind', 'in', USER_KINDS)
-    .where('owner', '=', `user:${userId}`)
-    .execute();
-}
+    .where('owner', '=', owner)
+    .returning(['id', 'kind', 'balance_paise']),
+);
 
-export async function userBalances(db: Db, userId: number) {
-  return db
+export const userBalances = prepared((db, owner: string) =>
+  db
     .selectFrom('ledger_accounts')
     .select(['id', 'kind', 'balance_paise'])
     .where('kind', 'in', USER_KINDS)
-    .where('owner', '=', `user:${userId}`)
-    .execute();
-}
+    .where('owner', '=', owner),
+);
 
 /** Transactions whose entries do not add up to zero. */
 export function unbalancedTransactions(db: Db) {

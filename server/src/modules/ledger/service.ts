@@ -2,13 +2,13 @@ import type { Db } from '../../db/connect';
 import type { LedgerAccountKind } from '../../db/schema';
 import { ruleBroken } from '../../lib/errors';
 import {
-  accountId,
   driftedAccounts,
   findTransaction,
   insertEntry,
   insertTransaction,
   lockUserAccounts,
   moveBalance,
+  openAccount,
   totalOfAllAccounts,
   transactionLegs,
   unbalancedTransactions,
@@ -21,14 +21,16 @@ export interface AccountRef {
   userId: number | null;
 }
 
+const userOwner = (userId: number) => `user:${userId}`;
+
 export const depositAccount = (userId: number): AccountRef => ({
   kind: 'user_deposit',
-  owner: `user:${userId}`,
+  owner: userOwner(userId),
   userId,
 });
 export const winningsAccount = (userId: number): AccountRef => ({
   kind: 'user_winnings',
-  owner: `user:${userId}`,
+  owner: userOwner(userId),
   userId,
 });
 export const contestPool = (contestId: number): AccountRef => ({
@@ -75,11 +77,16 @@ export async function post(db: Db, movement: Movement): Promise<number> {
     reversesId: movement.reversesId ?? null,
     now: movement.now,
   });
-  for (const leg of legs) {
-    const id = await accountId(db, leg.account.kind, leg.account.owner, leg.account.userId);
-    const floor = leg.account.userId === null ? null : 0;
-    if (!(await moveBalance(db, id, leg.amountPaise, floor))) throw insufficientFunds();
-    await insertEntry(db, transactionId, id, leg.amountPaise);
+  for (const { account, amountPaise } of legs) {
+    const floor = account.userId === null ? null : 0;
+    let id = await moveBalance(db, account, amountPaise, floor);
+    // A missing account holds nothing: open it, unless the move would take it below its floor anyway.
+    if (id === undefined && (floor === null || amountPaise >= floor)) {
+      await openAccount(db, account.kind, account.owner, account.userId);
+      id = await moveBalance(db, account, amountPaise, floor);
+    }
+    if (id === undefined) throw insufficientFunds();
+    await insertEntry(db, transactionId, id, amountPaise);
   }
   return transactionId;
 }
@@ -109,16 +116,18 @@ export async function reverse(
   });
 }
 
-export async function balancesOf(db: Db, userId: number): Promise<{ depositPaise: number; winningsPaise: number }> {
-  const accounts = await userBalances(db, userId);
+function byKind(accounts: Array<{ kind: LedgerAccountKind; balance_paise: number }>) {
   const of = (kind: LedgerAccountKind) => Number(accounts.find((account) => account.kind === kind)?.balance_paise ?? 0);
   return { depositPaise: of('user_deposit'), winningsPaise: of('user_winnings') };
 }
 
+export async function balancesOf(db: Db, userId: number): Promise<{ depositPaise: number; winningsPaise: number }> {
+  return byKind((await userBalances(db, userOwner(userId))).rows);
+}
+
 /** The user's balances, held until the transaction ends, so a payment split by them is not made on stale figures. */
 export async function lockedBalancesOf(db: Db, userId: number) {
-  await lockUserAccounts(db, userId);
-  return balancesOf(db, userId);
+  return byKind((await lockUserAccounts(db, userOwner(userId))).rows);
 }
 
 /** Every way the books could be wrong, in words; empty when they are right. */

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connect';
+import { prepared } from '../../db/prepared';
 
 /** Matches with both sides' names, abbreviations and pictures. */
 export function selectMatchesWithSides(db: Db) {
@@ -35,8 +36,19 @@ export function findUpcomingMatches(db: Db, notStartedStatus: number, now: strin
     .execute();
 }
 
-export function findMatchById(db: Db, id: number): Promise<MatchRow | undefined> {
-  return selectMatchesWithSides(db).where('matches.id', '=', id).executeTakeFirst();
+const matchById = prepared((db, id: number) => selectMatchesWithSides(db).where('matches.id', '=', id));
+
+export async function findMatchById(db: Db, id: number): Promise<MatchRow | undefined> {
+  return (await matchById(db, id)).rows[0];
+}
+
+const timing = prepared((db, id: number) =>
+  db.selectFrom('matches').select(['status', 'start_time']).where('id', '=', id),
+);
+
+/** Just what decides whether the match has started. */
+export async function findMatchTiming(db: Db, id: number) {
+  return (await timing(db, id)).rows[0];
 }
 
 /** Matches of these statuses in which the user has a team or an entry. */

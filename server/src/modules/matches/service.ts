@@ -8,7 +8,7 @@ import {
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict, notFound } from '../../lib/errors';
-import { findMatchById, findUpcomingMatches, findUserMatches, type MatchRow } from './repository';
+import { findMatchById, findMatchTiming, findUpcomingMatches, findUserMatches, type MatchRow } from './repository';
 
 const UPCOMING_LIMIT = 50;
 
@@ -66,6 +66,13 @@ export async function requireMatch(db: Db, matchId: number): Promise<MatchRow> {
   const match = await findMatchById(db, matchId);
   if (!match) throw notFound('NO_MATCH', 'This match does not exist.');
   return match;
+}
+
+/** Refuses with MATCH_STARTED once the match has started, reading only its status and start. */
+export async function requireMatchNotStarted(db: Db, matchId: number, clock: Clock): Promise<void> {
+  const match = await findMatchTiming(db, matchId);
+  if (!match) throw notFound('NO_MATCH', 'This match does not exist.');
+  requireNotStarted(match, clock);
 }
 
 export function hasStarted(match: Pick<MatchRow, 'status' | 'start_time'>, clock: Clock): boolean {

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connect';
+import { isSqlite, sqliteDataVersion } from '../../db/dialect';
 import { isoNow, type Clock } from '../../lib/clock';
 import { readSetting, writeAudit, writeSetting } from './repository';
 
@@ -40,12 +41,44 @@ export async function getMinAppVersion(db: Db): Promise<MinAppVersion | undefine
   return readJson<MinAppVersion>(db, MIN_APP_VERSION_KEY);
 }
 
+export interface GateSettings {
+  maintenance: Maintenance;
+  minAppVersion: MinAppVersion | undefined;
+}
+
+const copies = new WeakMap<Db, { dataVersion: number; settings: Promise<GateSettings> }>();
+
+async function read(db: Db): Promise<GateSettings> {
+  const [maintenance, minAppVersion] = await Promise.all([getMaintenance(db), getMinAppVersion(db)]);
+  return { maintenance, minAppVersion };
+}
+
+/**
+ * Every API call passes the gate, so on SQLite its settings are read again only once the database has changed:
+ * a switch made in this process drops the copy, and SQLite's data version tells of a commit
+ * made by any other (the operator CLI). PostgreSQL has no such counter, so there they are read on every call.
+ */
+export async function getGateSettings(db: Db): Promise<GateSettings> {
+  if (!isSqlite(db)) return read(db);
+  const dataVersion = await sqliteDataVersion(db);
+  const copy = copies.get(db);
+  if (copy?.dataVersion === dataVersion) return copy.settings;
+  const settings = read(db);
+  copies.set(db, { dataVersion, settings });
+  settings.catch(() => {
+    if (copies.get(db)?.settings === settings) copies.delete(db);
+  });
+  return settings;
+}
+
 export async function setMaintenance(db: Db, clock: Clock, maintenance: Maintenance): Promise<void> {
   const now = isoNow(clock);
   await db.transaction().execute(async (trx) => {
     await writeSetting(trx, MAINTENANCE_KEY, JSON.stringify(maintenance), now);
     await writeAudit(trx, maintenance.on ? 'maintenance.on' : 'maintenance.off', maintenance, now);
   });
+  // The data version does not change for this connection's own commits.
+  copies.delete(db);
 }
 
 export async function setMinAppVersion(db: Db, clock: Clock, minimum: MinAppVersion): Promise<void> {
@@ -54,4 +87,6 @@ export async function setMinAppVersion(db: Db, clock: Clock, minimum: MinAppVers
     await writeSetting(trx, MIN_APP_VERSION_KEY, JSON.stringify(minimum), now);
     await writeAudit(trx, 'min-app-version', minimum, now);
   });
+  // The data version does not change for this connection's own commits.
+  copies.delete(db);
 }

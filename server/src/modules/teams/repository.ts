@@ -1,7 +1,10 @@
 import type { Db } from '../../db/connect';
+import { prepared } from '../../db/prepared';
 
-export function findTeam(db: Db, teamId: number) {
-  return db.selectFrom('teams').selectAll().where('id', '=', teamId).executeTakeFirst();
+const team = prepared((db, teamId: number) => db.selectFrom('teams').selectAll().where('id', '=', teamId));
+
+export async function findTeam(db: Db, teamId: number) {
+  return (await team(db, teamId)).rows[0];
 }
 
 /**
