@@ -7,3 +7,4 @@ export * from './team-rules';
 export * from './teams';
 export * from './contests';
 export * from './wallet';
+export * from './scoring';
