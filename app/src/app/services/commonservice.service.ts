@@ -27,6 +27,12 @@ import type {
   PaymentOrder,
   TransactionPage,
   WithdrawResult,
+  PrizeDetails,
+  LeaderboardPage,
+  ContestTeamList,
+  LeaderboardTeam,
+  PlayersPoints,
+  Scorecard,
 } from '@crestfield/contract';
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
 import { firstValueFrom } from 'rxjs';
@@ -42,6 +48,11 @@ function newRequestKey(): Record<string, string> {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return { [IDEMPOTENCY_HEADER]: Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('') };
 }
+
+/** Rows of a leaderboard page besides the user's own. */
+export const LEADERBOARD_PAGE_SIZE = 20;
+
+const contestPath = (code: string) => `/api/contests/${encodeURIComponent(code)}`;
 
 export type ChangePurpose = 'email_change' | 'mobile_change';
 
@@ -184,5 +195,34 @@ export class CommonserviceService {
   getTransactions(before: number | null): Promise<TransactionPage> {
     const params: Record<string, number> = before === null ? {} : { before };
     return firstValueFrom(this.http.get<TransactionPage>('/api/wallet/transactions', { params }));
+  }
+
+  getPrizeDetails(code: string): Promise<PrizeDetails> {
+    return firstValueFrom(this.http.get<PrizeDetails>(`${contestPath(code)}/prizes`));
+  }
+
+  /** A page of the leaderboard; `cursor` is the previous page's, so a scroll reads one ranking throughout. */
+  getLeaderboard(code: string, cursor: string | null): Promise<LeaderboardPage> {
+    const params: Record<string, string | number> = { limit: LEADERBOARD_PAGE_SIZE };
+    if (cursor !== null) params['cursor'] = cursor;
+    return firstValueFrom(this.http.get<LeaderboardPage>(`${contestPath(code)}/leaderboard`, { params }));
+  }
+
+  /** The user's own teams as entered in the contest. */
+  getContestTeams(code: string): Promise<ContestTeamList> {
+    return firstValueFrom(this.http.get<ContestTeamList>(`${contestPath(code)}/teams`));
+  }
+
+  /** The eleven of any leaderboard entry; another user's only once the match has started. */
+  getEntryPlayers(code: string, entryId: number): Promise<LeaderboardTeam> {
+    return firstValueFrom(this.http.get<LeaderboardTeam>(`${contestPath(code)}/entries/${entryId}/players`));
+  }
+
+  getPlayersPoints(matchId: number): Promise<PlayersPoints> {
+    return firstValueFrom(this.http.get<PlayersPoints>(`/api/matches/${matchId}/points`));
+  }
+
+  getScorecard(matchId: number): Promise<Scorecard> {
+    return firstValueFrom(this.http.get<Scorecard>(`/api/matches/${matchId}/scorecard`));
   }
 }
