@@ -25,6 +25,8 @@ import { paymentCallbackRoutes, sandboxCheckoutRoutes } from './modules/payments
 import { walletRoutes } from './modules/wallet/routes';
 import { teamsRoutes } from './modules/teams/routes';
 import { passwordResetRoutes } from './modules/password-reset/routes';
+import { Rankings } from './modules/ranking/service';
+import { scoringRoutes } from './modules/leaderboard/routes';
 import { signupRoutes } from './modules/signup/routes';
 import { systemRoutes } from './modules/system/routes';
 import { authPlugin } from './plugins/auth';
@@ -48,6 +50,8 @@ declare module 'fastify' {
     config: Config;
     /** Everything a use case needs, handed to the services. */
     ctx: ServiceContext;
+    /** This process's contest rankings: computed under the match's lock, served from the database's versions. */
+    rankings: Rankings;
   }
 }
 
@@ -73,6 +77,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('config', config);
+  app.decorate('rankings', new Rankings());
   app.decorate('ctx', {
     db,
     clock,
@@ -114,6 +119,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await signedIn.register(teamsRoutes);
     await signedIn.register(entriesRoutes);
     await signedIn.register(walletRoutes);
+    await signedIn.register(scoringRoutes);
   });
   await app.register(staticFilesPlugin);
   return app;

@@ -24,3 +24,37 @@ export function prizeFigures(ranges: readonly PrizeRange[], totalSpots: number):
     winningPercent: totalSpots > 0 ? Math.round((lastPaidRank * 100) / totalSpots) : 0,
   };
 }
+
+/** The prize of each rank from 1 on, paise, up to the last paid rank. */
+function prizeOfRanks(ranges: readonly PrizeRange[]): Float64Array {
+  const last = Math.max(0, ...ranges.map((range) => range.rank_to));
+  const byRank = new Float64Array(last);
+  for (const range of ranges) byRank.fill(range.amount_paise, range.rank_from - 1, range.rank_to);
+  return byRank;
+}
+
+/**
+ * What each position of a ranking wins, in paise, from its totals in rank order. Teams on equal totals share the
+ * prizes of the ranks they cover equally; the paise left over go one each to the earliest of them (they stand
+ * first among equals). So the amounts always add up to the breakdown's prizes for the ranks reached.
+ */
+export function prizesByPosition(totals: ArrayLike<number>, ranges: readonly PrizeRange[]): Float64Array {
+  const n = totals.length;
+  const amounts = new Float64Array(n);
+  const byRank = prizeOfRanks(ranges);
+  let start = 0;
+  while (start < n && start < byRank.length) {
+    let end = start + 1;
+    while (end < n && totals[end] === totals[start]) end++;
+    let pool = 0;
+    for (let rank = start; rank < Math.min(end, byRank.length); rank++) pool += byRank[rank]!;
+    const tied = end - start;
+    const share = Math.floor(pool / tied);
+    const leftover = pool - share * tied;
+    for (let position = start; position < end; position++) {
+      amounts[position] = share + (position - start < leftover ? 1 : 0);
+    }
+    start = end;
+  }
+  return amounts;
+}

@@ -1,0 +1,207 @@
+import { MatchStatus, TEAM_SIZE } from '@crestfield/contract';
+import type { Db } from '../../db/connect';
+import type { Clock } from '../../lib/clock';
+import type { PrizeRange } from '../contests/prizes';
+import { ContestRanking, type EntryTeams } from './engine';
+import {
+  entryTeamsAfter,
+  findRanking,
+  insertRanking,
+  latestRankingVersion,
+  lockMatch,
+  matchesToRank,
+  pointsOfPlayers,
+  prizeRangesOf,
+  pruneRankings,
+  rankedContests,
+  scoreState,
+  setRankedVersion,
+  squadIds,
+} from './repository';
+import { decodeRanking, encodeRanking, toRanking, type Ranking } from './snapshot';
+
+/** Statuses whose scores are ranked: live, and the result known (the final ranking). */
+export const RANKED_STATUSES: readonly number[] = [
+  MatchStatus.inProgress,
+  MatchStatus.inReview,
+  MatchStatus.resultKnown,
+];
+
+/** Versions a contest keeps in the database, so a scrolling reader's pinned version outlives a few updates. */
+const KEPT_VERSIONS = 10;
+/** Versions of one contest a process keeps decoded. */
+const CACHED_VERSIONS = 3;
+const LOAD_BATCH = 20_000;
+
+export interface RankResult {
+  /** False when another process had ranked this version already, or there is nothing to rank. */
+  computed: boolean;
+  version: number;
+  contests: number;
+}
+
+interface Squad {
+  index: Map<number, number>;
+  size: number;
+}
+
+/** Reads "1,2,...,11|c5|v7", the team's players as its signature keeps them. */
+function teamOf(signature: string): number[] {
+  return signature.split('|')[0]!.split(',').map(Number);
+}
+
+/**
+ * One process's rankings. Whoever holds the match's database lock computes a version and stores it; every
+ * process serves the stored versions, decoding each once. Engines live as long as the process: entries and
+ * teams are fixed once a match has started, and a restarted process builds them again from the database.
+ */
+export class Rankings {
+  private readonly engines = new Map<number, ContestRanking>();
+  private readonly squads = new Map<number, Squad>();
+  private readonly cache = new Map<number, Ranking[]>();
+  private readonly ranges = new Map<number, PrizeRange[]>();
+  /** How many rankings this process computed, for tests and logs. */
+  computedVersions = 0;
+
+  /** Ranks every contest of the match at its latest score version, unless that was done already. */
+  async rankMatch(db: Db, clock: Clock, matchId: number): Promise<RankResult> {
+    const computed: Array<[number, Ranking]> = [];
+    const result = await db.transaction().execute(async (trx): Promise<RankResult> => {
+      await lockMatch(trx, matchId);
+      const state = await scoreState(trx, matchId);
+      if (!state || !RANKED_STATUSES.includes(state.status) || state.score_version <= state.ranked_version) {
+        return { computed: false, version: state?.ranked_version ?? 0, contests: 0 };
+      }
+      const version = state.score_version;
+      const squad = await this.squad(trx, matchId);
+      const points = new Int32Array(squad.size);
+      for (const row of await pointsOfPlayers(trx, matchId)) {
+        const at = squad.index.get(row.player_id);
+        if (at !== undefined) points[at] = row.points;
+      }
+      const now = clock.now().toISOString();
+      const contests = await rankedContests(trx, matchId);
+      for (const contest of contests) {
+        const engine = await this.engine(trx, contest.id, squad);
+        engine.applyPoints(points);
+        engine.sort();
+        const ranked = engine.ranked();
+        const data = encodeRanking(ranked);
+        await insertRanking(trx, { contestId: contest.id, version, entries: engine.size, data, now });
+        await pruneRankings(trx, contest.id, version - KEPT_VERSIONS + 1);
+        computed.push([contest.id, toRanking(version, ranked, await this.prizeRanges(trx, contest.id))]);
+      }
+      await setRankedVersion(trx, matchId, version);
+      return { computed: true, version, contests: contests.length };
+    });
+    // Only once committed: a rolled-back version must never be served.
+    for (const [contestId, ranking] of computed) this.remember(contestId, ranking);
+    if (result.computed) this.computedVersions++;
+    return result;
+  }
+
+  /** Ranks every match with scores not ranked yet; gives how many this process ranked. */
+  async rankPending(db: Db, clock: Clock): Promise<number> {
+    let ranked = 0;
+    for (const matchId of await matchesToRank(db, RANKED_STATUSES)) {
+      if ((await this.rankMatch(db, clock, matchId)).computed) ranked++;
+    }
+    return ranked;
+  }
+
+  /** The contest's ranking at this version (the latest stored when none is named); null when there is none. */
+  async ranking(db: Db, contestId: number, version?: number): Promise<Ranking | null> {
+    const wanted = version ?? (await latestRankingVersion(db, contestId));
+    if (wanted === 0) return null;
+    const cached = this.cache.get(contestId)?.find((ranking) => ranking.version === wanted);
+    if (cached) return cached;
+    const row = await findRanking(db, contestId, wanted);
+    if (!row) return null;
+    const ranking = toRanking(wanted, decodeRanking(row.data), await this.prizeRanges(db, contestId));
+    this.remember(contestId, ranking);
+    return ranking;
+  }
+
+  /** Lets go of a match's engines once its rankings can no longer change. */
+  forgetMatch(contestIds: readonly number[], matchId: number): void {
+    this.squads.delete(matchId);
+    for (const id of contestIds) this.engines.delete(id);
+  }
+
+  private remember(contestId: number, ranking: Ranking): void {
+    const versions = (this.cache.get(contestId) ?? []).filter((kept) => kept.version !== ranking.version);
+    versions.push(ranking);
+    versions.sort((a, b) => b.version - a.version);
+    this.cache.set(contestId, versions.slice(0, CACHED_VERSIONS));
+  }
+
+  private async prizeRanges(db: Db, contestId: number): Promise<PrizeRange[]> {
+    let ranges = this.ranges.get(contestId);
+    if (!ranges) {
+      ranges = (await prizeRangesOf(db, contestId)).map((range) => ({ ...range, amount_paise: +range.amount_paise }));
+      this.ranges.set(contestId, ranges);
+    }
+    return ranges;
+  }
+
+  private async squad(db: Db, matchId: number): Promise<Squad> {
+    let squad = this.squads.get(matchId);
+    if (!squad) {
+      const ids = await squadIds(db, matchId);
+      squad = { index: new Map(ids.map((id, at) => [id, at])), size: ids.length };
+      this.squads.set(matchId, squad);
+    }
+    return squad;
+  }
+
+  private async engine(db: Db, contestId: number, squad: Squad): Promise<ContestRanking> {
+    let engine = this.engines.get(contestId);
+    if (!engine) {
+      engine = new ContestRanking(squad.size, await loadTeams(db, contestId, squad));
+      this.engines.set(contestId, engine);
+    }
+    return engine;
+  }
+}
+
+/** A contest's entries with their teams, read in batches so a large contest never sits in memory as rows. */
+async function loadTeams(db: Db, contestId: number, squad: Squad): Promise<EntryTeams> {
+  const entryIds: number[] = [];
+  const chunks: Uint16Array[] = [];
+  const captains: number[] = [];
+  const vices: number[] = [];
+  const indexOf = (playerId: number) => {
+    const at = squad.index.get(playerId);
+    if (at === undefined) throw new Error(`player ${playerId} of contest ${contestId} is not in the match's squad`);
+    return at;
+  };
+  let after = 0;
+  for (;;) {
+    const rows = await entryTeamsAfter(db, contestId, after, LOAD_BATCH);
+    if (rows.length === 0) break;
+    const chunk = new Uint16Array(rows.length * TEAM_SIZE);
+    rows.forEach((row, i) => {
+      const players = teamOf(row.signature);
+      if (players.length !== TEAM_SIZE) throw new Error(`team of entry ${row.id} has ${players.length} players`);
+      players.forEach((playerId, p) => (chunk[i * TEAM_SIZE + p] = indexOf(playerId)));
+      entryIds.push(row.id);
+      captains.push(indexOf(row.captain_id));
+      vices.push(indexOf(row.vice_captain_id));
+    });
+    chunks.push(chunk);
+    after = rows[rows.length - 1]!.id;
+  }
+  const players = new Uint16Array(entryIds.length * TEAM_SIZE);
+  let offset = 0;
+  for (const chunk of chunks) {
+    players.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return {
+    entryIds: Int32Array.from(entryIds),
+    teamSize: TEAM_SIZE,
+    players,
+    captains: Uint16Array.from(captains),
+    viceCaptains: Uint16Array.from(vices),
+  };
+}
