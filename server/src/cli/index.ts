@@ -20,6 +20,7 @@ import { createUser } from '../modules/users/service';
 import { withDatabase } from './context';
 import { addMatchCommands } from './matches';
 import { addPayoutCommands } from './payouts';
+import { addScoreCommands } from './scores';
 import { DEMO_USER, seedDemo } from './demo-data';
 
 function httpUrl(value: string): string {
@@ -203,7 +204,7 @@ program
     }),
   );
 
-addMatchCommands(program);
+addScoreCommands(program, addMatchCommands(program));
 addPayoutCommands(program);
 
 await program.parseAsync();
