@@ -62,6 +62,8 @@ export class Rankings {
   private readonly ranges = new Map<number, PrizeRange[]>();
   /** How many rankings this process computed, for tests and logs. */
   computedVersions = 0;
+  /** Milliseconds the last computed version spent in memory (totals, order, ranks, prizes), storing aside. */
+  lastComputeMs = 0;
 
   /** Ranks every contest of the match at its latest score version, unless that was done already. */
   async rankMatch(db: Db, clock: Clock, matchId: number): Promise<RankResult> {
@@ -81,16 +83,22 @@ export class Rankings {
       }
       const now = clock.now().toISOString();
       const contests = await rankedContests(trx, matchId);
+      let computeMs = 0;
       for (const contest of contests) {
         const engine = await this.engine(trx, contest.id, squad);
+        const ranges = await this.prizeRanges(trx, contest.id);
+        const started = performance.now();
         engine.applyPoints(points);
         engine.sort();
         const ranked = engine.ranked();
+        const ranking = toRanking(version, ranked, ranges);
+        computeMs += performance.now() - started;
         const data = encodeRanking(ranked);
         await insertRanking(trx, { contestId: contest.id, version, entries: engine.size, data, now });
         await pruneRankings(trx, contest.id, version - KEPT_VERSIONS + 1);
-        computed.push([contest.id, toRanking(version, ranked, await this.prizeRanges(trx, contest.id))]);
+        computed.push([contest.id, ranking]);
       }
+      this.lastComputeMs = computeMs;
       await setRankedVersion(trx, matchId, version);
       return { computed: true, version, contests: contests.length };
     });

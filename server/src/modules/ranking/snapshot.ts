@@ -1,3 +1,4 @@
+import { endianness } from 'node:os';
 import { prizesByPosition, type PrizeRange } from '../contests/prizes';
 import { ranksOf } from './engine';
 
@@ -26,26 +27,25 @@ export function toRanking(
   };
 }
 
-/** Entry ids then totals, 32-bit little-endian: 8 bytes an entry. */
+const BIG_ENDIAN = endianness() === 'BE';
+
+/** Entry ids then totals, 32-bit little-endian: 8 bytes an entry, copied in bulk. */
 export function encodeRanking(ranked: { entryIds: Int32Array; totals: Int32Array }): Buffer {
   const n = ranked.entryIds.length;
-  const buffer = Buffer.alloc(n * 8);
-  for (let i = 0; i < n; i++) {
-    buffer.writeInt32LE(ranked.entryIds[i]!, i * 4);
-    buffer.writeInt32LE(ranked.totals[i]!, (n + i) * 4);
-  }
-  return buffer;
+  const words = new Int32Array(n * 2);
+  words.set(ranked.entryIds, 0);
+  words.set(ranked.totals, n);
+  const buffer = Buffer.from(words.buffer, words.byteOffset, words.byteLength);
+  return BIG_ENDIAN ? buffer.swap32() : buffer;
 }
 
 export function decodeRanking(data: Uint8Array): { entryIds: Int32Array; totals: Int32Array } {
   const n = data.byteLength / 8;
   if (!Number.isInteger(n)) throw new Error(`a stored ranking of ${data.byteLength} bytes is damaged`);
-  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  const entryIds = new Int32Array(n);
-  const totals = new Int32Array(n);
-  for (let i = 0; i < n; i++) {
-    entryIds[i] = view.getInt32(i * 4, true);
-    totals[i] = view.getInt32((n + i) * 4, true);
-  }
-  return { entryIds, totals };
+  // Copied into aligned memory: the driver's buffer may sit at any offset.
+  const words = new Int32Array(n * 2);
+  const bytes = new Uint8Array(words.buffer);
+  bytes.set(data);
+  if (BIG_ENDIAN) Buffer.from(words.buffer).swap32();
+  return { entryIds: words.slice(0, n), totals: words.slice(n) };
 }
