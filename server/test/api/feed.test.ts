@@ -1,5 +1,7 @@
 import type { ContestTeamList, LeaderboardPage, MatchPlayers, PlayersPoints, Scorecard } from '@crestfield/contract';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../../src/app';
+import { startScheduler } from '../../src/modules/lifecycle/scheduler';
 import { Rankings } from '../../src/modules/ranking/service';
 import { pushStats } from '../../src/modules/scoring/service';
 import { teamRequest } from '../helpers/matches';
@@ -167,6 +169,27 @@ describe('rankings across processes', () => {
     expect(board.current_user[0]!.entry_id).toBe(
       teams.find((team) => team.total_points === Math.max(...teams.map((each) => each.total_points)))!.entry_id,
     );
+  });
+
+  it("is ranked by a server's sweep when the process that pushed the scores did not rank them", async () => {
+    await pushRuns(t, rival.id, 3, { [rival.eleven[4]!]: 7 });
+    const versions = () =>
+      t.db
+        .selectFrom('matches')
+        .select(['score_version', 'ranked_version'])
+        .where('id', '=', rival.id)
+        .executeTakeFirstOrThrow();
+    expect(await versions()).toEqual({ score_version: 3, ranked_version: 2 });
+    const server = await buildApp(t.app.config, { db: t.db, clock: t.clock, logger: false });
+    startScheduler(server, 10);
+    try {
+      await vi.waitFor(async () => expect(await versions()).toEqual({ score_version: 3, ranked_version: 3 }), {
+        timeout: 5_000,
+      });
+    } finally {
+      await server.close();
+    }
+    expect(server.rankings.computedVersions).toBe(1);
   });
 
   it('serves the same latest version to a process that never ranked', async () => {

@@ -46,7 +46,8 @@ describe('prizes by position', () => {
     ['everyone tied', [0, 0, 0, 0], [range(1, 1, 100), range(2, 2, 50), range(3, 3, 25)], [44, 44, 44, 43]],
     ['no prizes', [3, 2], [], [0, 0]],
   ])('%s', (_, totals, ranges, expected) => {
-    const amounts = [...prizesByPosition(totals, ranges)];
+    const listed = prizesByPosition(totals, ranges);
+    const amounts = totals.map((_, position) => listed[position] ?? 0);
 
     expect(amounts).toEqual(expected);
     const reached = ranges
@@ -76,7 +77,6 @@ function reference(teams: EntryTeam[], points: number[]) {
 
 function rankWith(engine: ContestRanking, points: number[]) {
   engine.applyPoints(points);
-  engine.sort();
   const ranked = engine.ranked();
   return { entryIds: [...ranked.entryIds], totals: [...ranked.totals] };
 }
@@ -98,7 +98,6 @@ describe('the ranking engine', () => {
     rankWith(engine, [10, 5, 1, 0, 0]);
 
     const moved = engine.applyPoints([10, 5, 9, 0, -4]);
-    engine.sort();
 
     expect(moved).toBe(2);
     expect(rankWith(engine, [10, 5, 9, 0, -4])).toEqual(reference(TEAMS, [10, 5, 9, 0, -4]));

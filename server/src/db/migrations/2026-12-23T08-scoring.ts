@@ -23,6 +23,9 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('ranked_version', 'integer', (col) => col.notNull().defaultTo(0))
     .execute();
 
+  // A contest's entries in join order, for loading rankings and paging unranked boards by keyset.
+  await db.schema.createIndex('entries_contest_order').on('entries').columns(['contest_id', 'id']).execute();
+
   // Every update's sequence number once: a repeat is recognised and changes nothing.
   await db.schema
     .createTable('stat_updates')
@@ -72,6 +75,7 @@ export async function up(db: AnyDb): Promise<void> {
 }
 
 export async function down(db: AnyDb): Promise<void> {
+  await db.schema.dropIndex('entries_contest_order').execute();
   for (const table of ['prize_payments', 'contest_rankings', 'player_stats', 'stat_updates']) {
     await db.schema.dropTable(table).execute();
   }

@@ -36,14 +36,17 @@ function prizeOfRanks(ranges: readonly PrizeRange[]): Float64Array {
 /**
  * What each position of a ranking wins, in paise, from its totals in rank order. Teams on equal totals share the
  * prizes of the ranks they cover equally; the paise left over go one each to the earliest of them (they stand
- * first among equals). So the amounts always add up to the breakdown's prizes for the ranks reached.
+ * first among equals). So the amounts always add up to the breakdown's prizes for the ranks reached. The list
+ * ends after the last position that can win; every position after it wins nothing.
  */
 export function prizesByPosition(totals: ArrayLike<number>, ranges: readonly PrizeRange[]): Float64Array {
   const n = totals.length;
-  const amounts = new Float64Array(n);
   const byRank = prizeOfRanks(ranges);
+  let length = Math.min(n, byRank.length);
+  while (length > 0 && length < n && totals[length] === totals[length - 1]) length++;
+  const amounts = new Float64Array(length);
   let start = 0;
-  while (start < n && start < byRank.length) {
+  while (start < length) {
     let end = start + 1;
     while (end < n && totals[end] === totals[start]) end++;
     let pool = 0;

@@ -37,14 +37,6 @@ export function othersAfter(db: Db, contestId: number, userId: number, afterId: 
     .execute();
 }
 
-export function countEntriesOf(db: Db, contestId: number) {
-  return db
-    .selectFrom('entries')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('contest_id', '=', contestId)
-    .executeTakeFirstOrThrow();
-}
-
 export function findEntry(db: Db, entryId: number) {
   return db.selectFrom('entries').selectAll().where('id', '=', entryId).executeTakeFirst();
 }

@@ -17,7 +17,7 @@ import { hasStarted, requireMatch, toMatchData } from '../matches/service';
 import type { Rankings } from '../ranking/service';
 import type { Ranking } from '../ranking/snapshot';
 import { teamNameOf } from '../teams/naming';
-import { countEntriesOf, entryLines, othersAfter, userEntryIds, type EntryLine } from './repository';
+import { entryLines, othersAfter, userEntryIds, type EntryLine } from './repository';
 
 export const PAGE_SIZE = 20;
 
@@ -115,7 +115,7 @@ function pageOf(ranking: Ranking, own: Set<number>, start: number, limit: number
     entryId: ranking.entryIds[position]!,
     rank: ranking.ranks[position]!,
     total: ranking.totals[position]!,
-    amountPaise: paying ? ranking.amounts[position]! : 0,
+    amountPaise: paying ? (ranking.amounts[position] ?? 0) : 0,
   });
   if (own.size > 0) {
     for (let position = 0; position < ranking.entryIds.length && mine.length < own.size; position++) {
@@ -147,8 +147,7 @@ export async function getLeaderboard(
   const cursor = readCursor(query.cursor);
   const limit = query.limit ?? PAGE_SIZE;
   const ownIds = (await userEntryIds(db, contest.id, user.id)).map((row) => row.id);
-  const total_entries = Number((await countEntriesOf(db, contest.id)).count);
-  const base = { match_status: match.status, total_entries };
+  const base = { match_status: match.status, total_entries: contest.filled };
   const unranked = (id: number): Line => ({ entryId: id, rank: 0, total: 0, amountPaise: 0 });
 
   if (!hasStarted(match, clock)) {

@@ -32,34 +32,28 @@ export function flatTeams(teams: readonly EntryTeam[], teamSize: number): EntryT
 
 const MULTIPLIER_BITS = 2;
 const MULTIPLIER_MASK = (1 << MULTIPLIER_BITS) - 1;
-const DIGIT_BITS = 16;
-const DIGIT_SIZE = 1 << DIGIT_BITS;
+/** Widest radix digit: a histogram of 2^16 counters still sits in the CPU's cache. */
+const MAX_DIGIT_BITS = 16;
 
 export class ContestRanking {
-  /** Entry ids in join order; every other per-entry array is indexed like this one. */
+  /** Entry ids in join order; `totals` is indexed like it. */
   readonly entryIds: Int32Array;
   readonly totals: Int32Array;
-  /** Entry indexes in rank order: higher total first, join order among equals. */
-  readonly order: Int32Array;
   /** For each player, the entries holding him, packed as index << 2 | multiplier, in `members` from `offsets`. */
   private readonly offsets: Int32Array;
   private readonly members: Int32Array;
   /** The points per player that `totals` were built from. */
   private readonly applied: Int32Array;
-  private readonly scratch: Int32Array;
   private readonly keys: Uint32Array;
-  private readonly scratchKeys: Uint32Array;
-  private readonly counts = new Int32Array(DIGIT_SIZE);
+  /** Only for totals too far apart for one radix pass. */
+  private scratch: { ids: Int32Array; keys: Uint32Array } | null = null;
 
   constructor(playerCount: number, teams: EntryTeams) {
     const n = teams.entryIds.length;
     const { players, teamSize } = teams;
     this.entryIds = teams.entryIds;
     this.totals = new Int32Array(n);
-    this.order = Int32Array.from({ length: n }, (_, index) => index);
-    this.scratch = new Int32Array(n);
     this.keys = new Uint32Array(n);
-    this.scratchKeys = new Uint32Array(n);
     this.applied = new Int32Array(playerCount);
     this.offsets = new Int32Array(playerCount + 1);
     for (let i = 0; i < players.length; i++) this.offsets[players[i]! + 1]! += 1;
@@ -97,58 +91,62 @@ export class ContestRanking {
     return changedPlayers;
   }
 
-  /** Orders the entries by total, highest first, join order among equals (LSD radix sort: stable, linear). */
-  sort(): void {
-    const n = this.size;
-    if (n === 0) return;
-    let max = -Infinity;
-    let min = Infinity;
-    for (let i = 0; i < n; i++) {
-      const total = this.totals[i]!;
-      if (total > max) max = total;
-      if (total < min) min = total;
-    }
-    // Key 0 is the highest total, so an ascending sort on keys is a descending one on totals.
-    for (let i = 0; i < n; i++) this.keys[i] = max - this.totals[i]!;
-    const passes = max - min < DIGIT_SIZE ? 1 : 2;
-    // Each pass starts from join order or the pass before, so equal keys keep join order.
-    let source = this.scratch;
-    let target = this.order;
-    for (let i = 0; i < n; i++) source[i] = i;
-    let sourceKeys = this.keys;
-    let targetKeys = this.scratchKeys;
-    for (let pass = 0; pass < passes; pass++) {
-      const shift = pass * DIGIT_BITS;
-      const counts = this.counts.fill(0);
-      for (let i = 0; i < n; i++) counts[(sourceKeys[i]! >>> shift) & (DIGIT_SIZE - 1)]! += 1;
-      let sum = 0;
-      for (let d = 0; d < DIGIT_SIZE; d++) {
-        const count = counts[d]!;
-        counts[d] = sum;
-        sum += count;
-      }
-      for (let i = 0; i < n; i++) {
-        const at = counts[(sourceKeys[i]! >>> shift) & (DIGIT_SIZE - 1)]!++;
-        target[at] = source[i]!;
-        targetKeys[at] = sourceKeys[i]!;
-      }
-      [source, target] = [target, source];
-      [sourceKeys, targetKeys] = [targetKeys, sourceKeys];
-    }
-    if (source !== this.order) this.order.set(source);
-  }
-
-  /** Entry ids and totals in rank order, the form a ranking is stored and served in. */
+  /**
+   * Entry ids and totals in rank order: higher total first, join order among equals. An LSD radix sort on the
+   * distance from the highest total, stable and linear, in one pass when the totals lie within 2^16 of each other.
+   */
   ranked(): { entryIds: Int32Array; totals: Int32Array } {
     const n = this.size;
     const entryIds = new Int32Array(n);
     const totals = new Int32Array(n);
-    for (let position = 0; position < n; position++) {
-      const index = this.order[position]!;
-      entryIds[position] = this.entryIds[index]!;
-      totals[position] = this.totals[index]!;
+    if (n === 0) return { entryIds, totals };
+    let max = this.totals[0]!;
+    let min = max;
+    for (let i = 1; i < n; i++) {
+      const total = this.totals[i]!;
+      if (total > max) max = total;
+      else if (total < min) min = total;
     }
+    const bits = Math.max(1, 32 - Math.clz32(max - min));
+    const passes = bits <= MAX_DIGIT_BITS ? 1 : 2;
+    const digitBits = Math.ceil(bits / passes);
+    const mask = (1 << digitBits) - 1;
+    const counts = new Int32Array(1 << digitBits);
+    const scratch = passes === 1 ? null : (this.scratch ??= { ids: new Int32Array(n), keys: new Uint32Array(n) });
+
+    // First pass straight from join order, so equal totals keep it.
+    const firstIds = scratch ? scratch.ids : entryIds;
+    const firstKeys = scratch ? scratch.keys : this.keys;
+    for (let i = 0; i < n; i++) counts[(max - this.totals[i]!) & mask]! += 1;
+    prefixSums(counts);
+    for (let i = 0; i < n; i++) {
+      const key = max - this.totals[i]!;
+      const at = counts[key & mask]!++;
+      firstIds[at] = this.entryIds[i]!;
+      firstKeys[at] = key;
+    }
+    if (scratch) {
+      counts.fill(0);
+      for (let i = 0; i < n; i++) counts[scratch.keys[i]! >>> digitBits]! += 1;
+      prefixSums(counts);
+      for (let i = 0; i < n; i++) {
+        const key = scratch.keys[i]!;
+        const at = counts[key >>> digitBits]!++;
+        entryIds[at] = scratch.ids[i]!;
+        this.keys[at] = key;
+      }
+    }
+    for (let position = 0; position < n; position++) totals[position] = max - this.keys[position]!;
     return { entryIds, totals };
+  }
+}
+
+function prefixSums(counts: Int32Array): void {
+  let sum = 0;
+  for (let d = 0; d < counts.length; d++) {
+    const count = counts[d]!;
+    counts[d] = sum;
+    sum += count;
   }
 }
 

@@ -30,7 +30,7 @@ export const RANKED_STATUSES: readonly number[] = [
 /** Versions a contest keeps in the database, so a scrolling reader's pinned version outlives a few updates. */
 const KEPT_VERSIONS = 10;
 /** Versions of one contest a process keeps decoded. */
-const CACHED_VERSIONS = 3;
+const CACHED_VERSIONS = 2;
 const LOAD_BATCH = 20_000;
 
 export interface RankResult {
@@ -43,11 +43,6 @@ export interface RankResult {
 interface Squad {
   index: Map<number, number>;
   size: number;
-}
-
-/** Reads "1,2,...,11|c5|v7", the team's players as its signature keeps them. */
-function teamOf(signature: string): number[] {
-  return signature.split('|')[0]!.split(',').map(Number);
 }
 
 /**
@@ -89,7 +84,6 @@ export class Rankings {
         const ranges = await this.prizeRanges(trx, contest.id);
         const started = performance.now();
         engine.applyPoints(points);
-        engine.sort();
         const ranked = engine.ranked();
         const ranking = toRanking(version, ranked, ranges);
         computeMs += performance.now() - started;
@@ -172,44 +166,66 @@ export class Rankings {
   }
 }
 
-/** A contest's entries with their teams, read in batches so a large contest never sits in memory as rows. */
+/** A contest's entries with their teams, read in batches into typed arrays that grow as needed. */
 async function loadTeams(db: Db, contestId: number, squad: Squad): Promise<EntryTeams> {
-  const entryIds: number[] = [];
-  const chunks: Uint16Array[] = [];
-  const captains: number[] = [];
-  const vices: number[] = [];
+  let capacity = LOAD_BATCH;
+  let entryIds = new Int32Array(capacity);
+  let players = new Uint16Array(capacity * TEAM_SIZE);
+  let captains = new Uint16Array(capacity);
+  let vices = new Uint16Array(capacity);
+  const grow = <T extends Int32Array | Uint16Array>(array: T, size: number): T => {
+    const bigger = new (array.constructor as new (size: number) => T)(size);
+    bigger.set(array);
+    return bigger;
+  };
   const indexOf = (playerId: number) => {
     const at = squad.index.get(playerId);
     if (at === undefined) throw new Error(`player ${playerId} of contest ${contestId} is not in the match's squad`);
     return at;
   };
-  let after = 0;
-  for (;;) {
+  let count = 0;
+  for (let after = 0; ;) {
     const rows = await entryTeamsAfter(db, contestId, after, LOAD_BATCH);
     if (rows.length === 0) break;
-    const chunk = new Uint16Array(rows.length * TEAM_SIZE);
-    rows.forEach((row, i) => {
-      const players = teamOf(row.signature);
-      if (players.length !== TEAM_SIZE) throw new Error(`team of entry ${row.id} has ${players.length} players`);
-      players.forEach((playerId, p) => (chunk[i * TEAM_SIZE + p] = indexOf(playerId)));
-      entryIds.push(row.id);
-      captains.push(indexOf(row.captain_id));
-      vices.push(indexOf(row.vice_captain_id));
-    });
-    chunks.push(chunk);
+    if (count + rows.length > capacity) {
+      capacity *= 2;
+      [entryIds, captains, vices] = [grow(entryIds, capacity), grow(captains, capacity), grow(vices, capacity)];
+      players = grow(players, capacity * TEAM_SIZE);
+    }
+    for (const row of rows) {
+      const found = readPlayers(row.signature, players, count * TEAM_SIZE, indexOf);
+      if (found !== TEAM_SIZE) throw new Error(`team of entry ${row.id} has ${found} players`);
+      entryIds[count] = row.id;
+      captains[count] = indexOf(row.captain_id);
+      vices[count] = indexOf(row.vice_captain_id);
+      count++;
+    }
     after = rows[rows.length - 1]!.id;
   }
-  const players = new Uint16Array(entryIds.length * TEAM_SIZE);
-  let offset = 0;
-  for (const chunk of chunks) {
-    players.set(chunk, offset);
-    offset += chunk.length;
-  }
   return {
-    entryIds: Int32Array.from(entryIds),
+    entryIds: entryIds.slice(0, count),
     teamSize: TEAM_SIZE,
-    players,
-    captains: Uint16Array.from(captains),
-    viceCaptains: Uint16Array.from(vices),
+    players: players.slice(0, count * TEAM_SIZE),
+    captains: captains.slice(0, count),
+    viceCaptains: vices.slice(0, count),
   };
+}
+
+/** Writes the player indexes of a signature ("1,2,...,11|c5|v7") from `at`; gives how many it held. */
+function readPlayers(signature: string, into: Uint16Array, at: number, indexOf: (id: number) => number): number {
+  let found = 0;
+  let id = 0;
+  for (let i = 0; i <= signature.length; i++) {
+    const code = i < signature.length ? signature.charCodeAt(i) : 124;
+    if (code >= 48 && code <= 57) {
+      id = id * 10 + code - 48;
+      continue;
+    }
+    if (found < TEAM_SIZE) into[at + found] = indexOf(id);
+    found++;
+    id = 0;
+    // The players end where the captain's mark begins.
+    if (code === 124) break;
+  }
+  return found;
 }

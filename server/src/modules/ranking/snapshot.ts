@@ -9,7 +9,7 @@ export interface Ranking {
   entryIds: Int32Array;
   totals: Int32Array;
   ranks: Int32Array;
-  /** Paise each position stands to win, ties shared. */
+  /** Paise each position stands to win, ties shared; positions past its end win nothing. */
   amounts: Float64Array;
 }
 
