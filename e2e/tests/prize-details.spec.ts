@@ -48,3 +48,12 @@ test("a joined contest of an upcoming match lists the user's team at rank 0 and 
   await expect(screen.getByRole('tab', { name: 'Prize Details' })).toHaveCount(0);
   await expect(screen.getByRole('button', { name: 'Join Contest' })).toHaveCount(0);
 });
+
+test('the points modal opened at its own address has no lists to show', async ({ page, request }) => {
+  await signInNewPlayer(page, request, 'Tara Bhat');
+  await page.goto('/players-point-modal');
+  const screen = currentScreen(page);
+  await expect(screen.getByText('Player Status', { exact: true })).toBeVisible();
+  await expect(screen.getByText('No data found')).toBeVisible();
+  await expect(screen.getByText('% Selected By')).toHaveCount(0);
+});
