@@ -30,8 +30,6 @@ export function flatTeams(teams: readonly EntryTeam[], teamSize: number): EntryT
   };
 }
 
-const MULTIPLIER_BITS = 2;
-const MULTIPLIER_MASK = (1 << MULTIPLIER_BITS) - 1;
 /** Widest radix digit: a histogram of 2^16 counters still sits in the CPU's cache. */
 const MAX_DIGIT_BITS = 16;
 
@@ -39,9 +37,14 @@ export class ContestRanking {
   /** Entry ids in join order; `totals` is indexed like it. */
   readonly entryIds: Int32Array;
   readonly totals: Int32Array;
-  /** For each player, the entries holding him, packed as index << 2 | multiplier, in `members` from `offsets`. */
-  private readonly offsets: Int32Array;
-  private readonly members: Int32Array;
+  /**
+   * One bit per entry for each player: set when the entry's team holds him. A million entries cost 125 kB a
+   * player, and a change of one player's points walks only the teams that hold him.
+   */
+  private readonly picks: Int32Array;
+  private readonly words: number;
+  private readonly captains: Uint16Array;
+  private readonly viceCaptains: Uint16Array;
   /** The points per player that `totals` were built from. */
   private readonly applied: Int32Array;
   private readonly keys: Uint32Array;
@@ -52,22 +55,18 @@ export class ContestRanking {
     const n = teams.entryIds.length;
     const { players, teamSize } = teams;
     this.entryIds = teams.entryIds;
+    this.captains = teams.captains;
+    this.viceCaptains = teams.viceCaptains;
     this.totals = new Int32Array(n);
     this.keys = new Uint32Array(n);
     this.applied = new Int32Array(playerCount);
-    this.offsets = new Int32Array(playerCount + 1);
-    for (let i = 0; i < players.length; i++) this.offsets[players[i]! + 1]! += 1;
-    for (let p = 0; p < playerCount; p++) this.offsets[p + 1]! += this.offsets[p]!;
-    this.members = new Int32Array(this.offsets[playerCount]!);
-    const fill = this.offsets.slice(0, playerCount);
+    this.words = (n + 31) >>> 5;
+    this.picks = new Int32Array(playerCount * this.words);
     for (let index = 0; index < n; index++) {
-      const captain = teams.captains[index]!;
-      const vice = teams.viceCaptains[index]!;
-      for (let i = index * teamSize, end = i + teamSize; i < end; i++) {
-        const player = players[i]!;
-        const multiplier = player === captain ? 3 : player === vice ? 2 : 1;
-        this.members[fill[player]!++] = (index << MULTIPLIER_BITS) | multiplier;
-      }
+      const word = index >>> 5;
+      const bit = 1 << (index & 31);
+      for (let i = index * teamSize, end = i + teamSize; i < end; i++)
+        this.picks[players[i]! * this.words + word]! |= bit;
     }
   }
 
@@ -75,7 +74,7 @@ export class ContestRanking {
     return this.entryIds.length;
   }
 
-  /** Brings every total to these points per player, touching only the entries of players whose points moved. */
+  /** Brings every total to these points per player, touching only the teams of players whose points moved. */
   applyPoints(points: ArrayLike<number>): number {
     let changedPlayers = 0;
     for (let p = 0; p < this.applied.length; p++) {
@@ -83,9 +82,15 @@ export class ContestRanking {
       if (delta === 0) continue;
       changedPlayers++;
       this.applied[p] = points[p] ?? 0;
-      for (let m = this.offsets[p]!, end = this.offsets[p + 1]!; m < end; m++) {
-        const member = this.members[m]!;
-        this.totals[member >> MULTIPLIER_BITS]! += delta * (member & MULTIPLIER_MASK);
+      for (let word = 0, row = p * this.words; word < this.words; word++) {
+        let bits = this.picks[row + word]!;
+        while (bits !== 0) {
+          const lowest = bits & -bits;
+          const index = (word << 5) + 31 - Math.clz32(lowest);
+          const multiplier = this.captains[index] === p ? 3 : this.viceCaptains[index] === p ? 2 : 1;
+          this.totals[index]! += delta * multiplier;
+          bits ^= lowest;
+        }
       }
     }
     return changedPlayers;

@@ -37,6 +37,17 @@ export async function matchesToRank(db: Db, statuses: readonly number[]): Promis
   return rows.map((row) => row.id);
 }
 
+/** Those of these matches that are in one of these statuses. */
+export async function matchesWithStatus(db: Db, matchIds: number[], statuses: readonly number[]): Promise<number[]> {
+  const rows = await db
+    .selectFrom('matches')
+    .select('id')
+    .where('id', 'in', matchIds)
+    .where('status', 'in', [...statuses])
+    .execute();
+  return rows.map((row) => row.id);
+}
+
 /** The contests of a match that are ranked: every one not cancelled. */
 export function rankedContests(db: Db, matchId: number) {
   return db

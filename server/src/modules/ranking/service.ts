@@ -10,6 +10,7 @@ import {
   latestRankingVersion,
   lockMatch,
   matchesToRank,
+  matchesWithStatus,
   pointsOfPlayers,
   prizeRangesOf,
   pruneRankings,
@@ -51,7 +52,8 @@ interface Squad {
  * teams are fixed once a match has started, and a restarted process builds them again from the database.
  */
 export class Rankings {
-  private readonly engines = new Map<number, ContestRanking>();
+  /** Engines by contest id, grouped by match so a finished match's can all be let go. */
+  private readonly engines = new Map<number, Map<number, ContestRanking>>();
   private readonly squads = new Map<number, Squad>();
   private readonly cache = new Map<number, Ranking[]>();
   private readonly ranges = new Map<number, PrizeRange[]>();
@@ -80,7 +82,7 @@ export class Rankings {
       const contests = await rankedContests(trx, matchId);
       let computeMs = 0;
       for (const contest of contests) {
-        const engine = await this.engine(trx, contest.id, squad);
+        const engine = await this.engine(trx, matchId, contest.id, squad);
         const ranges = await this.prizeRanges(trx, contest.id);
         const started = performance.now();
         engine.applyPoints(points);
@@ -104,6 +106,7 @@ export class Rankings {
 
   /** Ranks every match with scores not ranked yet; gives how many this process ranked. */
   async rankPending(db: Db, clock: Clock): Promise<number> {
+    await this.releaseFinished(db);
     let ranked = 0;
     for (const matchId of await matchesToRank(db, RANKED_STATUSES)) {
       if ((await this.rankMatch(db, clock, matchId)).computed) ranked++;
@@ -124,10 +127,16 @@ export class Rankings {
     return ranking;
   }
 
-  /** Lets go of a match's engines once its rankings can no longer change. */
-  forgetMatch(contestIds: readonly number[], matchId: number): void {
-    this.squads.delete(matchId);
-    for (const id of contestIds) this.engines.delete(id);
+  /** Lets go of the engines of matches whose rankings can no longer change (distributed or abandoned). */
+  async releaseFinished(db: Db): Promise<void> {
+    if (this.engines.size === 0) return;
+    const live = new Set(await matchesWithStatus(db, [...this.engines.keys()], RANKED_STATUSES));
+    for (const matchId of this.engines.keys()) {
+      if (!live.has(matchId)) {
+        this.engines.delete(matchId);
+        this.squads.delete(matchId);
+      }
+    }
   }
 
   private remember(contestId: number, ranking: Ranking): void {
@@ -156,11 +165,13 @@ export class Rankings {
     return squad;
   }
 
-  private async engine(db: Db, contestId: number, squad: Squad): Promise<ContestRanking> {
-    let engine = this.engines.get(contestId);
+  private async engine(db: Db, matchId: number, contestId: number, squad: Squad): Promise<ContestRanking> {
+    let ofMatch = this.engines.get(matchId);
+    if (!ofMatch) this.engines.set(matchId, (ofMatch = new Map()));
+    let engine = ofMatch.get(contestId);
     if (!engine) {
       engine = new ContestRanking(squad.size, await loadTeams(db, contestId, squad));
-      this.engines.set(contestId, engine);
+      ofMatch.set(contestId, engine);
     }
     return engine;
   }
