@@ -1,7 +1,7 @@
 import { MatchStatus, type LeaderboardPage, type PrizeDetails, type TransactionPage } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startDueMatches } from '../../src/modules/lifecycle/scheduler';
-import { CANCEL_REFUND_LABEL, completeMatch } from '../../src/modules/lifecycle/service';
+import { abandonMatch, CANCEL_REFUND_LABEL, completeMatch } from '../../src/modules/lifecycle/service';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { distributePrizes, PRIZE_LABEL } from '../../src/modules/prizes/service';
 import { matchStatus } from '../helpers/lifecycle';
@@ -115,6 +115,18 @@ describe('distributing the prizes', () => {
       .execute();
     expect(payments).toHaveLength(1);
     expect(await ledgerProblems(t.db)).toEqual([]);
+  });
+
+  it('refuses an abandoned match, whose fees went back', async () => {
+    const abandoned = await playedMatch(players.slice(0, 1), [
+      guaranteed('Rained Off', 10, [{ from: 1, to: 1, amount: 20 }]),
+    ]);
+    await startMatchNow(t, abandoned.id);
+    await abandonMatch(t.db, t.clock, abandoned.id);
+    const before = await books(t);
+
+    await expect(distribute(abandoned.id)).rejects.toMatchObject({ code: 'BAD_TRANSITION' });
+    expect(await books(t)).toEqual(before);
   });
 
   it('refuses a match without any scores', async () => {

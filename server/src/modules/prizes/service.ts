@@ -40,6 +40,9 @@ export async function distributePrizes(
     if (state.status === MatchStatus.prizesDistributed) {
       return { alreadyDistributed: true, contests: 0, prizes: 0, paidPaise: 0 };
     }
+    if (state.status === MatchStatus.abandoned) {
+      throw conflict('BAD_TRANSITION', `Match ${matchId} was abandoned: its fees were refunded and it pays no prizes.`);
+    }
     if (state.status !== MatchStatus.resultKnown) {
       throw conflict('BAD_TRANSITION', `Match ${matchId} has no result yet; complete it first (match complete).`);
     }
