@@ -90,8 +90,11 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
       await route.continue();
     });
     await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 20_000);
-    await expect(page.getByText('Loading more data...')).toBeVisible();
+    // A busy indicator still fading out takes the wheel, as it would a thumb; the user scrolls again.
+    await expect(async () => {
+      await page.mouse.wheel(0, 20_000);
+      await expect(page.getByText('Loading more data...')).toBeVisible({ timeout: 1_000 });
+    }).toPass();
     await expect(rankedRows(page)).toHaveCount(1 + 21);
     await expect(page.getByText('Loading more data...')).toHaveCount(0);
 

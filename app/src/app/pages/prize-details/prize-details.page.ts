@@ -125,7 +125,8 @@ export class PrizeDetailsPage {
     this.cursor = null;
     const match = await this.storage.getMatchData();
     this.match_data.set(match);
-    const phase = isMatchPhase(phaseParam) ? phaseParam : phaseOfStatus(match?.status ?? 0);
+    const given = isMatchPhase(phaseParam);
+    const phase = given ? phaseParam : phaseOfStatus(match?.status ?? 0);
     this.isUpcomingLiveOrFinished.set(phase);
     if (visit === 1) this.contest_list.set(initialView(phase, this.type()));
     const code = this.code();
@@ -136,6 +137,8 @@ export class PrizeDetailsPage {
     ]);
     if (!details || visit !== this.visit) return;
     this.result.set(details);
+    // The stored match may predate its start; without a phase from the opener the server's status decides.
+    if (!given) this.isUpcomingLiveOrFinished.set(phaseOfStatus(details.match_status));
     this.prizeList.set(details.prizeList);
     this.match_status.set(details.match_status);
     this.matchResult.set(details.matchResult);
@@ -144,6 +147,8 @@ export class PrizeDetailsPage {
   private async fetchLeaderboard(visit: number, cursor: string | null): Promise<void> {
     const page = await this.service.getLeaderboard(this.code(), cursor).catch(() => null);
     if (!page || visit !== this.visit) return;
+    // The notes follow the status the rows were ranked under.
+    this.match_status.set(page.match_status);
     this.current_user.set(page.current_user);
     this.leaderboardlist.set(
       cursor === null ? page.leaderboardlist : [...this.leaderboardlist(), ...page.leaderboardlist],
