@@ -10,3 +10,4 @@ export * from './wallet';
 export * from './verification';
 export * from './profile';
 export * from './content';
+export * from './scoring';

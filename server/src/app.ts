@@ -29,6 +29,8 @@ import { profileRoutes } from './modules/profile/routes';
 import { walletRoutes } from './modules/wallet/routes';
 import { teamsRoutes } from './modules/teams/routes';
 import { passwordResetRoutes } from './modules/password-reset/routes';
+import { Rankings } from './modules/ranking/service';
+import { scoringRoutes } from './modules/leaderboard/routes';
 import { signupRoutes } from './modules/signup/routes';
 import { systemRoutes } from './modules/system/routes';
 import { verificationRoutes } from './modules/verification/routes';
@@ -53,6 +55,8 @@ declare module 'fastify' {
     config: Config;
     /** Everything a use case needs, handed to the services. */
     ctx: ServiceContext;
+    /** This process's contest rankings: computed under the match's lock, served from the database's versions. */
+    rankings: Rankings;
   }
 }
 
@@ -78,6 +82,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('config', config);
+  app.decorate('rankings', new Rankings());
   app.decorate('ctx', {
     db,
     clock,
@@ -125,6 +130,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await signedIn.register(verificationRoutes);
     await signedIn.register(profileRoutes);
     await signedIn.register(photoRoutes);
+    await signedIn.register(scoringRoutes);
   });
   await app.register(staticFilesPlugin);
   return app;

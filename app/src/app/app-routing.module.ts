@@ -27,6 +27,21 @@ const routes: Routes = [
     loadChildren: () => import('./pages/joined-contest/joined-contest.module').then((m) => m.JoinedContestPageModule),
   },
   {
+    path: 'prize-details',
+    loadChildren: () => import('./pages/prize-details/prize-details.module').then((m) => m.PrizeDetailsPageModule),
+  },
+  {
+    path: 'players-point-modal',
+    loadChildren: () =>
+      import('./pages/players-point-modal/players-point-modal-routing.module').then(
+        (m) => m.PlayersPointModalPageRoutingModule,
+      ),
+  },
+  {
+    path: 'scorecard',
+    loadChildren: () => import('./pages/scorecard/scorecard.module').then((m) => m.ScorecardPageModule),
+  },
+  {
     path: 'select-team',
     loadChildren: () => import('./pages/select-team/select-team.module').then((m) => m.SelectTeamPageModule),
   },

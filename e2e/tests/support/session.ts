@@ -14,9 +14,7 @@ export async function signInAs(
   mobile: string,
   password: string,
 ): Promise<string> {
-  const response = await request.post('/api/auth/login', { data: { mobile_number: mobile, password } });
-  if (!response.ok()) throw new Error(`log-in of ${mobile} failed: ${response.status()}`);
-  const user = (await response.json()) as { token: string };
+  const user = await logIn(request, mobile, password);
   const userData = JSON.stringify(user);
   await page.addInitScript((value) => {
     if (!sessionStorage.getItem('signed-in-once')) {
@@ -25,6 +23,17 @@ export async function signInAs(
     }
   }, userData);
   return user.token;
+}
+
+/** Logs in through the API alone, for users of a test who never open the app; gives the session token. */
+export async function apiToken(request: APIRequestContext, mobile: string, password: string): Promise<string> {
+  return (await logIn(request, mobile, password)).token;
+}
+
+async function logIn(request: APIRequestContext, mobile: string, password: string): Promise<{ token: string }> {
+  const response = await request.post('/api/auth/login', { data: { mobile_number: mobile, password } });
+  if (!response.ok()) throw new Error(`log-in of ${mobile} failed: ${response.status()}`);
+  return (await response.json()) as { token: string };
 }
 
 export async function storedUserData(page: Page): Promise<string | null> {

@@ -5,8 +5,16 @@ interface Player {
 }
 type Squad = Record<'slotone' | 'slottwo' | 'slotthree' | 'slotfour', Player[]>;
 
-/** Saves a valid team through the API (the cheapest players of each slot), for tests about what follows. */
-export async function saveCheapestTeam(request: APIRequestContext, token: string, matchId: number): Promise<number> {
+/**
+ * Saves a valid team through the API (the cheapest players of each slot), for tests about what follows. `leaders`
+ * picks the captain and vice-captain among the eleven, so one user can save several distinct teams.
+ */
+export async function saveCheapestTeam(
+  request: APIRequestContext,
+  token: string,
+  matchId: number,
+  leaders: [captain: number, viceCaptain: number] = [0, 1],
+): Promise<number> {
   const headers = { Authorization: `Bearer ${token}` };
   const squad = (await (await request.get(`/api/matches/${matchId}/players`, { headers })).json()) as Squad;
   const cheapest = (players: Player[], count: number) => players.slice(-count).map((player) => player.player_id);
@@ -18,7 +26,7 @@ export async function saveCheapestTeam(request: APIRequestContext, token: string
   ];
   const response = await request.post('/api/teams', {
     headers,
-    data: { match_id: matchId, player_ids: ids, captain_id: ids[0], vice_captain_id: ids[1] },
+    data: { match_id: matchId, player_ids: ids, captain_id: ids[leaders[0]], vice_captain_id: ids[leaders[1]] },
   });
   if (!response.ok()) throw new Error(`saving a team failed: ${response.status()} ${await response.text()}`);
   return ((await response.json()) as { id: number }).id;

@@ -92,6 +92,7 @@ export const DEMO_CONTESTS: ContestEntry[] = [
     entry_fee: 49,
     spots: 1000,
     max_entries: 6,
+    guaranteed: true,
     prizes: [
       { from: 1, to: 1, amount: 10000 },
       { from: 2, to: 2, amount: 5000 },
@@ -107,6 +108,7 @@ export const DEMO_CONTESTS: ContestEntry[] = [
     entry_fee: 99,
     spots: 50,
     max_entries: 1,
+    min_entries: 10,
     prizes: [{ from: 1, to: 1, amount: 4000 }],
   },
   {

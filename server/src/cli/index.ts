@@ -19,6 +19,7 @@ import { addContentCommands } from './content';
 import { addKycCommands } from './kyc';
 import { addMatchCommands } from './matches';
 import { addPayoutCommands } from './payouts';
+import { addScoreCommands } from './scores';
 import { DEMO_USER, seedDemo } from './demo-data';
 
 function httpUrl(value: string): string {
@@ -189,7 +190,7 @@ program
     }),
   );
 
-addMatchCommands(program);
+addScoreCommands(program, addMatchCommands(program));
 addPayoutCommands(program);
 addKycCommands(program);
 addContentCommands(program);

@@ -30,7 +30,7 @@ export function printTable(header: string[], rows: string[][]): void {
   }
 }
 
-export function addMatchCommands(program: Command): void {
+export function addMatchCommands(program: Command): Command {
   const match = program.command('match').description('the match lifecycle (the server starts matches on time itself)');
 
   match
@@ -86,4 +86,5 @@ export function addMatchCommands(program: Command): void {
         console.log(`Match ${matchId}: result line ${note.trim() ? 'set' : 'cleared'}.`);
       }),
     );
+  return match;
 }

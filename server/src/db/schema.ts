@@ -58,6 +58,10 @@ export interface MatchesTable {
   status: number;
   status_note: string;
   created_at: string;
+  /** Bumped by every stat update that changed a line. */
+  score_version: Generated<number>;
+  /** The score version the contests' rankings were last computed for. */
+  ranked_version: Generated<number>;
 }
 
 export interface BannersTable {
@@ -151,6 +155,10 @@ export interface ContestsTable {
   max_entries: number;
   filled: Generated<number>;
   created_at: string;
+  /** Entries needed at the match start; fewer cancel the contest unless it is guaranteed. */
+  min_entries: Generated<number>;
+  guaranteed: Generated<number>;
+  cancelled_at: string | null;
 }
 
 export interface PrizeRangesTable {
@@ -186,7 +194,13 @@ export interface EntriesTable {
 }
 
 export type LedgerAccountKind =
-  'user_deposit' | 'user_winnings' | 'payment_clearing' | 'contest_pool' | 'withdrawals_payable' | 'adjustments';
+  | 'user_deposit'
+  | 'user_winnings'
+  | 'payment_clearing'
+  | 'contest_pool'
+  | 'withdrawals_payable'
+  | 'adjustments'
+  | 'house_revenue';
 
 export interface LedgerAccountsTable {
   id: Generated<number>;
@@ -302,6 +316,47 @@ export interface InfoPagesTable {
   updated_at: string;
 }
 
+export interface StatUpdatesTable {
+  match_id: number;
+  seq: number;
+  /** Lines in the update and lines it changed. */
+  lines: number;
+  applied: number;
+  received_at: string;
+}
+
+export interface PlayerStatsTable {
+  match_id: number;
+  player_id: number;
+  /** The update that set this line. */
+  seq: number;
+  playing: number;
+  /** The stat line as JSON. */
+  line: string;
+  /** The points by category as JSON. */
+  breakdown: string;
+  points: number;
+}
+
+export interface ContestRankingsTable {
+  contest_id: number;
+  version: number;
+  entries: number;
+  data: Buffer;
+  created_at: string;
+}
+
+export interface PrizePaymentsTable {
+  id: Generated<number>;
+  entry_id: number;
+  contest_id: number;
+  user_id: number;
+  rank: number;
+  amount_paise: number;
+  transaction_id: number;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -332,6 +387,10 @@ export interface Database {
   pan_cards: PanCardsTable;
   bank_accounts: BankAccountsTable;
   info_pages: InfoPagesTable;
+  stat_updates: StatUpdatesTable;
+  player_stats: PlayerStatsTable;
+  contest_rankings: ContestRankingsTable;
+  prize_payments: PrizePaymentsTable;
 }
 
 export type User = Selectable<UsersTable>;

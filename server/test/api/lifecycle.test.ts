@@ -135,6 +135,8 @@ describe('operator moves', () => {
   it.each([
     ['start', S.notStarted, S.inProgress],
     ['review', S.inProgress, S.inReview],
+    ['complete', S.inProgress, S.resultKnown],
+    ['complete', S.inReview, S.resultKnown],
     ['abandon', S.notStarted, S.abandoned],
     ['abandon', S.inProgress, S.abandoned],
     ['abandon', S.inReview, S.abandoned],
@@ -156,6 +158,9 @@ describe('operator moves', () => {
     ['review', S.notStarted],
     ['review', S.resultKnown],
     ['review', S.abandoned],
+    ['complete', S.notStarted],
+    ['complete', S.resultKnown],
+    ['complete', S.prizesDistributed],
     ['abandon', S.abandoned],
     ['abandon', S.prizesDistributed],
   ] as const)('%s refuses a match of status %i and changes nothing', async (action, from) => {

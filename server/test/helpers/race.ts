@@ -11,7 +11,7 @@ const WAITING = 5;
  */
 export async function race<T>(
   t: TestApp,
-  row: { table: 'contests' | 'ledger_accounts'; id: number },
+  row: { table: 'contests' | 'ledger_accounts' | 'matches'; id: number },
   fire: () => Array<Promise<T>>,
 ): Promise<T[]> {
   if (process.env.TEST_DIALECT !== 'postgres') return Promise.all(fire());

@@ -19,6 +19,7 @@ describe('TruncatePipe', () => {
     ['Mariners', 7, 'Marine…'],
     ['Lions', 7, 'Lions'],
     ['Comets!', 7, 'Comets!'],
+    ['Dev Pillai Rao', 12, 'Dev Pillai…'],
     [undefined, 7, ''],
   ])('%s to %d -> %s', (text, length, cut) => {
     expect(new TruncatePipe().transform(text, length)).toBe(cut);

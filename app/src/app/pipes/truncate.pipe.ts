@@ -7,6 +7,7 @@ const DEFAULT_LENGTH = 12;
 export class TruncatePipe implements PipeTransform {
   transform(value: string | null | undefined, length = DEFAULT_LENGTH): string {
     const text = value ?? '';
-    return text.length <= length ? text : `${text.slice(0, Math.max(1, length - 1))}…`;
+    // A cut that ends between two words drops the space, so the mark sits on the last letter.
+    return text.length <= length ? text : `${text.slice(0, Math.max(1, length - 1)).trimEnd()}…`;
   }
 }

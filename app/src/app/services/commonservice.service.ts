@@ -35,6 +35,12 @@ import type {
   ProfileData,
   UpdateProfileRequest,
   VerificationDetails,
+  PrizeDetails,
+  LeaderboardPage,
+  ContestTeamList,
+  LeaderboardTeam,
+  PlayersPoints,
+  Scorecard,
 } from '@crestfield/contract';
 import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract';
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
@@ -59,6 +65,11 @@ function withPhoto(fields: Record<string, string>, photoField: string, photo: Bl
   if (photo) body.append(photoField, photo, photo.type === 'image/png' ? 'photo.png' : 'photo.jpg');
   return body;
 }
+
+/** Rows of a leaderboard page besides the user's own. */
+export const LEADERBOARD_PAGE_SIZE = 20;
+
+const contestPath = (code: string) => `/api/contests/${encodeURIComponent(code)}`;
 
 export type ChangePurpose = 'email_change' | 'mobile_change';
 
@@ -249,5 +260,34 @@ export class CommonserviceService {
     if (!path.startsWith('/api/')) return Promise.reject(new Error(`not a photo of ours: ${path}`));
     const context = new HttpContext().set(QUIET, true);
     return firstValueFrom(this.http.get(path, { context, responseType: 'blob' }));
+  }
+
+  getPrizeDetails(code: string): Promise<PrizeDetails> {
+    return firstValueFrom(this.http.get<PrizeDetails>(`${contestPath(code)}/prizes`));
+  }
+
+  /** A page of the leaderboard; `cursor` is the previous page's, so a scroll reads one ranking throughout. */
+  getLeaderboard(code: string, cursor: string | null): Promise<LeaderboardPage> {
+    const params: Record<string, string | number> = { limit: LEADERBOARD_PAGE_SIZE };
+    if (cursor !== null) params['cursor'] = cursor;
+    return firstValueFrom(this.http.get<LeaderboardPage>(`${contestPath(code)}/leaderboard`, { params }));
+  }
+
+  /** The user's own teams as entered in the contest. */
+  getContestTeams(code: string): Promise<ContestTeamList> {
+    return firstValueFrom(this.http.get<ContestTeamList>(`${contestPath(code)}/teams`));
+  }
+
+  /** The eleven of any leaderboard entry; another user's only once the match has started. */
+  getEntryPlayers(code: string, entryId: number): Promise<LeaderboardTeam> {
+    return firstValueFrom(this.http.get<LeaderboardTeam>(`${contestPath(code)}/entries/${entryId}/players`));
+  }
+
+  getPlayersPoints(matchId: number): Promise<PlayersPoints> {
+    return firstValueFrom(this.http.get<PlayersPoints>(`/api/matches/${matchId}/points`));
+  }
+
+  getScorecard(matchId: number): Promise<Scorecard> {
+    return firstValueFrom(this.http.get<Scorecard>(`/api/matches/${matchId}/scorecard`));
   }
 }

@@ -14,3 +14,8 @@ export function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T,
     ? table.addColumn('id', 'serial', (col) => col.primaryKey())
     : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());
 }
+
+/** Raw bytes: `bytea` on PostgreSQL, `blob` on SQLite. */
+export function binaryType(db: AnyDb): 'bytea' | 'blob' {
+  return isPostgres(db) ? 'bytea' : 'blob';
+}

@@ -5,6 +5,7 @@ import * as teams from './2026-12-23-teams';
 import * as wallet from './2026-12-23-wallet';
 import * as lifecycle from './2026-12-23-x-lifecycle';
 import * as payouts from './2026-12-23-y-payouts';
+import * as scoring from './2026-12-23T08-scoring';
 import * as verification from './2026-12-23T09-verification';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
@@ -15,5 +16,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-23-wallet': wallet,
   '2026-12-23-x-lifecycle': lifecycle,
   '2026-12-23-y-payouts': payouts,
+  '2026-12-23T08-scoring': scoring,
   '2026-12-23T09-verification': verification,
 };

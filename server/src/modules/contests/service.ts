@@ -12,7 +12,7 @@ import {
 
 const rupees = (paise: number) => paise / 100;
 
-async function describeContests(db: Db, contests: ContestRow[]): Promise<ContestData[]> {
+export async function describeContests(db: Db, contests: ContestRow[]): Promise<ContestData[]> {
   const ids = contests.map((contest) => contest.id);
   const [ranges, entries] = await Promise.all([findPrizeRanges(db, ids), countEntries(db, ids)]);
   return contests.map((contest) => {

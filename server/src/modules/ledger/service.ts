@@ -38,7 +38,9 @@ export const contestPool = (contestId: number): AccountRef => ({
   owner: `contest:${contestId}`,
   userId: null,
 });
-export const houseAccount = (kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments'): AccountRef => ({
+export const houseAccount = (
+  kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments' | 'house_revenue',
+): AccountRef => ({
   kind,
   owner: 'house',
   userId: null,

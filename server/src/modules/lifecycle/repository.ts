@@ -1,14 +1,16 @@
 import type { Db } from '../../db/connect';
 
-/** Moves every match of status `from` whose start time has come; one statement, so each row moves once. */
-export async function startDue(db: Db, from: number, to: number, now: string): Promise<number> {
-  const result = await db
-    .updateTable('matches')
-    .set({ status: to })
+/** Matches of status `from` whose start time has come. */
+export async function dueMatchIds(db: Db, from: number, now: string): Promise<number[]> {
+  const rows = await db
+    .selectFrom('matches')
+    .select('id')
     .where('status', '=', from)
     .where('start_time', '<=', now)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows);
+    .orderBy('start_time')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => row.id);
 }
 
 /** False when the match is no longer in status `from`, e.g. another operator moved it first. */
@@ -38,9 +40,9 @@ export async function lockContests(db: Db, matchId: number): Promise<void> {
     .execute();
 }
 
-/** Entry fees paid into the match's contests and not refunded yet, with the amount each put in its pool. */
-export function unrefundedJoins(db: Db, matchId: number) {
-  return db
+/** Entry fees paid into the match's contests (or one contest of it) and not refunded yet, with each fee. */
+export function unrefundedJoins(db: Db, matchId: number, contestId?: number) {
+  let query = db
     .selectFrom('ledger_transactions as t')
     .innerJoin('contests as c', 'c.id', 't.contest_id')
     .innerJoin('ledger_entries as e', 'e.transaction_id', 't.id')
@@ -51,9 +53,36 @@ export function unrefundedJoins(db: Db, matchId: number) {
     .where('a.kind', '=', 'contest_pool')
     .where(({ not, exists, selectFrom }) =>
       not(exists(selectFrom('ledger_transactions as r').select('r.id').whereRef('r.reverses_id', '=', 't.id'))),
-    )
-    .orderBy('t.id')
+    );
+  if (contestId !== undefined) query = query.where('c.id', '=', contestId);
+  return query.orderBy('t.id').execute();
+}
+
+/**
+ * Contests of the match that must be cancelled: not cancelled yet, not guaranteed, with a fee, and holding fewer
+ * entries than their minimum. Free contests always run: no one paid for them.
+ */
+export function shortContests(db: Db, matchId: number) {
+  return db
+    .selectFrom('contests')
+    .select(['id', 'code', 'filled', 'min_entries'])
+    .where('match_id', '=', matchId)
+    .where('cancelled_at', 'is', null)
+    .where('guaranteed', '=', 0)
+    .where('entry_fee_paise', '>', 0)
+    .whereRef('filled', '<', 'min_entries')
+    .orderBy('id')
     .execute();
+}
+
+export async function cancelContest(db: Db, contestId: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('contests')
+    .set({ cancelled_at: now })
+    .where('id', '=', contestId)
+    .where('cancelled_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /** Every match with its sides and the entries of all its contests, by start time. */

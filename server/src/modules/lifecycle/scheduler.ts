@@ -2,16 +2,22 @@ import { MatchStatus } from '@crestfield/contract';
 import type { App } from '../../app';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
-import { startDue } from './repository';
+import { dueMatchIds } from './repository';
+import { startMatch } from './service';
 
 export const SWEEP_INTERVAL_MS = 5_000;
 
 /**
- * One sweep: every not-started match whose start time has passed goes live. A single conditional update, so with
- * several server processes on one database each match still moves once; gives how many this sweep moved.
+ * One sweep: every not-started match whose start time has passed goes live, each in its own transaction with the
+ * cancelling of its short contests. The move is a conditional update, so with several server processes on one
+ * database each match still moves once; gives how many this sweep moved.
  */
-export function startDueMatches(db: Db, clock: Clock): Promise<number> {
-  return startDue(db, MatchStatus.notStarted, MatchStatus.inProgress, clock.now().toISOString());
+export async function startDueMatches(db: Db, clock: Clock): Promise<number> {
+  let moved = 0;
+  for (const matchId of await dueMatchIds(db, MatchStatus.notStarted, clock.now().toISOString())) {
+    if (await startMatch(db, clock, matchId)) moved++;
+  }
+  return moved;
 }
 
 /**
@@ -27,6 +33,9 @@ export function startScheduler(app: App, intervalMs = SWEEP_INTERVAL_MS): void {
     try {
       const moved = await startDueMatches(app.db, app.clock);
       if (moved > 0) app.log.info({ moved }, 'matches started');
+      // Scores pushed by another process (or by one that stopped before ranking) get ranked here.
+      const ranked = await app.rankings.rankPending(app.db, app.clock);
+      if (ranked > 0) app.log.info({ ranked }, 'matches ranked');
     } catch (error) {
       app.log.error({ err: error }, 'starting due matches failed');
     }

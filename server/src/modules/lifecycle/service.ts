@@ -5,7 +5,15 @@ import { badInput, conflict } from '../../lib/errors';
 import { reverse } from '../ledger/service';
 import { requireMatch } from '../matches/service';
 import { writeAudit } from '../system/repository';
-import { lockContests, matchesWithEntryCounts, moveStatus, setStatusNote, unrefundedJoins } from './repository';
+import {
+  cancelContest,
+  lockContests,
+  matchesWithEntryCounts,
+  moveStatus,
+  setStatusNote,
+  shortContests,
+  unrefundedJoins,
+} from './repository';
 
 const S = MatchStatus;
 
@@ -23,16 +31,18 @@ const statusName = (status: number) => STATUS_NAMES[status] ?? `status ${status}
 const orList = (words: string[]) =>
   words.length > 1 ? `${words.slice(0, -1).join(', ')} or ${words[words.length - 1]}` : (words[0] ?? '');
 
-export type MatchAction = 'start' | 'review' | 'abandon';
+export type MatchAction = 'start' | 'review' | 'complete' | 'abandon';
 
 /** The operator's moves and the statuses each may start from; prizes paid or abandoned is final. */
 const MOVES: Record<MatchAction, { from: readonly number[]; to: number; done: string }> = {
   start: { from: [S.notStarted], to: S.inProgress, done: 'started' },
   review: { from: [S.inProgress], to: S.inReview, done: 'put in review' },
+  complete: { from: [S.inProgress, S.inReview], to: S.resultKnown, done: 'completed' },
   abandon: { from: [S.notStarted, S.inProgress, S.inReview, S.resultKnown], to: S.abandoned, done: 'abandoned' },
 };
 
 export const REFUND_LABEL = 'Refund: match abandoned';
+export const CANCEL_REFUND_LABEL = 'Refund: contest cancelled';
 export const STATUS_NOTE_MAX_LENGTH = 200;
 
 /** Moves the match in the open transaction, audited; gives the status it left. */
@@ -59,7 +69,48 @@ export async function changeMatchStatus(
   action: Exclude<MatchAction, 'abandon'>,
 ): Promise<void> {
   const now = clock.now().toISOString();
-  await db.transaction().execute((trx) => move(trx, matchId, action, now));
+  await db.transaction().execute(async (trx) => {
+    await move(trx, matchId, action, now);
+    if (action === 'start') await cancelShortContests(trx, matchId, now);
+  });
+}
+
+/**
+ * Cancels the contests short of their minimum entries and refunds every fee paid into them. Run in the
+ * transaction that starts the match, after the contests' locks: joins under way finish first and are counted.
+ */
+async function cancelShortContests(trx: Db, matchId: number, now: string): Promise<void> {
+  await lockContests(trx, matchId);
+  for (const contest of await shortContests(trx, matchId)) {
+    if (!(await cancelContest(trx, contest.id, now))) continue;
+    const joins = await unrefundedJoins(trx, matchId, contest.id);
+    for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
+    const detail = { match: matchId, contest: contest.id, entries: contest.filled, minimum: contest.min_entries };
+    await writeAudit(trx, 'contest.cancel', { ...detail, refunds: joins.length }, now);
+  }
+}
+
+/** Starts a match whose start time has come, unless another process did first; false when it was not started. */
+export async function startMatch(db: Db, clock: Clock, matchId: number): Promise<boolean> {
+  const now = clock.now().toISOString();
+  return db.transaction().execute(async (trx) => {
+    if (!(await moveStatus(trx, matchId, S.notStarted, S.inProgress))) return false;
+    await cancelShortContests(trx, matchId, now);
+    return true;
+  });
+}
+
+/** The result is known: points freeze (the feed refuses further updates) and the final ranking follows. */
+export async function completeMatch(db: Db, clock: Clock, matchId: number, resultLine?: string): Promise<void> {
+  const note = resultLine?.trim();
+  if (note !== undefined && note.length > STATUS_NOTE_MAX_LENGTH) {
+    throw badInput('NOTE_TOO_LONG', `The result line has at most ${STATUS_NOTE_MAX_LENGTH} characters.`);
+  }
+  const now = clock.now().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await move(trx, matchId, 'complete', now);
+    if (note) await setStatusNote(trx, matchId, note);
+  });
 }
 
 export interface AbandonResult {

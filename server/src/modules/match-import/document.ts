@@ -30,6 +30,10 @@ const Contest = Type.Object({
   entry_fee: Type.Number({ minimum: 0 }),
   spots: Type.Integer({ minimum: 2, maximum: 1_000_000 }),
   max_entries: Type.Integer({ minimum: 1, maximum: 20 }),
+  /** Entries needed at the start, or the contest is cancelled and refunded; the contest's size when absent. */
+  min_entries: Type.Optional(Type.Integer({ minimum: 2 })),
+  /** Runs whatever the number of entries; the house makes up the prizes. */
+  guaranteed: Type.Optional(Type.Boolean()),
   prizes: Type.Array(Prize),
 });
 

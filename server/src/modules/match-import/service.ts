@@ -91,6 +91,8 @@ export async function importMatch(db: Db, clock: Clock, doc: MatchDocument): Pro
           entry_fee_paise: Math.round(contest.entry_fee * 100),
           total_spots: contest.spots,
           max_entries: contest.max_entries,
+          min_entries: contest.min_entries ?? contest.spots,
+          guaranteed: contest.guaranteed ? 1 : 0,
           created_at: now,
         })
         .returning('id')

@@ -14,6 +14,9 @@ function contestProblems(contest: ContestEntry, index: number): string[] {
   }
   if (next - 1 > contest.spots)
     problems.push(`${where}: prizes go to rank ${next - 1} but there are ${contest.spots} spots`);
+  if (contest.min_entries !== undefined && contest.min_entries > contest.spots) {
+    problems.push(`${where}: needs ${contest.min_entries} entries but has ${contest.spots} spots`);
+  }
   // Compared as a two-decimal number: fee * 100 is inexact for most fees (19.99 * 100 = 1998.9999999999998).
   if (Number(contest.entry_fee.toFixed(2)) !== contest.entry_fee) {
     problems.push(`${where}: the entry fee has more than two decimals`);

@@ -13,6 +13,7 @@ import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import type { SessionUser } from '../auth/service';
 import { requireMatch, requireNotStarted } from '../matches/service';
 import { findSquad } from '../players/repository';
+import { pointsByPlayer } from '../scoring/repository';
 import { playerImageUrl, toPlayerData } from '../players/service';
 import { findUserById } from '../users/repository';
 import { teamNameOf } from './naming';
@@ -171,6 +172,7 @@ export async function getTeamPlayers(
   if (!team || team.user_id !== user.id) throw noTeam();
   const match = await requireMatch(db, team.match_id);
   const players = await findTeamPlayers(db, teamId, team.match_id);
+  const points = await pointsByPlayer(db, team.match_id);
   return {
     team_id: team.id,
     match_id: team.match_id,
@@ -180,8 +182,7 @@ export async function getTeamPlayers(
       ...toPlayerData(player),
       is_captain: player.id === team.captain_id ? 1 : 0,
       is_viceCaptain: player.id === team.vice_captain_id ? 1 : 0,
-      // Fantasy points arrive with the scoring of the match.
-      total_points: 0,
+      total_points: points.get(player.id) ?? 0,
       home_team_abbr: player.abbr === match.home_abbr ? player.abbr : '',
       away_team_abbr: player.abbr === match.away_abbr ? player.abbr : '',
     })),

@@ -6,6 +6,7 @@ import { CommonserviceService } from '../../services/commonservice.service';
 import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
 import { isMatchPhase } from '../../utils/match-phase';
+import { JOINED_OPENER } from '../prize-details/prize-rules';
 
 /** The contests the user joined for the selected match, with the match's result line. */
 @Component({
@@ -34,7 +35,8 @@ export class JoinedContestPage {
   prizeDetails(code: string): void {
     if (!hasScreen(this.router, 'prize-details')) return;
     const phase = this.isUpcomingLiveOrFinished();
-    void this.nav.navigateForward('/prize-details', { queryParams: phase ? { code, phase } : { code } });
+    const type = JOINED_OPENER;
+    void this.nav.navigateForward('/prize-details', { queryParams: phase ? { code, type, phase } : { code, type } });
   }
 
   scoreCard(): void {

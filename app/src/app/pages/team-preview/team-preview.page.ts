@@ -1,11 +1,11 @@
 import { Component, Input, computed, inject, signal, type OnInit } from '@angular/core';
-import type { MatchData, PlayerData, TeamPlayerData } from '@crestfield/contract';
+import type { LeaderboardTeam, MatchData, PlayerData } from '@crestfield/contract';
 import { SLOTS, SLOT_ROLES, type Slot } from '@crestfield/contract/team-rules';
 import { ModalController } from '@ionic/angular/lazy';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import type { SlotPlayers } from '../../services/team-draft.service';
-import { savedCard, selectionCard, type FieldCard } from './field-cards';
+import { savedCard, selectionCard, type FieldCard, type SavedPlayer, type TeamSides } from './field-cards';
 
 export type TeamPreviewInputs = Partial<
   Pick<
@@ -18,10 +18,13 @@ export type TeamPreviewInputs = Partial<
     | 'vcap_id'
     | 'selected_players_data'
     | 'MyTeamPreview'
+    | 'match_data'
+    | 'isLeaderBoard'
+    | 'leaderboardTeam'
   >
 >;
 
-/** A team of eleven on the ground, slot by slot: a selection being built, or a saved team of the user. */
+/** A team of eleven on the ground, slot by slot: a selection being built, a saved team, or a contest's entry. */
 @Component({
   selector: 'app-team-preview',
   templateUrl: './team-preview.page.html',
@@ -43,15 +46,21 @@ export class TeamPreviewPage implements OnInit {
   @Input() selected_players_data?: SlotPlayers;
   /** The id of a saved team from My teams; its players are loaded here. */
   @Input() MyTeamPreview?: number;
+  /** The match of a team shown from a contest's leaderboard. */
+  @Input() match_data?: MatchData;
+  @Input() isLeaderBoard = false;
+  /** That team's eleven, loaded by the leaderboard. */
+  @Input() leaderboardTeam?: LeaderboardTeam;
 
   readonly varMatchData = signal<MatchData | null>(null);
   readonly show_team_1 = signal('');
   readonly show_team_2 = signal('');
+  readonly teamdata = signal<TeamSides | null>(null);
   readonly showPoint = signal<0 | 1>(0);
-  readonly tot_slct_player_one1 = signal<TeamPlayerData[]>([]);
-  readonly tot_slct_player_two1 = signal<TeamPlayerData[]>([]);
-  readonly tot_slct_player_three1 = signal<TeamPlayerData[]>([]);
-  readonly tot_slct_player_four1 = signal<TeamPlayerData[]>([]);
+  readonly tot_slct_player_one1 = signal<SavedPlayer[]>([]);
+  readonly tot_slct_player_two1 = signal<SavedPlayer[]>([]);
+  readonly tot_slct_player_three1 = signal<SavedPlayer[]>([]);
+  readonly tot_slct_player_four1 = signal<SavedPlayer[]>([]);
   private readonly selection = signal<SlotPlayers | null>(null);
 
   readonly sections = computed(() =>
@@ -60,6 +69,10 @@ export class TeamPreviewPage implements OnInit {
   readonly playersCount = computed(() => this.sections().reduce((count, section) => count + section.cards.length, 0));
 
   async ngOnInit(): Promise<void> {
+    if (this.match_data) {
+      this.showLeaderboardTeam(this.match_data, this.leaderboardTeam);
+      return;
+    }
     const match = await this.storage.getMatchData();
     this.varMatchData.set(match);
     this.show_team_1.set(match?.home_team_abbr ?? '');
@@ -77,17 +90,29 @@ export class TeamPreviewPage implements OnInit {
     }
     const team = await this.service.getTeamPlayers(this.MyTeamPreview).catch(() => null);
     if (!team) return;
-    const inSlot = (slot: Slot) => team.players.filter((player) => player.slot === slot);
     // Points are not shown before the match is scored, so the cards carry prices.
-    this.showPoint.set(0);
-    this.tot_slct_player_one1.set(inSlot('slotone'));
-    this.tot_slct_player_two1.set(inSlot('slottwo'));
-    this.tot_slct_player_three1.set(inSlot('slotthree'));
-    this.tot_slct_player_four1.set(inSlot('slotfour'));
+    this.showSaved(team.players, 0);
   }
 
   close(): void {
     void this.modalController.dismiss();
+  }
+
+  /** A contest's team once the match is under way: its points are what the user compares. */
+  private showLeaderboardTeam(match: MatchData, team: LeaderboardTeam | undefined): void {
+    this.varMatchData.set(match);
+    if (!team) return;
+    this.teamdata.set({ home_team_abbr: team.home_team_abbr, away_team_abbr: team.away_team_abbr });
+    this.showSaved(team.players, 1);
+  }
+
+  private showSaved(players: SavedPlayer[], showPoint: 0 | 1): void {
+    const inSlot = (slot: Slot) => players.filter((player) => player.slot === slot);
+    this.showPoint.set(showPoint);
+    this.tot_slct_player_one1.set(inSlot('slotone'));
+    this.tot_slct_player_two1.set(inSlot('slottwo'));
+    this.tot_slct_player_three1.set(inSlot('slotthree'));
+    this.tot_slct_player_four1.set(inSlot('slotfour'));
   }
 
   private cards(slot: Slot): FieldCard[] {
@@ -103,6 +128,6 @@ export class TeamPreviewPage implements OnInit {
       slotthree: this.tot_slct_player_three1,
       slotfour: this.tot_slct_player_four1,
     }[slot]();
-    return saved.map((player) => savedCard(player, this.showPoint()));
+    return saved.map((player) => savedCard(player, this.showPoint(), this.teamdata()));
   }
 }

@@ -1,0 +1,125 @@
+import cliProgress from 'cli-progress';
+import { InvalidArgumentError, type Command } from 'commander';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { completeMatch } from '../modules/lifecycle/service';
+import { distributePrizes } from '../modules/prizes/service';
+import { Rankings } from '../modules/ranking/service';
+import { pushStats } from '../modules/scoring/service';
+import { simulateMatch, UPDATES } from '../modules/simulation/service';
+import { withDatabase } from './context';
+import { rowId } from './matches';
+
+const rupees = (paise: number) => `₹${(paise / 100).toLocaleString('en-IN')}`;
+
+function positiveNumber(value: string): number {
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new InvalidArgumentError('must be a positive number');
+  return n;
+}
+
+async function readJson(file: string): Promise<unknown> {
+  try {
+    // npm runs this from the server folder; the path is meant from where the operator typed it.
+    return JSON.parse(await readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8'));
+  } catch (error) {
+    throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
+export function addScoreCommands(program: Command, match: Command): void {
+  program
+    .command('score')
+    .description('the stat feed of matches being played')
+    .command('push')
+    .description('take one stat update (sequence number and stat lines) for a match in progress, then rank it')
+    .argument('<match>', 'match id (see match list)', rowId)
+    .argument('<file>', 'the update as JSON, e.g. server/fixtures/sample-stat-update.json')
+    .action((matchId: number, file: string) =>
+      withDatabase(async ({ db, clock }) => {
+        const pushed = await pushStats(db, clock, matchId, await readJson(file));
+        if (pushed.repeated) return console.log(`Update ${pushed.seq} was taken before; nothing changed.`);
+        const ranked = await new Rankings().rankMatch(db, clock, matchId);
+        console.log(
+          `Update ${pushed.seq}: ${pushed.applied} line(s) taken, ${pushed.stale} older than the lines held and ` +
+            `ignored; score version ${pushed.version}; ${ranked.computed ? `${ranked.contests} contest(s) ranked` : 'ranking already current'}.`,
+        );
+      }),
+    );
+
+  match
+    .command('simulate')
+    .description('play a plausible T20 into the feed over a few minutes (starts the match if needed)')
+    .argument('<match>', 'match id (see match list)', rowId)
+    .option(
+      '--speed <n>',
+      'how many times faster than the demo pace of 4 s an over (200 plays it in seconds)',
+      positiveNumber,
+      1,
+    )
+    .option('--seed <n>', 'replays the same match for the same seed', (value) => Number.parseInt(value, 10), Date.now())
+    .action((matchId: number, options: { speed: number; seed: number }) =>
+      withDatabase(async ({ db, clock }) => {
+        const bar = new cliProgress.SingleBar(
+          { format: 'Match {bar} {value}/{total} updates | {score}', hideCursor: true },
+          cliProgress.Presets.shades_classic,
+        );
+        bar.start(UPDATES, 0, { score: '' });
+        try {
+          const { started, result } = await simulateMatch(db, clock, new Rankings(), matchId, {
+            ...options,
+            onUpdate: ({ done, score }) => bar.update(done, { score }),
+          });
+          bar.update(UPDATES);
+          bar.stop();
+          if (started) console.log(`Match ${matchId} was started for the simulation.`);
+          console.log(`${result}. Complete the match with: match complete ${matchId}`);
+        } finally {
+          bar.stop();
+        }
+      }),
+    );
+
+  match
+    .command('complete')
+    .description('the result is known (status 11): points freeze and the final ranking is computed')
+    .argument('<match>', 'match id (see match list)', rowId)
+    .argument('[result line]', 'e.g. "Mumbai Mariners won by 5 wickets"; the current line stays when left out')
+    .action((matchId: number, resultLine?: string) =>
+      withDatabase(async ({ db, clock }) => {
+        await completeMatch(db, clock, matchId, resultLine);
+        const ranked = await new Rankings().rankMatch(db, clock, matchId);
+        console.log(`Match ${matchId} is completed; final ranking at score version ${ranked.version}.`);
+      }),
+    );
+
+  match
+    .command('rank')
+    .description("rank the match's contests at its latest scores now, unless that was done already")
+    .argument('<match>', 'match id (see match list)', rowId)
+    .action((matchId: number) =>
+      withDatabase(async ({ db, clock }) => {
+        const ranked = await new Rankings().rankMatch(db, clock, matchId);
+        console.log(
+          ranked.computed
+            ? `Match ${matchId}: ${ranked.contests} contest(s) ranked at score version ${ranked.version}.`
+            : `Match ${matchId}: nothing to rank (ranked at score version ${ranked.version}).`,
+        );
+      }),
+    );
+
+  match
+    .command('distribute')
+    .description("pay every contest's prizes into the winners' winnings (status 7); running it again pays nothing")
+    .argument('<match>', 'match id (see match list)', rowId)
+    .action((matchId: number) =>
+      withDatabase(async ({ db, clock }) => {
+        const result = await distributePrizes(db, clock, new Rankings(), matchId);
+        console.log(
+          result.alreadyDistributed
+            ? `Match ${matchId}: prizes were distributed before; nothing was paid again.`
+            : `Match ${matchId}: ${result.prizes} prize(s) in ${result.contests} contest(s) paid, ${rupees(result.paidPaise)} in all.`,
+        );
+      }),
+    );
+}

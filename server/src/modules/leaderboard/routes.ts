@@ -1,0 +1,96 @@
+import {
+  ContestTeamList,
+  ContestTeamsQuery,
+  LeaderboardPage,
+  LeaderboardQuery,
+  LeaderboardTeam,
+  PlayersPoints,
+  PrizeDetails,
+  Scorecard,
+} from '@crestfield/contract';
+import { Type } from 'typebox';
+import type { App } from '../../app';
+import { currentUser } from '../../plugins/auth';
+import { getPlayersPoints, getScorecard } from './points';
+import { getLeaderboard, getPrizeDetails } from './service';
+import { getContestTeams, getEntryTeam } from './teams';
+
+const ContestParams = Type.Object({ code: Type.String({ minLength: 4, maxLength: 16 }) });
+const EntryParams = Type.Object({
+  code: Type.String({ minLength: 4, maxLength: 16 }),
+  entryId: Type.Integer({ minimum: 1 }),
+});
+const MatchParams = Type.Object({ matchId: Type.Integer({ minimum: 1 }) });
+
+export async function scoringRoutes(app: App): Promise<void> {
+  const tags = ['scores'];
+  const security = [{ bearer: [] }];
+
+  app.get(
+    '/api/contests/:code/prizes',
+    { schema: { tags, security, params: ContestParams, response: { 200: PrizeDetails } } },
+    async (request) => getPrizeDetails(app.db, app.clock, request.params.code, app.config.mediaUrl),
+  );
+
+  app.get(
+    '/api/contests/:code/leaderboard',
+    {
+      schema: {
+        tags,
+        security,
+        params: ContestParams,
+        querystring: LeaderboardQuery,
+        response: { 200: LeaderboardPage },
+      },
+    },
+    async (request) =>
+      getLeaderboard(app.db, app.clock, app.rankings, {
+        user: currentUser(request),
+        code: request.params.code,
+        query: request.query,
+      }),
+  );
+
+  app.get(
+    '/api/contests/:code/teams',
+    {
+      schema: {
+        tags,
+        security,
+        params: ContestParams,
+        querystring: ContestTeamsQuery,
+        response: { 200: ContestTeamList },
+      },
+    },
+    async (request) =>
+      getContestTeams(app.db, app.clock, {
+        user: currentUser(request),
+        code: request.params.code,
+        entryId: request.query.entry_id,
+      }),
+  );
+
+  app.get(
+    '/api/contests/:code/entries/:entryId/players',
+    { schema: { tags, security, params: EntryParams, response: { 200: LeaderboardTeam } } },
+    async (request) =>
+      getEntryTeam(app.db, app.clock, {
+        user: currentUser(request),
+        code: request.params.code,
+        entryId: request.params.entryId,
+        mediaUrl: app.config.mediaUrl,
+      }),
+  );
+
+  app.get(
+    '/api/matches/:matchId/points',
+    { schema: { tags, security, params: MatchParams, response: { 200: PlayersPoints } } },
+    async (request) => getPlayersPoints(app.db, request.params.matchId, app.config.mediaUrl),
+  );
+
+  app.get(
+    '/api/matches/:matchId/scorecard',
+    { schema: { tags, security, params: MatchParams, response: { 200: Scorecard } } },
+    async (request) => getScorecard(app.db, request.params.matchId),
+  );
+}
