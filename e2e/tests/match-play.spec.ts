@@ -29,6 +29,17 @@ const LEADER_PAIRS: Array<[number, number]> = Array.from({ length: 20 }, (_, i) 
 /** The rows of the leaderboard that open a team: the user's own and the others. */
 const rankedRows = (page: Page) => currentScreen(page).getByRole('button', { name: /#\d+/ });
 
+const MOVED = { code: 'LEADERBOARD_MOVED', message: 'The leaderboard has moved on. Please reload it.' };
+
+/** Scrolls to the list's end until the loader shows; a busy indicator still fading out takes a wheel, as a thumb. */
+async function scrollToLoader(page: Page): Promise<void> {
+  await page.mouse.move(200, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 20_000);
+    await expect(page.getByText('Loading more data...')).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+}
+
 async function openContest(page: Page, phaseTab: 'Live' | 'Finished'): Promise<void> {
   await page.goto('/matches');
   await page.getByRole('tab', { name: phaseTab }).click({ force: true });
@@ -84,17 +95,29 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     await expect(rankedRows(page)).toHaveCount(1 + 20);
     await expect(currentScreen(page).getByRole('button', { name: 'My Teams' })).toHaveCount(0);
 
-    // The next page is held back a moment, so the loader can be seen at work.
+    // Later pages are held back a moment, so the loader can be seen at work.
+    const heldBack = () => new Promise((resolve) => setTimeout(resolve, 800));
     await page.route('**/leaderboard?*cursor=*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await heldBack();
       await route.continue();
     });
-    await page.mouse.move(200, 500);
-    // A busy indicator still fading out takes the wheel, as it would a thumb; the user scrolls again.
-    await expect(async () => {
-      await page.mouse.wheel(0, 20_000);
-      await expect(page.getByText('Loading more data...')).toBeVisible({ timeout: 1_000 });
-    }).toPass();
+    // First the ranking has moved on too far for the open scroll: the list quietly starts over from page one.
+    await page.route(
+      '**/leaderboard?*cursor=*',
+      async (route) => {
+        await heldBack();
+        await route.fulfill({ status: 410, json: MOVED });
+      },
+      { times: 1 },
+    );
+    const moved = page.waitForResponse((response) => response.status() === 410);
+    await scrollToLoader(page);
+    await moved;
+    await expect(page.getByText('Loading more data...')).toBeHidden();
+    await expect(rankedRows(page)).toHaveCount(1 + 20);
+    await expect(page.getByText(MOVED.message)).toHaveCount(0);
+
+    await scrollToLoader(page);
     await expect(rankedRows(page)).toHaveCount(1 + 21);
     await expect(page.getByText('Loading more data...')).toHaveCount(0);
 

@@ -50,6 +50,7 @@ import { HANDLED_CODES, QUIET } from './api-error';
 export const INVALID_CREDENTIALS = 'INVALID_CREDENTIALS';
 export const WRONG_PASSWORD = 'WRONG_PASSWORD';
 export const INSUFFICIENT_FUNDS = 'INSUFFICIENT_FUNDS';
+export const LEADERBOARD_MOVED = 'LEADERBOARD_MOVED';
 
 /** A fresh key for a request that moves money, so the server never carries out one tap twice. */
 function newRequestKey(): Record<string, string> {
@@ -270,7 +271,9 @@ export class CommonserviceService {
   getLeaderboard(code: string, cursor: string | null): Promise<LeaderboardPage> {
     const params: Record<string, string | number> = { limit: LEADERBOARD_PAGE_SIZE };
     if (cursor !== null) params['cursor'] = cursor;
-    return firstValueFrom(this.http.get<LeaderboardPage>(`${contestPath(code)}/leaderboard`, { params }));
+    // A scroll left open while the ranking moved on far enough is no failure: the screen starts it over.
+    const context = new HttpContext().set(HANDLED_CODES, [LEADERBOARD_MOVED]);
+    return firstValueFrom(this.http.get<LeaderboardPage>(`${contestPath(code)}/leaderboard`, { params, context }));
   }
 
   /** The user's own teams as entered in the contest. */

@@ -1,8 +1,16 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { LeaderboardEntry, MatchData, MatchPhase, PrizeDetails, PrizeRangeData } from '@crestfield/contract';
-import { ModalController, NavController, type InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
-import { CommonserviceService } from '../../services/commonservice.service';
+import type {
+  LeaderboardEntry,
+  LeaderboardPage,
+  MatchData,
+  MatchPhase,
+  PrizeDetails,
+  PrizeRangeData,
+} from '@crestfield/contract';
+import { IonContent, ModalController, NavController, type InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import { errorBody } from '../../services/api-error';
+import { CommonserviceService, LEADERBOARD_MOVED } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import { isMatchPhase } from '../../utils/match-phase';
 import { openPlayersPoints } from '../players-point-modal/open-players-points';
@@ -34,6 +42,7 @@ export class PrizeDetailsPage {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
+  private readonly content = viewChild(IonContent);
   private cursor: string | null = null;
   /** Bumped at every visit, so a page asked for before it cannot land in the fresh list. */
   private visit = 0;
@@ -145,8 +154,18 @@ export class PrizeDetailsPage {
   }
 
   private async fetchLeaderboard(visit: number, cursor: string | null): Promise<void> {
-    const page = await this.service.getLeaderboard(this.code(), cursor).catch(() => null);
-    if (!page || visit !== this.visit) return;
+    let page: LeaderboardPage;
+    try {
+      page = await this.service.getLeaderboard(this.code(), cursor);
+    } catch (error) {
+      // The ranking this scroll was reading is gone: the current one is read from its first page, at the top.
+      if (cursor !== null && errorBody(error).code === LEADERBOARD_MOVED) {
+        await this.fetchLeaderboard(visit, null);
+        await this.content()?.scrollToTop(0);
+      }
+      return;
+    }
+    if (visit !== this.visit) return;
     // The notes follow the status the rows were ranked under.
     this.match_status.set(page.match_status);
     this.current_user.set(page.current_user);
