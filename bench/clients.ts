@@ -5,9 +5,12 @@ import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 import { pool } from './pool';
 
-export interface JoinCall {
-  token: string;
-  body: object;
+export interface ApiCall {
+  method: 'GET' | 'POST';
+  path: string;
+  token?: string;
+  /** Sent as JSON with a fresh idempotency key. */
+  body?: object;
 }
 
 export interface ClientsSetup {
@@ -17,7 +20,7 @@ export interface ClientsSetup {
 }
 
 export interface Round {
-  calls: JoinCall[];
+  calls: ApiCall[];
   width: number;
 }
 
@@ -27,21 +30,25 @@ const { base, next } = workerData as ClientsSetup;
 const shared = new Int32Array(next);
 const agent = new http.Agent({ keepAlive: true });
 
-function join(call: JoinCall): Promise<void> {
-  const body = JSON.stringify(call.body);
-  const headers = {
-    authorization: `Bearer ${call.token}`,
-    'content-type': 'application/json',
-    'content-length': String(Buffer.byteLength(body)),
-    [IDEMPOTENCY_HEADER]: randomUUID(),
+function send(call: ApiCall): Promise<void> {
+  const body = call.body && JSON.stringify(call.body);
+  const headers: Record<string, string> = {
+    ...(call.token ? { authorization: `Bearer ${call.token}` } : {}),
+    ...(body
+      ? {
+          'content-type': 'application/json',
+          'content-length': String(Buffer.byteLength(body)),
+          [IDEMPOTENCY_HEADER]: randomUUID(),
+        }
+      : {}),
   };
   return new Promise((resolve, reject) => {
-    const request = http.request(`${base}/api/contests/join`, { method: 'POST', agent, headers }, (response) => {
+    const request = http.request(`${base}${call.path}`, { method: call.method, agent, headers }, (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
       response.on('end', () => {
-        if (response.statusCode !== 200) return reject(new Error(`join: ${response.statusCode} ${text}`));
+        if (response.statusCode !== 200) return reject(new Error(`${call.path}: ${response.statusCode} ${text}`));
         JSON.parse(text);
         resolve();
       });
@@ -58,7 +65,7 @@ parentPort!.on('message', async (round: Round) => {
   };
   let result: RoundResult;
   try {
-    result = { latencies: await pool(round.width, take, (i) => join(round.calls[i]!)) };
+    result = { latencies: await pool(round.width, take, (i) => send(round.calls[i]!)) };
   } catch (error) {
     result = { error: String(error) };
   }

@@ -14,7 +14,7 @@ import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { ClientsSetup, JoinCall, Round, RoundResult } from './clients';
+import type { ApiCall, ClientsSetup, Round, RoundResult } from './clients';
 import { counter, percentile, pool } from './pool';
 
 const USERS = 200;
@@ -27,7 +27,7 @@ const FEE = 10;
 const CLIENT_THREADS = 4;
 
 /** Runs the calls through the clients threads, IN_FLIGHT at a time in all; gives the latencies and the wall time. */
-async function throughClients(clients: Worker[], next: Int32Array, calls: JoinCall[]) {
+async function throughClients(clients: Worker[], next: Int32Array, calls: ApiCall[]) {
   Atomics.store(next, 0, 0);
   const started = performance.now();
   const round: Round = { calls, width: IN_FLIGHT / clients.length };
@@ -159,8 +159,10 @@ try {
   );
 
   // Call i is user i mod USERS with that user's next team, so the requests in flight come from different users.
-  const joinCalls = (contestName: string, count: number): JoinCall[] =>
+  const joinCalls = (contestName: string, count: number): ApiCall[] =>
     Array.from({ length: count }, (_, i) => ({
+      method: 'POST',
+      path: '/api/contests/join',
       token: users[i % USERS]!,
       body: {
         match_id: matchId,
@@ -191,6 +193,9 @@ try {
 
   console.log(`Measuring ${JOINS} joins and ${JOINS} bare writes, ${IN_FLIGHT} in flight ...`);
   const joins = await throughClients(clients, next, joinCalls('Bench Mega', JOINS));
+  // The cheapest request of all (one `select 1`): no join through this server can be faster.
+  const health: ApiCall = { method: 'GET', path: '/api/health' };
+  const empties = await throughClients(clients, next, Array<ApiCall>(JOINS).fill(health));
   await Promise.all(clients.map((client) => client.terminate()));
   const writes = await timed(JOINS, IN_FLIGHT, bareWrite);
 
@@ -205,11 +210,14 @@ try {
 
   const joinRate = JOINS / joins.seconds;
   const writeRate = JOINS / writes;
+  const emptyRate = JOINS / empties.seconds;
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   console.table({
     'joins/s': joinRate.toFixed(0),
     'bare writes/s': writeRate.toFixed(0),
     'ratio (target >= 0.5)': (joinRate / writeRate).toFixed(2),
+    'health checks/s (the HTTP floor)': emptyRate.toFixed(0),
+    'floor / bare writes (best reachable ratio)': (emptyRate / writeRate).toFixed(2),
     'join p50': ms(percentile(joins.latencies, 0.5)),
     'join p99': ms(percentile(joins.latencies, 0.99)),
   });
