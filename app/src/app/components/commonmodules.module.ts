@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular/lazy';
 import { NgOtpInputComponent } from 'ng-otp-input';
 import { ImgFallbackDirective } from '../directives/img-fallback.directive';
 import { ShortnamePipeModule } from '../pipes/shortname.module';
+import { BackHeaderComponent } from './back-header/back-header.component';
 import { CodeEntryComponent } from './code-entry/code-entry.component';
 import { CountryModalComponent } from './country-modal/country-modal.component';
 import { DateFieldComponent } from './date-field/date-field.component';
@@ -20,6 +21,7 @@ import { TeamLeadersComponent } from './team-leaders/team-leaders.component';
 // The pieces the screens share; declared here once and offered to every screen module that imports this one.
 const SHARED = [
   HeaderComponent,
+  BackHeaderComponent,
   FooterComponent,
   MenuComponent,
   OtpModalComponent,

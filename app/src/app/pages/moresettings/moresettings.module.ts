@@ -3,9 +3,10 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
 import { MoresettingsPageRoutingModule } from './moresettings-routing.module';
 import { MoresettingsPage } from './moresettings.page';
+import { CommonmodulesModule } from '../../components/commonmodules.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, MoresettingsPageRoutingModule],
+  imports: [CommonModule, IonicModule, CommonmodulesModule, MoresettingsPageRoutingModule],
   declarations: [MoresettingsPage],
 })
 export class MoresettingsPageModule {}

@@ -3,9 +3,10 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
+import { CommonmodulesModule } from '../../components/commonmodules.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, ProfilePageRoutingModule],
+  imports: [CommonModule, IonicModule, CommonmodulesModule, ProfilePageRoutingModule],
   declarations: [ProfilePage],
 })
 export class ProfilePageModule {}

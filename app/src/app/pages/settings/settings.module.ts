@@ -3,9 +3,10 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
 import { SettingsPageRoutingModule } from './settings-routing.module';
 import { SettingsPage } from './settings.page';
+import { CommonmodulesModule } from '../../components/commonmodules.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, SettingsPageRoutingModule],
+  imports: [CommonModule, IonicModule, CommonmodulesModule, SettingsPageRoutingModule],
   declarations: [SettingsPage],
 })
 export class SettingsPageModule {}

@@ -4,9 +4,10 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular/lazy';
 import { WithdrawPageRoutingModule } from './withdraw-routing.module';
 import { WithdrawPage } from './withdraw.page';
+import { CommonmodulesModule } from '../../components/commonmodules.module';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, WithdrawPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, CommonmodulesModule, WithdrawPageRoutingModule],
   declarations: [WithdrawPage],
 })
 export class WithdrawPageModule {}
