@@ -1,21 +1,17 @@
 // Joins through real HTTP against bare single-row write transactions on the same SQLite file, in one run.
 // The clients run in worker threads, as they would on other machines, so the server's thread does only its own work.
 import { IDEMPOTENCY_HEADER, SLOTS, type MatchPlayers, type UserData, type UserTeamData } from '@crestfield/contract';
-import { buildApp } from '@crestfield/server/src/app';
 import { demoMatchDocument } from '@crestfield/server/src/cli/demo-squads';
-import { loadConfig } from '@crestfield/server/src/config';
 import { addMinutes, systemClock } from '@crestfield/server/src/lib/clock';
 import { creditUser } from '@crestfield/server/src/modules/ledger/adjustments';
 import { ledgerProblems } from '@crestfield/server/src/modules/ledger/service';
 import { importMatch } from '@crestfield/server/src/modules/match-import/service';
 import { createUser } from '@crestfield/server/src/modules/users/service';
-import fs from 'node:fs';
-import os from 'node:os';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { ApiCall, ClientsSetup, Round, RoundResult } from './clients';
 import { counter, percentile, pool } from './pool';
+import { runBench } from './bench-app';
 
 const USERS = 200;
 const TEAMS_PER_USER = 20;
@@ -78,18 +74,7 @@ function cheapEleven(squad: MatchPlayers): number[] {
   });
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-bench-'));
-const config = loadConfig({
-  databaseUrl: path.join(dir, 'bench.db'),
-  appDir: path.join(dir, 'no-app'),
-  logLevel: 'warn',
-  // Every client is 127.0.0.1 here; the per-address limits would measure themselves.
-  rateLimitPerMinute: 100_000_000,
-  loginRateLimitPerMinute: 100_000_000,
-});
-const app = await buildApp(config, { logger: false });
-let failed = false;
-try {
+await runBench('bench', async (app) => {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const db = app.db;
@@ -221,11 +206,4 @@ try {
     'join p50': ms(percentile(joins.latencies, 0.5)),
     'join p99': ms(percentile(joins.latencies, 0.99)),
   });
-} catch (error) {
-  failed = true;
-  console.error(error);
-} finally {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-}
-process.exit(failed ? 1 : 0);
+});

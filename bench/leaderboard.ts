@@ -1,9 +1,7 @@
 // A contest of 1,000,000 entries: after one player's points change, recompute every total and the full ranking,
 // next to an in-memory sort of as many numbers and a plain SQL recompute with RANK(), in one run.
 import { TEAM_SIZE, type LeaderboardPage, type UserData } from '@crestfield/contract';
-import { buildApp } from '@crestfield/server/src/app';
 import { demoMatchDocument } from '@crestfield/server/src/cli/demo-squads';
-import { loadConfig } from '@crestfield/server/src/config';
 import { addMinutes, systemClock } from '@crestfield/server/src/lib/clock';
 import { startMatch } from '@crestfield/server/src/modules/lifecycle/service';
 import { importMatch } from '@crestfield/server/src/modules/match-import/service';
@@ -16,9 +14,7 @@ import { findSquad } from '@crestfield/server/src/modules/players/repository';
 import { createUser } from '@crestfield/server/src/modules/users/service';
 import { CompiledQuery, sql, type Insertable } from 'kysely';
 import type { EntriesTable, TeamPlayersTable, TeamsTable } from '@crestfield/server/src/db/schema';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { runBench } from './bench-app';
 
 const ENTRIES = 1_000_000;
 const TEAMS_PER_USER = 20;
@@ -30,17 +26,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 const random = seededRandom(2027);
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-leaderboard-'));
-const config = loadConfig({
-  databaseUrl: path.join(dir, 'bench.db'),
-  appDir: path.join(dir, 'no-app'),
-  logLevel: 'warn',
-  rateLimitPerMinute: 100_000_000,
-  loginRateLimitPerMinute: 100_000_000,
-});
-const app = await buildApp(config, { logger: false });
-let failed = false;
-try {
+await runBench('leaderboard', async (app) => {
   const db = app.db;
   const start = addMinutes(new Date(), 60);
   const matchId = await importMatch(db, systemClock, {
@@ -260,11 +246,4 @@ try {
     'process RSS holding it (target < 300 MB)': mb(rss),
     'one leaderboard page read (HTTP)': ms(median(pageMs)),
   });
-} catch (error) {
-  failed = true;
-  console.error(error);
-} finally {
-  await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-}
-process.exit(failed ? 1 : 0);
+});

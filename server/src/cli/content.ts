@@ -1,6 +1,6 @@
 import { InvalidArgumentError, type Command } from 'commander';
 import { setFaq, setTextPage, textPageType } from '../modules/content/service';
-import { readOperatorFile, withDatabase } from './context';
+import { readOperatorFile, readOperatorJson, withDatabase } from './context';
 
 export function addContentCommands(program: Command): void {
   program
@@ -29,16 +29,7 @@ export function addContentCommands(program: Command): void {
     .argument('<file>', 'the JSON file')
     .action((file: string) =>
       withDatabase(async ({ db, clock }) => {
-        const text = await readOperatorFile(file);
-        let document: unknown;
-        try {
-          document = JSON.parse(text);
-        } catch (error) {
-          throw new Error(`${file} is not JSON: ${error instanceof Error ? error.message : String(error)}`, {
-            cause: error,
-          });
-        }
-        const items = await setFaq(db, clock, document);
+        const items = await setFaq(db, clock, await readOperatorJson(file));
         console.log(`The FAQ now holds ${items.length} questions.`);
       }),
     );

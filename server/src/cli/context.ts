@@ -33,3 +33,13 @@ export async function readOperatorFile(file: string): Promise<string> {
     throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
 }
+
+/** An operator's JSON file, parsed; says which file is broken rather than only where. */
+export async function readOperatorJson(file: string): Promise<unknown> {
+  const text = await readOperatorFile(file);
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${file} is not JSON: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}

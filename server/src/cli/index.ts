@@ -14,7 +14,7 @@ import { creditUser } from '../modules/ledger/adjustments';
 import { ledgerProblems } from '../modules/ledger/service';
 import { latestMessages } from '../modules/outbox/repository';
 import { createUser } from '../modules/users/service';
-import { readOperatorFile, withDatabase } from './context';
+import { readOperatorJson, withDatabase } from './context';
 import { addContentCommands } from './content';
 import { addKycCommands } from './kyc';
 import { addMatchCommands } from './matches';
@@ -108,15 +108,7 @@ program
   .argument('<file>', 'the match document, e.g. server/fixtures/sample-match.json')
   .action((file: string) =>
     withDatabase(async ({ db, clock }) => {
-      const text = await readOperatorFile(file);
-      let document: unknown;
-      try {
-        document = JSON.parse(text);
-      } catch (error) {
-        throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`, {
-          cause: error,
-        });
-      }
+      const document = await readOperatorJson(file);
       const problems = matchDocumentProblems(document);
       if (problems.length > 0) {
         process.exitCode = 1;

@@ -1,13 +1,11 @@
 import cliProgress from 'cli-progress';
 import { InvalidArgumentError, type Command } from 'commander';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { completeMatch } from '../modules/lifecycle/service';
 import { distributePrizes } from '../modules/prizes/service';
 import { Rankings } from '../modules/ranking/service';
 import { pushStats } from '../modules/scoring/service';
 import { simulateMatch, UPDATES } from '../modules/simulation/service';
-import { withDatabase } from './context';
+import { readOperatorJson, withDatabase } from './context';
 import { rowId } from './matches';
 
 const rupees = (paise: number) => `₹${(paise / 100).toLocaleString('en-IN')}`;
@@ -16,15 +14,6 @@ function positiveNumber(value: string): number {
   const n = Number(value);
   if (!Number.isFinite(n) || n <= 0) throw new InvalidArgumentError('must be a positive number');
   return n;
-}
-
-async function readJson(file: string): Promise<unknown> {
-  try {
-    // npm runs this from the server folder; the path is meant from where the operator typed it.
-    return JSON.parse(await readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), file), 'utf8'));
-  } catch (error) {
-    throw new Error(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
-  }
 }
 
 export function addScoreCommands(program: Command, match: Command): void {
@@ -37,7 +26,7 @@ export function addScoreCommands(program: Command, match: Command): void {
     .argument('<file>', 'the update as JSON, e.g. server/fixtures/sample-stat-update.json')
     .action((matchId: number, file: string) =>
       withDatabase(async ({ db, clock }) => {
-        const pushed = await pushStats(db, clock, matchId, await readJson(file));
+        const pushed = await pushStats(db, clock, matchId, await readOperatorJson(file));
         if (pushed.repeated) return console.log(`Update ${pushed.seq} was taken before; nothing changed.`);
         const ranked = await new Rankings().rankMatch(db, clock, matchId);
         console.log(

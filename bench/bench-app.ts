@@ -1,0 +1,33 @@
+// The real server on a throwaway SQLite file, as every benchmark runs it.
+import { buildApp } from '@crestfield/server/src/app';
+import { loadConfig } from '@crestfield/server/src/config';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+type App = Awaited<ReturnType<typeof buildApp>>;
+
+/** Runs `body` against a fresh server and database, removes them after, and exits non-zero when it throws. */
+export async function runBench(name: string, body: (app: App) => Promise<void>): Promise<never> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `crestfield-${name}-`));
+  const config = loadConfig({
+    databaseUrl: path.join(dir, 'bench.db'),
+    appDir: path.join(dir, 'no-app'),
+    logLevel: 'warn',
+    // Every client is 127.0.0.1 here; the per-address limits would measure themselves.
+    rateLimitPerMinute: 100_000_000,
+    loginRateLimitPerMinute: 100_000_000,
+  });
+  const app = await buildApp(config, { logger: false });
+  let failed = false;
+  try {
+    await body(app);
+  } catch (error) {
+    failed = true;
+    console.error(error);
+  } finally {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  process.exit(failed ? 1 : 0);
+}
