@@ -7,18 +7,23 @@ import path from 'node:path';
 
 type App = Awaited<ReturnType<typeof buildApp>>;
 
-/** Runs `body` against a fresh server and database, removes them after, and exits non-zero when it throws. */
-export async function runBench(name: string, body: (app: App) => Promise<void>): Promise<never> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `crestfield-${name}-`));
+/** The server on a benchmark's database, without the app's files or a logger. */
+export function benchApp(databaseUrl: string): Promise<App> {
   const config = loadConfig({
-    databaseUrl: path.join(dir, 'bench.db'),
-    appDir: path.join(dir, 'no-app'),
+    databaseUrl,
+    appDir: path.join(path.dirname(databaseUrl), 'no-app'),
     logLevel: 'warn',
     // Every client is 127.0.0.1 here; the per-address limits would measure themselves.
     rateLimitPerMinute: 100_000_000,
     loginRateLimitPerMinute: 100_000_000,
   });
-  const app = await buildApp(config, { logger: false });
+  return buildApp(config, { logger: false });
+}
+
+/** Runs `body` against a fresh server and database, removes them after, and exits non-zero when it throws. */
+export async function runBench(name: string, body: (app: App) => Promise<void>): Promise<never> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `crestfield-${name}-`));
+  const app = await benchApp(path.join(dir, 'bench.db'));
   let failed = false;
   try {
     await body(app);

@@ -1,11 +1,10 @@
 // A contest of 1,000,000 entries: after one player's points change, recompute every total and the full ranking,
 // next to an in-memory sort of as many numbers and a plain SQL recompute with RANK(), in one run.
-import { TEAM_SIZE, type LeaderboardPage, type UserData } from '@crestfield/contract';
+import { TEAM_SIZE } from '@crestfield/contract';
 import { demoMatchDocument } from '@crestfield/server/src/cli/demo-squads';
 import { addMinutes, systemClock } from '@crestfield/server/src/lib/clock';
 import { startMatch } from '@crestfield/server/src/modules/lifecycle/service';
 import { importMatch } from '@crestfield/server/src/modules/match-import/service';
-import { Rankings } from '@crestfield/server/src/modules/ranking/service';
 import { pushStats } from '@crestfield/server/src/modules/scoring/service';
 import type { FeedLine } from '@crestfield/server/src/modules/scoring/feed';
 import { playT20, seededRandom } from '@crestfield/server/src/modules/simulation/t20';
@@ -14,7 +13,11 @@ import { findSquad } from '@crestfield/server/src/modules/players/repository';
 import { createUser } from '@crestfield/server/src/modules/users/service';
 import { CompiledQuery, sql, type Insertable } from 'kysely';
 import type { EntriesTable, TeamPlayersTable, TeamsTable } from '@crestfield/server/src/db/schema';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { bundleServer } from '../scripts/build-server.mjs';
 import { runBench } from './bench-app';
+import type { ServerFigures, ServerJob } from './leaderboard-server';
 
 const ENTRIES = 1_000_000;
 const TEAMS_PER_USER = 20;
@@ -25,6 +28,24 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 const random = seededRandom(2027);
+
+/**
+ * Runs the server's side in a process of its own (see leaderboard-server.ts), built as the server ships (one
+ * bundle on plain Node), and gives its figures.
+ */
+async function inServerProcess(job: ServerJob): Promise<ServerFigures> {
+  // Inside the workspace, so its packages resolve from node_modules.
+  const bundle = fileURLToPath(new URL('./dist/leaderboard-server.js', import.meta.url));
+  await bundleServer(fileURLToPath(new URL('./leaderboard-server.ts', import.meta.url)), bundle);
+  const child = fork(bundle, { execArgv: ['--expose-gc'] });
+  return new Promise((resolve, reject) => {
+    child.once('message', (answer: { figures: ServerFigures } | { error: string }) =>
+      'figures' in answer ? resolve(answer.figures) : reject(new Error(answer.error)),
+    );
+    child.once('exit', (code) => reject(new Error(`the server process ended (${code}) before answering`)));
+    child.send(job);
+  });
+}
 
 await runBench('leaderboard', async (app) => {
   const db = app.db;
@@ -153,40 +174,31 @@ await runBench('leaderboard', async (app) => {
   await startMatch(db, systemClock, matchId);
   await pushStats(db, systemClock, matchId, { seq: 1, lines });
 
-  const rankings: Rankings = app.rankings;
-  let t0 = performance.now();
-  await rankings.rankMatch(db, systemClock, matchId);
-  const buildMs = performance.now() - t0;
-
   const batter = lines.find((line) => (line.balls ?? 0) > 0 && !line.out)!;
-  const engineMs: number[] = [];
-  const rankMs: number[] = [];
-  let rss = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    // One player's points change: the batter on strike hits a four.
-    batter.runs = (batter.runs ?? 0) + 4;
-    batter.fours = (batter.fours ?? 0) + 1;
-    batter.balls = (batter.balls ?? 0) + 1;
-    await pushStats(db, systemClock, matchId, { seq: round + 2, lines: [batter] });
-    t0 = performance.now();
-    await rankings.rankMatch(db, systemClock, matchId);
-    rankMs.push(performance.now() - t0);
-    engineMs.push(rankings.lastComputeMs);
-    global.gc?.();
-    rss = Math.max(rss, process.memoryUsage().rss);
-  }
+  const server = await inServerProcess({
+    databaseUrl: app.ctx.config.databaseUrl,
+    matchId,
+    contestId: contest.id,
+    contestCode: contest.code,
+    reader: { mobile_number: '7000000000', password: 'Bench@123' },
+    readerTeams: TEAMS_PER_USER,
+    batter,
+    firstSeq: 2,
+    rounds: ROUNDS,
+    entries: ENTRIES,
+  });
 
   const sortMs: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const numbers = Float64Array.from({ length: ENTRIES }, () => Math.floor(random() * 2_000));
-    t0 = performance.now();
+    const t0 = performance.now();
     numbers.sort();
     sortMs.push(performance.now() - t0);
   }
 
   const sqlMs: number[] = [];
   for (let round = 0; round < 2; round++) {
-    t0 = performance.now();
+    const t0 = performance.now();
     await sql`drop table if exists bench_sql_ranking`.execute(db);
     await sql`
       create table bench_sql_ranking as
@@ -204,35 +216,12 @@ await runBench('leaderboard', async (app) => {
   }
   const check = await sql<{ id: number; total: number }>`
     select id, total from bench_sql_ranking order by position, id limit 3`.execute(db);
-  const ours = await rankings.ranking(db, contest.id);
-  const agrees = check.rows.every((row, i) => row.id === ours!.entryIds[i] && Number(row.total) === ours!.totals[i]);
+  const agrees = check.rows.every(
+    (row, i) => row.id === server.top[i]!.id && Number(row.total) === server.top[i]!.total,
+  );
   if (!agrees) throw new Error('the SQL ranking and the engine disagree');
 
-  const login = await app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { mobile_number: '7000000000', password: 'Bench@123' },
-  });
-  const token = login.json<UserData>().token;
-  const pageMs: number[] = [];
-  let cursor = `${ours!.version}.${ENTRIES / 2}`;
-  for (let round = 0; round < ROUNDS; round++) {
-    t0 = performance.now();
-    const page = await app.inject({
-      method: 'GET',
-      url: `/api/contests/${contest.code}/leaderboard?limit=20&cursor=${cursor}`,
-      headers: { authorization: `Bearer ${token}` },
-    });
-    pageMs.push(performance.now() - t0);
-    if (page.statusCode !== 200) throw new Error(`page read: ${page.statusCode} ${page.body}`);
-    const body = page.json<LeaderboardPage>();
-    if (body.current_user.length !== TEAMS_PER_USER || body.leaderboardlist.length !== 20) {
-      throw new Error('a page should hold the reader’s 20 teams and 20 others');
-    }
-    cursor = body.next_cursor!;
-  }
-
-  const engine = median(engineMs);
+  const engine = median(server.engineMs);
   const sorted = median(sortMs);
   const plainSql = median(sqlMs);
   console.table({
@@ -241,9 +230,9 @@ await runBench('leaderboard', async (app) => {
     'engine / sort (target <= 3)': (engine / sorted).toFixed(2),
     '(b) SQL recompute with RANK()': ms(plainSql),
     'SQL / engine (target >= 10)': (plainSql / engine).toFixed(0),
-    'rank + store one version (whole update)': ms(median(rankMs)),
-    'build from the database (a restart)': ms(buildMs),
-    'process RSS holding it (target < 300 MB)': mb(rss),
-    'one leaderboard page read (HTTP)': ms(median(pageMs)),
+    'rank + store one version (whole update)': ms(median(server.rankMs)),
+    'build from the database (a restart)': ms(server.buildMs),
+    'server process RSS holding it (target < 300 MB)': mb(server.rss),
+    'one leaderboard page read (HTTP)': ms(median(server.pageMs)),
   });
 });

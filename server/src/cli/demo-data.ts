@@ -2,7 +2,7 @@ import { InfoPageType, MatchStatus } from '@crestfield/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { repoRoot } from '../config';
 import type { Db } from '../db/connect';
 import { addMinutes, type Clock } from '../lib/clock';
 import { readPage } from '../modules/content/repository';
@@ -99,7 +99,7 @@ function side(abbr: string): DemoSide {
   return found;
 }
 
-const CONTENT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../fixtures/content');
+const CONTENT_DIR = path.join(repoRoot, 'server', 'fixtures', 'content');
 const DEMO_PAGES: Array<[number, string]> = [
   [InfoPageType.aboutUs, 'about.html'],
   [InfoPageType.privacyPolicy, 'privacy.html'],
