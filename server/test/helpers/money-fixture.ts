@@ -10,6 +10,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { toPaise } from '../../src/lib/money';
 import { creditUser } from '../../src/modules/ledger/adjustments';
+import { poolBalance as poolBalanceOf } from '../../src/modules/prizes/repository';
 import { houseAccount, post, winningsAccount } from '../../src/modules/ledger/service';
 import type { ContestEntry } from '../../src/modules/match-import/document';
 import { captaincies, importTestMatch, pickPlayers, VALID_SHAPE } from './matches';
@@ -136,12 +137,4 @@ export async function books(t: TestApp) {
   return { accounts, transactions, entries, contests, keys };
 }
 
-export async function poolBalance(t: TestApp, contestId: number): Promise<number> {
-  const row = await t.db
-    .selectFrom('ledger_accounts')
-    .select('balance_paise')
-    .where('kind', '=', 'contest_pool')
-    .where('owner', '=', `contest:${contestId}`)
-    .executeTakeFirst();
-  return Number(row?.balance_paise ?? 0);
-}
+export const poolBalance = (t: TestApp, contestId: number) => poolBalanceOf(t.db, contestId);

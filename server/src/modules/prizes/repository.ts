@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connect';
+import { contestPool } from '../ledger/service';
 
 const CHUNK = 500;
 
@@ -40,12 +41,14 @@ export async function insertPrizePayment(
     .execute();
 }
 
+/** What a contest's pool holds now; a pool nobody paid into holds nothing. */
 export async function poolBalance(db: Db, contestId: number): Promise<number> {
+  const pool = contestPool(contestId);
   const row = await db
     .selectFrom('ledger_accounts')
     .select('balance_paise')
-    .where('kind', '=', 'contest_pool')
-    .where('owner', '=', `contest:${contestId}`)
+    .where('kind', '=', pool.kind)
+    .where('owner', '=', pool.owner)
     .executeTakeFirst();
   return Number(row?.balance_paise ?? 0);
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/connect';
 import { prepared } from '../../db/prepared';
+import { SQUAD_COLUMNS } from '../players/repository';
 
 const team = prepared((db, teamId: number) => db.selectFrom('teams').selectAll().where('id', '=', teamId));
 
@@ -134,15 +135,7 @@ export function findTeamPlayers(db: Db, teamId: number, matchId: number) {
     .innerJoin('match_players', (join) =>
       join.onRef('match_players.player_id', '=', 'players.id').on('match_players.match_id', '=', matchId),
     )
-    .select([
-      'players.id',
-      'players.fullname',
-      'players.slot',
-      'players.photo',
-      'sides.abbr',
-      'match_players.credit_tenths',
-      'match_players.line_up',
-    ])
+    .select(SQUAD_COLUMNS)
     .where('team_players.team_id', '=', teamId)
     .orderBy('match_players.credit_tenths', 'desc')
     .execute();

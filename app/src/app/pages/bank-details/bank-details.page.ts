@@ -56,8 +56,7 @@ export class BankDetailsPage {
     const photo = await this.photos.choose();
     if (!photo) return;
     if (photo.problem) {
-      // Refused here rather than after sending it all the way to the server.
-      await this.toast.show(photo.problem === 'kind' ? 'Please choose a PNG or JPEG picture.' : PHOTO_TEXTS.size);
+      await this.toast.show(PHOTO_TEXTS.size);
       return;
     }
     this.file_value.set(photoLabel(photo));

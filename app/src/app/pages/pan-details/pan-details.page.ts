@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { VerificationState, latestBirthDate, type VerificationDetails } from '@crestfield/contract';
 import { fieldMessage } from '../../providers/field-message';
 import { CommonserviceService } from '../../services/commonservice.service';
-import { PhotoService, type ChosenPhoto } from '../../services/photo.service';
+import { PhotoService } from '../../services/photo.service';
 import { ProfileStore } from '../../services/profile-store.service';
 import { ToastService } from '../../services/toast.service';
 import { localToday } from '../../utils/local-date';
@@ -114,7 +114,7 @@ export class PanDetailsPage {
   }
 
   async clickImage(): Promise<void> {
-    const photo = await this.choosePhoto();
+    const photo = await this.photos.choose();
     if (!photo) return;
     this.file_value.set(photoLabel(photo));
     this.panFileSizeExceede.set(photo.problem === 'size');
@@ -123,7 +123,7 @@ export class PanDetailsPage {
   }
 
   async clickImageBank(): Promise<void> {
-    const photo = await this.choosePhoto();
+    const photo = await this.photos.choose();
     if (!photo) return;
     this.file_value_bank.set(photoLabel(photo));
     this.bankFileSizeExceede.set(photo.problem === 'size');
@@ -158,15 +158,6 @@ export class PanDetailsPage {
     if (!answer) return;
     await this.toast.show('Your bank details have been sent for verification.');
     this.openHidden(this.panVerified() || answer.pan ? 'bank' : 'pan');
-  }
-
-  private async choosePhoto(): Promise<ChosenPhoto | null> {
-    const photo = await this.photos.choose();
-    if (photo?.problem === 'kind') {
-      await this.toast.show('Please choose a PNG or JPEG picture.');
-      return null;
-    }
-    return photo;
   }
 
   private async send(call: () => Promise<VerificationDetails>): Promise<VerificationDetails | null> {

@@ -63,7 +63,7 @@ export class ProfileDetailsPage {
     const photo = await this.photos.choose();
     if (!photo) return;
     if (photo.problem) {
-      await this.toast.show(photo.problem === 'kind' ? 'Please choose a PNG or JPEG picture.' : PHOTO_TEXTS.size);
+      await this.toast.show(PHOTO_TEXTS.size);
       return;
     }
     this.newAvatar = photo.blob;
