@@ -159,7 +159,12 @@ await runBench('leaderboard', async (app) => {
       await trx.insertInto('entries').values(entries).execute();
     });
   }
-  await db.updateTable('contests').set({ filled: ENTRIES }).where('id', '=', contest.id).execute();
+  // Every spot is taken: the contest holds exactly its size.
+  await db
+    .updateTable('contest_spots')
+    .set((eb) => ({ filled: eb.ref('spots') }))
+    .where('contest_id', '=', contest.id)
+    .execute();
   console.log(`Seeded in ${((performance.now() - seeded) / 1000).toFixed(0)} s.`);
 
   // Twenty-five overs of a simulated match give every player of the elevens a plausible line.

@@ -1,5 +1,6 @@
 import type { JoinedContest } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { spotsTaken } from '../../src/modules/spots/repository';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { failure } from '../helpers/codes';
 import {
@@ -44,7 +45,7 @@ describe('joins racing each other', () => {
     const racers = await players(t, 15, { deposit: 100 });
     const teams = await Promise.all(racers.map((racer) => teamOf(racer.token)));
 
-    const answers = await race(t, { table: 'contests', id: match.contestIds.Five! }, () =>
+    const answers = await race(t, { table: 'contest_spots', contestId: match.contestIds.Five! }, () =>
       racers.map((racer, i) => join(t, racer.token, body('Five', teams[i]!))),
     );
 
@@ -53,12 +54,7 @@ describe('joins racing each other', () => {
     for (const answer of answers.filter((answer) => answer.statusCode !== 200)) {
       expect([answer.statusCode, answer.json()]).toEqual([409, failure('CONTEST_FULL')]);
     }
-    const { filled } = await t.db
-      .selectFrom('contests')
-      .select('filled')
-      .where('id', '=', match.contestIds.Five!)
-      .executeTakeFirstOrThrow();
-    expect(filled).toBe(5);
+    expect(await spotsTaken(t.db, match.contestIds.Five!)).toBe(5);
     const entered = await t.db
       .selectFrom('entries')
       .select('user_id')
@@ -105,7 +101,7 @@ describe('joins racing each other', () => {
     const teamId = await teamOf(me.token);
     const key = newKey();
 
-    const answers = await race(t, { table: 'contests', id: match.contestIds.Mega! }, () =>
+    const answers = await race(t, { table: 'contest_spots', contestId: match.contestIds.Mega! }, () =>
       Array.from({ length: 5 }, () => join(t, me.token, body('Mega', teamId), key)),
     );
 

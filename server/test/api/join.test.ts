@@ -1,6 +1,7 @@
 import type { JoinedContest, TransactionPage } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { addMinutes } from '../../src/lib/clock';
+import { spotsTaken } from '../../src/modules/spots/repository';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { failure } from '../helpers/codes';
 import {
@@ -58,12 +59,7 @@ describe('joining a contest', () => {
     expect(await wallet(t, me.token)).toEqual(after);
     const entry = await t.db.selectFrom('entries').selectAll().where('id', '=', joined.entry_id).executeTakeFirst();
     expect(entry).toMatchObject({ contest_id: main.contestIds.Mega, team_id: teamId, user_id: me.id });
-    const { filled } = await t.db
-      .selectFrom('contests')
-      .select('filled')
-      .where('id', '=', main.contestIds.Mega!)
-      .executeTakeFirstOrThrow();
-    expect(filled).toBe(1);
+    expect(await spotsTaken(t.db, main.contestIds.Mega!)).toBe(1);
     expect(await poolBalance(t, main.contestIds.Mega!)).toBe(4900);
 
     const [line] = (await t.get('/api/wallet/transactions', me.token)).json<TransactionPage>().transactions;

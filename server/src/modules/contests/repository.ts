@@ -1,4 +1,19 @@
 import type { Db } from '../../db/connect';
+import { prepared } from '../../db/prepared';
+
+const contestByCode = prepared((db, code: string) =>
+  db
+    .selectFrom('contests')
+    .innerJoin('matches', 'matches.id', 'contests.match_id')
+    .selectAll('contests')
+    .select(['matches.status as match_status', 'matches.start_time as match_start_time'])
+    .where('contests.code', '=', code),
+);
+
+/** The contest with what decides whether its match has started. */
+export async function findContestByCode(db: Db, code: string) {
+  return (await contestByCode(db, code)).rows[0];
+}
 
 export function findContestsOfMatch(db: Db, matchId: number) {
   return db

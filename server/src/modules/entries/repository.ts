@@ -1,51 +1,82 @@
 import type { Db } from '../../db/connect';
-import { prepared } from '../../db/prepared';
+import { isSqlite } from '../../db/dialect';
 
-const contestByCode = prepared((db, code: string) =>
-  db
+/** These contests with what decides whether their match has started. */
+export function contestsByCodes(db: Db, codes: readonly string[]) {
+  return db
     .selectFrom('contests')
     .innerJoin('matches', 'matches.id', 'contests.match_id')
-    .selectAll('contests')
-    .select(['matches.status as match_status', 'matches.start_time as match_start_time'])
-    .where('contests.code', '=', code),
-);
-
-/** The contest with what decides whether its match has started. */
-export async function findContestByCode(db: Db, code: string) {
-  return (await contestByCode(db, code)).rows[0];
+    .select([
+      'contests.id',
+      'contests.code',
+      'contests.match_id',
+      'contests.entry_fee_paise',
+      'contests.max_entries',
+      'matches.status as match_status',
+      'matches.start_time as match_start_time',
+    ])
+    .where('contests.code', 'in', [...codes])
+    .execute();
 }
 
-const spot = prepared((db, contestId: number) =>
-  db
-    .updateTable('contests')
-    .set((eb) => ({ filled: eb('filled', '+', 1) }))
-    .where('id', '=', contestId)
-    .whereRef('filled', '<', 'total_spots'),
-);
-
-/** Takes a spot; false when the contest is full. On PostgreSQL the update also locks the contest's row. */
-export async function takeSpot(db: Db, contestId: number): Promise<boolean> {
-  return Number((await spot(db, contestId)).numAffectedRows) === 1;
+export function teamsByIds(db: Db, teamIds: readonly number[]) {
+  return db
+    .selectFrom('teams')
+    .select(['id', 'user_id', 'match_id'])
+    .where('id', 'in', [...teamIds])
+    .execute();
 }
 
-const entries = prepared((db, contestId: number, userId: number) =>
-  db.selectFrom('entries').select(['id', 'team_id']).where('contest_id', '=', contestId).where('user_id', '=', userId),
-);
-
-export async function entriesOf(db: Db, contestId: number, userId: number) {
-  return (await entries(db, contestId, userId)).rows;
+/**
+ * Holds these users' rows until the transaction ends (in id order), so one user's joins take turns and each sees
+ * the entries of the one before. Not a key lock: rows that name the user can still be written meanwhile.
+ */
+export async function lockUsers(db: Db, userIds: readonly number[]): Promise<void> {
+  if (isSqlite(db)) return;
+  await db
+    .selectFrom('users')
+    .select('id')
+    .where('id', 'in', [...userIds])
+    .orderBy('id')
+    .forNoKeyUpdate()
+    .execute();
 }
 
-const entry = prepared((db, contestId: number, teamId: number, userId: number, now: string) =>
-  db
-    .insertInto('entries')
-    .values({ contest_id: contestId, team_id: teamId, user_id: userId, created_at: now })
-    .returning('id'),
-);
+/** The teams these users have entered in these contests. */
+export function entriesOfUsers(db: Db, contestIds: readonly number[], userIds: readonly number[]) {
+  return db
+    .selectFrom('entries')
+    .select(['contest_id', 'user_id', 'team_id'])
+    .where('contest_id', 'in', [...contestIds])
+    .where('user_id', 'in', [...userIds])
+    .execute();
+}
 
-export async function insertEntry(
+/** New entries; gives their ids by contest and team. */
+export async function insertEntries(
   db: Db,
-  { contestId, teamId, userId, now }: { contestId: number; teamId: number; userId: number; now: string },
-): Promise<number> {
-  return (await entry(db, contestId, teamId, userId, now)).rows[0]!.id;
+  entries: ReadonlyArray<{ contestId: number; teamId: number; userId: number; now: string }>,
+): Promise<Map<string, number>> {
+  const rows = await db
+    .insertInto('entries')
+    .values(
+      entries.map((entry) => ({
+        contest_id: entry.contestId,
+        team_id: entry.teamId,
+        user_id: entry.userId,
+        created_at: entry.now,
+      })),
+    )
+    .returning(['id', 'contest_id', 'team_id'])
+    .execute();
+  return new Map(rows.map((row) => [`${row.contest_id}:${row.team_id}`, row.id]));
+}
+
+/** The start of each of these matches, to check again once the contests' spots are held. */
+export function matchTimings(db: Db, matchIds: readonly number[]) {
+  return db
+    .selectFrom('matches')
+    .select(['id', 'status', 'start_time'])
+    .where('id', 'in', [...matchIds])
+    .execute();
 }

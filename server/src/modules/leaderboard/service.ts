@@ -10,9 +10,9 @@ import type { Clock } from '../../lib/clock';
 import { AppError, badInput, notFound } from '../../lib/errors';
 import { toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
-import { findPrizeRanges } from '../contests/repository';
+import { findContestByCode, findPrizeRanges } from '../contests/repository';
 import { describeContests } from '../contests/service';
-import { findContestByCode } from '../entries/repository';
+import { spotsTaken } from '../spots/repository';
 import { hasStarted, requireMatch, toMatchData } from '../matches/service';
 import type { Rankings } from '../ranking/service';
 import type { Ranking } from '../ranking/snapshot';
@@ -32,7 +32,7 @@ export async function getPrizeDetails(db: Db, clock: Clock, code: string, mediaU
   const match = await requireMatch(db, contest.match_id);
   const started = hasStarted(match, clock);
   const [ranges, [described]] = await Promise.all([findPrizeRanges(db, [contest.id]), describeContests(db, [contest])]);
-  const entries = contest.filled;
+  const entries = await spotsTaken(db, contest.id);
   return {
     contest: described!,
     match: toMatchData(match, mediaUrl),
@@ -147,7 +147,7 @@ export async function getLeaderboard(
   const cursor = readCursor(query.cursor);
   const limit = query.limit ?? PAGE_SIZE;
   const ownIds = (await userEntryIds(db, contest.id, user.id)).map((row) => row.id);
-  const base = { match_status: match.status, total_entries: contest.filled };
+  const base = { match_status: match.status, total_entries: await spotsTaken(db, contest.id) };
   const unranked = (id: number): Line => ({ entryId: id, rank: 0, total: 0, amountPaise: 0 });
 
   if (!hasStarted(match, clock)) {

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
+import { isSqlite } from '../../db/dialect';
 import { prepared } from '../../db/prepared';
 import type { LedgerAccountKind } from '../../db/schema';
 
@@ -72,6 +73,47 @@ export const insertEntry = prepared((db, transactionId: number, accountId: numbe
     .values({ transaction_id: transactionId, account_id: accountId, amount_paise: amountPaise }),
 );
 
+export async function insertEntries(
+  db: Db,
+  legs: ReadonlyArray<{ transactionId: number; accountId: number; amountPaise: number }>,
+): Promise<void> {
+  if (legs.length === 0) return;
+  await db
+    .insertInto('ledger_entries')
+    .values(
+      legs.map((leg) => ({
+        transaction_id: leg.transactionId,
+        account_id: leg.accountId,
+        amount_paise: leg.amountPaise,
+      })),
+    )
+    .execute();
+}
+
+/** Join transactions, one per contest and team; gives their ids by contest and team. */
+export async function insertJoinTransactions(
+  db: Db,
+  joins: ReadonlyArray<{ label: string; userId: number; contestId: number; teamId: number; now: string }>,
+): Promise<Map<string, number>> {
+  if (joins.length === 0) return new Map();
+  const rows = await db
+    .insertInto('ledger_transactions')
+    .values(
+      joins.map((join) => ({
+        kind: 'join',
+        label: join.label,
+        user_id: join.userId,
+        contest_id: join.contestId,
+        team_id: join.teamId,
+        reverses_id: null,
+        created_at: join.now,
+      })),
+    )
+    .returning(['id', 'contest_id', 'team_id'])
+    .execute();
+  return new Map(rows.map((row) => [`${row.contest_id}:${row.team_id}`, row.id]));
+}
+
 export function findTransaction(db: Db, transactionId: number) {
   return db.selectFrom('ledger_transactions').selectAll().where('id', '=', transactionId).executeTakeFirst();
 }
@@ -127,17 +169,37 @@ export async function moveBalance(
 const USER_KINDS: LedgerAccountKind[] = ['user_deposit', 'user_winnings'];
 
 /**
- * The user's balances, with the accounts held until the transaction ends; on PostgreSQL even an update that changes
- * nothing locks.
+ * These owners' deposit and winnings accounts, held until the transaction ends (taken in id order, so two
+ * transactions holding some of the same never wait for each other in a circle). SQLite has one writer at a time.
  */
-export const lockUserAccounts = prepared((db, owner: string) =>
-  db
-    .updateTable('ledger_accounts')
-    .set((eb) => ({ balance_paise: eb.ref('balance_paise') }))
+export function lockUserAccounts(db: Db, owners: readonly string[]) {
+  const query = db
+    .selectFrom('ledger_accounts')
+    .select(['id', 'kind', 'owner', 'balance_paise'])
     .where('kind', 'in', USER_KINDS)
-    .where('owner', '=', owner)
-    .returning(['id', 'kind', 'balance_paise']),
-);
+    .where('owner', 'in', [...owners])
+    .orderBy('id');
+  return (isSqlite(db) ? query : query.forUpdate()).execute();
+}
+
+/** Moves each of these user accounts' balances by its amount, none below zero; gives how many moved. */
+export async function moveUserBalances(db: Db, moves: ReadonlyArray<{ id: number; amountPaise: number }>) {
+  const delta = sql<number>`case id ${sql.join(
+    moves.map((move) => sql`when ${move.id} then cast(${move.amountPaise} as bigint)`),
+    sql` `,
+  )} end`;
+  const result = await db
+    .updateTable('ledger_accounts')
+    .set({ balance_paise: sql`balance_paise + ${delta}` })
+    .where(
+      'id',
+      'in',
+      moves.map((move) => move.id),
+    )
+    .where(sql<number>`balance_paise + ${delta}`, '>=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
 
 export const userBalances = prepared((db, owner: string) =>
   db

@@ -4,10 +4,10 @@ import type { Clock } from '../../lib/clock';
 import { badInput, conflict } from '../../lib/errors';
 import { reverse } from '../ledger/service';
 import { requireMatch } from '../matches/service';
+import { lockSpotsOfMatch } from '../spots/repository';
 import { writeAudit } from '../system/repository';
 import {
   cancelContest,
-  lockContests,
   matchesWithEntryCounts,
   moveStatus,
   setStatusNote,
@@ -77,15 +77,21 @@ export async function changeMatchStatus(
 
 /**
  * Cancels the contests short of their minimum entries and refunds every fee paid into them. Run in the
- * transaction that starts the match, after the contests' locks: joins under way finish first and are counted.
+ * transaction that starts the match, after the contests' spot rows are held: joins under way finish first and are
+ * counted.
  */
 async function cancelShortContests(trx: Db, matchId: number, now: string): Promise<void> {
-  await lockContests(trx, matchId);
+  await lockSpotsOfMatch(trx, matchId);
   for (const contest of await shortContests(trx, matchId)) {
     if (!(await cancelContest(trx, contest.id, now))) continue;
     const joins = await unrefundedJoins(trx, matchId, contest.id);
     for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
-    const detail = { match: matchId, contest: contest.id, entries: contest.filled, minimum: contest.min_entries };
+    const detail = {
+      match: matchId,
+      contest: contest.id,
+      entries: Number(contest.filled),
+      minimum: contest.min_entries,
+    };
     await writeAudit(trx, 'contest.cancel', { ...detail, refunds: joins.length }, now);
   }
 }
@@ -126,7 +132,7 @@ export async function abandonMatch(db: Db, clock: Clock, matchId: number): Promi
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
     await move(trx, matchId, 'abandon', now);
-    await lockContests(trx, matchId);
+    await lockSpotsOfMatch(trx, matchId);
     const joins = await unrefundedJoins(trx, matchId);
     for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: REFUND_LABEL, now });
     const result = {

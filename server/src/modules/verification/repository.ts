@@ -57,15 +57,20 @@ export async function review(
 
 /** Both documents verified: the one test for withdrawals. */
 export async function isAccountVerified(db: Db, userId: number): Promise<boolean> {
-  const row = await db
+  return (await verifiedUsers(db, [userId])).has(userId);
+}
+
+/** Those of these users whose account is verified (both documents verified). */
+export async function verifiedUsers(db: Db, userIds: readonly number[]): Promise<Set<number>> {
+  const rows = await db
     .selectFrom('pan_cards as p')
     .innerJoin('bank_accounts as b', 'b.user_id', 'p.user_id')
     .select('p.user_id')
-    .where('p.user_id', '=', userId)
+    .where('p.user_id', 'in', [...userIds])
     .where('p.status', '=', 1)
     .where('b.status', '=', 1)
-    .executeTakeFirst();
-  return row !== undefined;
+    .execute();
+  return new Set(rows.map((row) => row.user_id));
 }
 
 /** Users who handed in anything, with both states, in the order they joined. */

@@ -1,0 +1,147 @@
+import type { JoinContestRequest, JoinedContest } from '@crestfield/contract';
+import type { Db } from '../../db/connect';
+import type { Clock } from '../../lib/clock';
+import { storeAnswers, storedAnswers, type KeyedRequest } from '../../lib/idempotency';
+import { toRupees } from '../../lib/money';
+import { lockedWallets, payFees } from '../ledger/fees';
+import { requireNotStarted } from '../matches/service';
+import { freeSpots, takeSpots } from '../spots/repository';
+import { verifiedUsers } from '../verification/repository';
+import { walletData } from '../wallet/service';
+import { decideJoins, type Admission } from './decide';
+import { contestsByCodes, entriesOfUsers, insertEntries, lockUsers, matchTimings, teamsByIds } from './repository';
+
+export type JoinRequest = KeyedRequest & { request: JoinContestRequest };
+
+export type JoinOutcome = { answer: JoinedContest } | { error: unknown };
+
+/** The contest had fewer spots free than the joins admitted to it; nothing of the batch may stand. */
+export class SpotsShort extends Error {
+  constructor(readonly contestId: number) {
+    super(`contest ${contestId} had fewer spots than the joins admitted`);
+  }
+}
+
+const unique = <T>(values: T[]) => [...new Set(values)];
+
+/** What decides the joins; the users' rows are held already, so what they hold and have entered stays put. */
+async function readFacts(trx: Db, requests: JoinRequest[]) {
+  const userIds = unique(requests.map((request) => request.userId));
+  const contests = await contestsByCodes(trx, unique(requests.map((request) => request.request.contest_code)));
+  const teams = await teamsByIds(trx, unique(requests.map((request) => request.request.team_id)));
+  const wallets = await lockedWallets(trx, userIds);
+  const contestIds = contests.map((contest) => contest.id);
+  const entered = new Map<string, number[]>();
+  for (const entry of contestIds.length ? await entriesOfUsers(trx, contestIds, userIds) : []) {
+    const key = `${entry.contest_id}:${entry.user_id}`;
+    entered.set(key, [...(entered.get(key) ?? []), entry.team_id]);
+  }
+  return {
+    contests: new Map(
+      contests.map((contest) => [contest.code, { ...contest, entry_fee_paise: +contest.entry_fee_paise }]),
+    ),
+    teams: new Map(teams.map((team) => [team.id, team])),
+    entered,
+    free: contestIds.length ? await freeSpots(trx, contestIds) : new Map<number, number>(),
+    wallets,
+  };
+}
+
+/**
+ * Takes the spots of the admitted joins, contest by contest in id order; gives the spot row each contest's fees go
+ * to. Short of spots (the contest filled meanwhile, or with `wait` false every free row is held) it throws.
+ */
+async function takeAllSpots(trx: Db, admitted: Admission[], wait: boolean): Promise<Map<number, number>> {
+  const counts = new Map<number, number>();
+  for (const { contest } of admitted) counts.set(contest.id, (counts.get(contest.id) ?? 0) + 1);
+  const rows = new Map<number, number>();
+  for (const [contestId, count] of [...counts].sort((a, b) => a[0] - b[0])) {
+    const spots = await takeSpots(trx, contestId, count, wait);
+    if (spots.taken < count) throw new SpotsShort(contestId);
+    rows.set(contestId, spots.shard);
+  }
+  return rows;
+}
+
+/** Under the spots' rows, which a match's start holds before it refunds: it counts these joins, or they see it. */
+async function requireStillOpen(trx: Db, matchIds: number[], clock: Clock): Promise<void> {
+  for (const match of await matchTimings(trx, matchIds)) requireNotStarted(match, clock);
+}
+
+/**
+ * Joins contests for several requests in the open transaction, in a fixed number of statements: each request is
+ * decided as if they came one after another, and the refused ones write nothing. A retried request gets its first
+ * answer. Fails as a whole (to be tried again request by request) when the spots or the match changed meanwhile;
+ * with `wait` it waits for spot rows other transactions hold, else it takes only free ones.
+ */
+export async function joinAll(trx: Db, requests: JoinRequest[], clock: Clock, wait: boolean): Promise<JoinOutcome[]> {
+  const outcomes: JoinOutcome[] = [];
+  const open: number[] = [];
+  // First, so a twin request of the same user either committed before (its answer is read next) or waits for us.
+  await lockUsers(
+    trx,
+    unique(requests.map((request) => request.userId)).sort((a, b) => a - b),
+  );
+  (await storedAnswers<JoinedContest>(trx, requests)).forEach((stored, i) => {
+    if (stored instanceof Error) outcomes[i] = { error: stored };
+    else if (stored !== undefined) outcomes[i] = { answer: stored };
+    else open.push(i);
+  });
+  if (open.length === 0) return outcomes;
+  const asked = open.map((i) => requests[i]!);
+  const facts = await readFacts(trx, asked);
+  const decisions = decideJoins(asked, facts, clock);
+  const admitted: Array<{ request: JoinRequest; admission: Admission }> = [];
+  decisions.forEach((decision, at) => {
+    if (decision instanceof Error) outcomes[open[at]!] = { error: decision };
+    else admitted.push({ request: asked[at]!, admission: decision });
+  });
+  if (admitted.length === 0) return outcomes;
+
+  const entryIds = await insertEntries(
+    trx,
+    admitted.map(({ request, admission }) => ({
+      contestId: admission.contest.id,
+      teamId: admission.teamId,
+      userId: request.userId,
+      now: request.now,
+    })),
+  );
+  const verified = await verifiedUsers(trx, unique(admitted.map(({ request }) => request.userId)));
+  const answers = admitted.map(({ request, admission }) => ({
+    request,
+    answer: {
+      entry_id: entryIds.get(`${admission.contest.id}:${admission.teamId}`)!,
+      contest_code: admission.contest.code,
+      team_id: admission.teamId,
+      paid_from_deposit: toRupees(admission.fromDeposit),
+      paid_from_winnings: toRupees(admission.fromWinnings),
+      wallet: walletData(
+        { depositPaise: admission.depositAfter, winningsPaise: admission.winningsAfter },
+        verified.has(request.userId),
+      ),
+    } satisfies JoinedContest,
+  }));
+  await storeAnswers(trx, answers);
+  const fees = admitted.map(({ request, admission }) => ({
+    userId: request.userId,
+    contestId: admission.contest.id,
+    teamId: admission.teamId,
+    fromDeposit: admission.fromDeposit,
+    fromWinnings: admission.fromWinnings,
+    wallet: facts.wallets.get(request.userId)!,
+    now: request.now,
+  }));
+  await payFees(trx, fees, () =>
+    takeAllSpots(
+      trx,
+      admitted.map(({ admission }) => admission),
+      wait,
+    ),
+  );
+  await requireStillOpen(trx, unique(admitted.map(({ admission }) => admission.contest.match_id)), clock);
+
+  let next = 0;
+  for (const i of open) if (!outcomes[i]) outcomes[i] = { answer: answers[next++]!.answer };
+  return outcomes;
+}
