@@ -33,6 +33,7 @@ import { Rankings } from './modules/ranking/service';
 import { scoringRoutes } from './modules/leaderboard/routes';
 import { signupRoutes } from './modules/signup/routes';
 import { systemRoutes } from './modules/system/routes';
+import { watchGateSettings } from './modules/system/service';
 import { verificationRoutes } from './modules/verification/routes';
 import { authPlugin } from './plugins/auth';
 import { docsPlugin } from './plugins/docs';
@@ -78,6 +79,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? connectDatabase(config.databaseUrl);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db);
+  const gateSettings = watchGateSettings(db);
+  app.addHook('onClose', () => gateSettings.stop());
   const clock = options.clock ?? systemClock;
   app.decorate('db', db);
   app.decorate('clock', clock);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { rememberClientConfig } from './notifications';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -43,12 +44,13 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
 
 export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({
+    const client: pg.ClientConfig = {
       connectionString: url,
-      max: 10,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
-    });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    };
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ ...client, max: 10 }) }) });
+    rememberClientConfig(db, client);
+    return db;
   }
   fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const sqlite = new SQLite(url);
