@@ -4,6 +4,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { rememberClientConfig } from './notifications';
+import { namingPool } from './statements';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -48,7 +49,8 @@ export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
       connectionString: url,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     };
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ ...client, max: 10 }) }) });
+    const pool = namingPool(new pg.Pool({ ...client, max: 10 }));
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     rememberClientConfig(db, client);
     return db;
   }

@@ -1,5 +1,7 @@
 import { createQueryId, type Compilable, type CompiledQuery, type QueryResult } from 'kysely';
 import type { Db } from './connect';
+import { isSqlite } from './dialect';
+import { nameStatement } from './statements';
 
 /** Stands for an argument while the query is built, so its places among the parameters can be found. */
 class Argument {
@@ -19,6 +21,7 @@ function plan<A extends unknown[], R>(db: Db, build: (db: Db, ...args: A) => Com
   // An argument missing from the parameters went into something else; an undefined one was never handed in.
   const lost = args.some((arg) => !compiled.parameters.includes(arg)) || compiled.parameters.includes(undefined);
   if (lost) throw new Error(`prepared query: an argument is not a plain value in ${compiled.sql}`);
+  if (!isSqlite(db)) nameStatement(compiled.sql);
   return { compiled, sources };
 }
 
