@@ -5,11 +5,11 @@ import { storeAnswers, storedAnswers, type KeyedRequest } from '../../lib/idempo
 import { toRupees } from '../../lib/money';
 import { lockedWallets, payFees } from '../ledger/fees';
 import { requireNotStarted } from '../matches/service';
-import { freeSpots, takeSpots } from '../spots/repository';
+import { takeSpots } from '../spots/repository';
 import { verifiedUsers } from '../verification/repository';
 import { walletData } from '../wallet/service';
-import { decideJoins, type Admission } from './decide';
-import { contestsByCodes, entriesOfUsers, insertEntries, lockUsers, matchTimings, teamsByIds } from './repository';
+import { decideJoins, type Admission, type ContestFacts } from './decide';
+import { contestsByCodes, entriesOfUsers, insertEntries, matchTimings, teamsByIds } from './repository';
 
 export type JoinRequest = KeyedRequest & { request: JoinContestRequest };
 
@@ -24,27 +24,43 @@ export class SpotsShort extends Error {
 
 const unique = <T>(values: T[]) => [...new Set(values)];
 
-/** What decides the joins; the users' rows are held already, so what they hold and have entered stays put. */
-async function readFacts(trx: Db, requests: JoinRequest[]) {
-  const userIds = unique(requests.map((request) => request.userId));
-  const contests = await contestsByCodes(trx, unique(requests.map((request) => request.request.contest_code)));
-  const teams = await teamsByIds(trx, unique(requests.map((request) => request.request.team_id)));
-  const wallets = await lockedWallets(trx, userIds);
-  const contestIds = contests.map((contest) => contest.id);
+/** What a batch reads before its transaction: nothing of it needs a lock, nor changes in a way that matters. */
+export interface JoinReads {
+  /** The first answer of each request sent before, or the refusal of a reused key. */
+  stored: Array<JoinedContest | Error | undefined>;
+  contests: Map<string, ContestFacts>;
+  teams: Map<number, { user_id: number; match_id: number }>;
+  /** Spots free as last committed: they only ever go down, so a contest seen full is full. */
+  free: Map<number, number>;
+  /** Users whose account is verified, for the wallet in the answer. */
+  verified: Set<number>;
+}
+
+export async function readBeforeJoining(db: Db, requests: JoinRequest[]): Promise<JoinReads> {
+  const [stored, contests, teams, verified] = await Promise.all([
+    storedAnswers<JoinedContest>(db, requests),
+    contestsByCodes(db, unique(requests.map((request) => request.request.contest_code))),
+    teamsByIds(db, unique(requests.map((request) => request.request.team_id))),
+    verifiedUsers(db, unique(requests.map((request) => request.userId))),
+  ]);
+  return {
+    stored,
+    contests: new Map(contests.map((c) => [c.code, { ...c, entry_fee_paise: Number(c.entry_fee_paise) }])),
+    teams: new Map(teams.map((team) => [team.id, team])),
+    free: new Map(contests.map((contest) => [contest.id, Number(contest.free ?? 0)])),
+    verified,
+  };
+}
+
+/** The teams the users have entered in these contests, read once their wallets are held. */
+async function enteredTeams(trx: Db, contestIds: number[], userIds: number[]): Promise<Map<string, number[]>> {
   const entered = new Map<string, number[]>();
-  for (const entry of contestIds.length ? await entriesOfUsers(trx, contestIds, userIds) : []) {
+  if (contestIds.length === 0) return entered;
+  for (const entry of await entriesOfUsers(trx, contestIds, userIds)) {
     const key = `${entry.contest_id}:${entry.user_id}`;
     entered.set(key, [...(entered.get(key) ?? []), entry.team_id]);
   }
-  return {
-    contests: new Map(
-      contests.map((contest) => [contest.code, { ...contest, entry_fee_paise: +contest.entry_fee_paise }]),
-    ),
-    teams: new Map(teams.map((team) => [team.id, team])),
-    entered,
-    free: contestIds.length ? await freeSpots(trx, contestIds) : new Map<number, number>(),
-    wallets,
-  };
+  return entered;
 }
 
 /**
@@ -70,27 +86,31 @@ async function requireStillOpen(trx: Db, matchIds: number[], clock: Clock): Prom
 
 /**
  * Joins contests for several requests in the open transaction, in a fixed number of statements: each request is
- * decided as if they came one after another, and the refused ones write nothing. A retried request gets its first
- * answer. Fails as a whole (to be tried again request by request) when the spots or the match changed meanwhile;
- * with `wait` it waits for spot rows other transactions hold, else it takes only free ones.
+ * decided as if they came one after another, and the refused ones write nothing. The users' wallets are held
+ * first, so a user's joins in other transactions wait, and each sees the entries and money of the one before.
+ * Fails as a whole (to be tried again request by request) when the spots or the match changed meanwhile; with
+ * `wait` it waits for spot rows other transactions hold, else it takes only free ones.
  */
-export async function joinAll(trx: Db, requests: JoinRequest[], clock: Clock, wait: boolean): Promise<JoinOutcome[]> {
+export async function joinAll(
+  trx: Db,
+  requests: JoinRequest[],
+  reads: JoinReads,
+  clock: Clock,
+  wait: boolean,
+): Promise<JoinOutcome[]> {
   const outcomes: JoinOutcome[] = [];
   const open: number[] = [];
-  // First, so a twin request of the same user either committed before (its answer is read next) or waits for us.
-  await lockUsers(
-    trx,
-    unique(requests.map((request) => request.userId)).sort((a, b) => a - b),
-  );
-  (await storedAnswers<JoinedContest>(trx, requests)).forEach((stored, i) => {
+  reads.stored.forEach((stored, i) => {
     if (stored instanceof Error) outcomes[i] = { error: stored };
     else if (stored !== undefined) outcomes[i] = { answer: stored };
     else open.push(i);
   });
   if (open.length === 0) return outcomes;
   const asked = open.map((i) => requests[i]!);
-  const facts = await readFacts(trx, asked);
-  const decisions = decideJoins(asked, facts, clock);
+  const userIds = unique(asked.map((request) => request.userId));
+  const wallets = await lockedWallets(trx, userIds);
+  const entered = await enteredTeams(trx, [...reads.free.keys()], userIds);
+  const decisions = decideJoins(asked, { ...reads, entered, wallets }, clock);
   const admitted: Array<{ request: JoinRequest; admission: Admission }> = [];
   decisions.forEach((decision, at) => {
     if (decision instanceof Error) outcomes[open[at]!] = { error: decision };
@@ -107,7 +127,6 @@ export async function joinAll(trx: Db, requests: JoinRequest[], clock: Clock, wa
       now: request.now,
     })),
   );
-  const verified = await verifiedUsers(trx, unique(admitted.map(({ request }) => request.userId)));
   const answers = admitted.map(({ request, admission }) => ({
     request,
     answer: {
@@ -118,7 +137,7 @@ export async function joinAll(trx: Db, requests: JoinRequest[], clock: Clock, wa
       paid_from_winnings: toRupees(admission.fromWinnings),
       wallet: walletData(
         { depositPaise: admission.depositAfter, winningsPaise: admission.winningsAfter },
-        verified.has(request.userId),
+        reads.verified.has(request.userId),
       ),
     } satisfies JoinedContest,
   }));
@@ -129,7 +148,7 @@ export async function joinAll(trx: Db, requests: JoinRequest[], clock: Clock, wa
     teamId: admission.teamId,
     fromDeposit: admission.fromDeposit,
     fromWinnings: admission.fromWinnings,
-    wallet: facts.wallets.get(request.userId)!,
+    wallet: wallets.get(request.userId)!,
     now: request.now,
   }));
   await payFees(trx, fees, () =>

@@ -5,7 +5,7 @@ import { isRetryable, isUniqueViolation } from '../../db/errors';
 import { writeTransaction } from '../../db/group-commit';
 import type { Clock } from '../../lib/clock';
 import { twinAnswerOr } from '../../lib/idempotency';
-import { joinAll, SpotsShort, type JoinOutcome, type JoinRequest } from './batch';
+import { joinAll, readBeforeJoining, SpotsShort, type JoinOutcome, type JoinRequest } from './batch';
 import { alreadyEntered, contestFull } from './decide';
 
 interface Waiting {
@@ -17,10 +17,7 @@ interface Waiting {
 // Enough to share the statements among every join in flight, few enough that one batch does not hold up the next.
 const MAX_BATCH = 64;
 // Batches under way at once on PostgreSQL, each in a transaction of its own; SQLite writes one at a time anyway.
-const PARALLEL_ON_POSTGRES = 4;
-
-const settle = (waiting: Waiting, outcome: JoinOutcome) =>
-  'answer' in outcome ? waiting.resolve(outcome.answer) : waiting.reject(outcome.error);
+const PARALLEL_ON_POSTGRES = 2;
 
 /**
  * Joins that arrive together are done together: one transaction and a fixed number of statements for all of them
@@ -74,36 +71,43 @@ export class JoinBatcher {
 
   async #run(batch: Waiting[]): Promise<void> {
     if (batch.length === 1) return this.#alone(batch[0]!);
+    const requests = batch.map((waiting) => waiting.request);
     let outcomes: JoinOutcome[];
     try {
-      outcomes = await writeTransaction(this.db, (trx) =>
-        joinAll(
-          trx,
-          batch.map((waiting) => waiting.request),
-          this.clock,
-          false,
-        ),
-      );
+      const reads = await readBeforeJoining(this.db, requests);
+      outcomes = await writeTransaction(this.db, (trx) => joinAll(trx, requests, reads, this.clock, false));
     } catch {
       await Promise.all(batch.map((waiting) => this.#alone(waiting)));
       return;
     }
-    batch.forEach((waiting, i) => settle(waiting, outcomes[i]!));
+    await Promise.all(batch.map((waiting, i) => this.#settle(waiting, outcomes[i]!)));
   }
 
   /** One join in a transaction of its own, waiting for the spot rows others hold. */
   async #alone(waiting: Waiting, retried = false): Promise<void> {
     try {
-      const [outcome] = await writeTransaction(this.db, (trx) => joinAll(trx, [waiting.request], this.clock, true));
-      settle(waiting, outcome!);
+      const reads = await readBeforeJoining(this.db, [waiting.request]);
+      const [outcome] = await writeTransaction(this.db, (trx) =>
+        joinAll(trx, [waiting.request], reads, this.clock, true),
+      );
+      await this.#settle(waiting, outcome!);
     } catch (error) {
       // Waiting for the same rows as a match's start can make a circle; the database breaks it by failing one.
       if (isRetryable(error) && !retried) return this.#alone(waiting, true);
-      try {
-        waiting.resolve(await twinAnswerOr<JoinedContest>(this.db, waiting.request, error));
-      } catch (failure) {
-        waiting.reject(refusal(failure));
-      }
+      await this.#settle(waiting, { error: refusal(error) });
+    }
+  }
+
+  /**
+   * A refusal may come from a twin request with the same key that committed after this one looked for a first
+   * answer (the twin's entry or spending is what it met): then the twin's answer is the answer.
+   */
+  async #settle(waiting: Waiting, outcome: JoinOutcome): Promise<void> {
+    if ('answer' in outcome) return waiting.resolve(outcome.answer);
+    try {
+      waiting.resolve(await twinAnswerOr<JoinedContest>(this.db, waiting.request, outcome.error));
+    } catch (error) {
+      waiting.reject(error);
     }
   }
 }

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/connect';
-import { isSqlite } from '../../db/dialect';
 
-/** These contests with what decides whether their match has started. */
+/** These contests with what decides whether their match has started, and their spots free as last committed. */
 export function contestsByCodes(db: Db, codes: readonly string[]) {
   return db
     .selectFrom('contests')
@@ -14,6 +13,12 @@ export function contestsByCodes(db: Db, codes: readonly string[]) {
       'contests.max_entries',
       'matches.status as match_status',
       'matches.start_time as match_start_time',
+      (eb) =>
+        eb
+          .selectFrom('contest_spots')
+          .select((eb) => eb.fn.sum<number>(eb('spots', '-', eb.ref('filled'))).as('free'))
+          .whereRef('contest_spots.contest_id', '=', 'contests.id')
+          .as('free'),
     ])
     .where('contests.code', 'in', [...codes])
     .execute();
@@ -24,21 +29,6 @@ export function teamsByIds(db: Db, teamIds: readonly number[]) {
     .selectFrom('teams')
     .select(['id', 'user_id', 'match_id'])
     .where('id', 'in', [...teamIds])
-    .execute();
-}
-
-/**
- * Holds these users' rows until the transaction ends (in id order), so one user's joins take turns and each sees
- * the entries of the one before. Not a key lock: rows that name the user can still be written meanwhile.
- */
-export async function lockUsers(db: Db, userIds: readonly number[]): Promise<void> {
-  if (isSqlite(db)) return;
-  await db
-    .selectFrom('users')
-    .select('id')
-    .where('id', 'in', [...userIds])
-    .orderBy('id')
-    .forNoKeyUpdate()
     .execute();
 }
 

@@ -1,28 +1,39 @@
 import type { Db } from '../../db/connect';
-import { insertEntries, insertJoinTransactions, lockUserAccounts, moveUserBalances } from './repository';
+import { insertEntries, insertJoinTransactions, lockUserAccounts, moveUserBalances, openAccounts } from './repository';
 import { contestPool, moveAccount, userOwner } from './service';
 
 export interface LockedWallet {
   depositPaise: number;
   winningsPaise: number;
-  /** The accounts' ids; absent when the user never held that kind of money. */
-  depositId?: number;
-  winningsId?: number;
+  depositId: number;
+  winningsId: number;
 }
 
-/** The users' balances, held until the transaction ends, so payments split by them are not made on stale figures. */
+const USER_KINDS = ['user_deposit', 'user_winnings'] as const;
+
+/**
+ * The users' balances, held until the transaction ends, so payments split by them are not made on stale figures;
+ * the accounts a user never had are opened first, so every user's pair of rows can be held.
+ */
 export async function lockedWallets(db: Db, userIds: readonly number[]): Promise<Map<number, LockedWallet>> {
-  const wallets = new Map<number, LockedWallet>(userIds.map((id) => [id, { depositPaise: 0, winningsPaise: 0 }]));
   const owners = new Map(userIds.map((id) => [userOwner(id), id]));
-  for (const account of await lockUserAccounts(db, [...owners.keys()])) {
-    const wallet = wallets.get(owners.get(account.owner)!)!;
-    if (account.kind === 'user_deposit') {
-      wallet.depositPaise = Number(account.balance_paise);
-      wallet.depositId = account.id;
-    } else {
-      wallet.winningsPaise = Number(account.balance_paise);
-      wallet.winningsId = account.id;
-    }
+  let accounts = await lockUserAccounts(db, [...owners.keys()]);
+  const held = new Set(accounts.map((account) => `${account.kind}:${account.owner}`));
+  const missing = [...owners].flatMap(([owner, userId]) =>
+    USER_KINDS.filter((kind) => !held.has(`${kind}:${owner}`)).map((kind) => ({ kind, owner, userId })),
+  );
+  if (missing.length > 0) {
+    await openAccounts(db, missing);
+    accounts = await lockUserAccounts(db, [...owners.keys()]);
+  }
+  const wallets = new Map<number, LockedWallet>();
+  for (const account of accounts) {
+    const userId = owners.get(account.owner)!;
+    const wallet = wallets.get(userId) ?? { depositPaise: 0, winningsPaise: 0, depositId: 0, winningsId: 0 };
+    if (account.kind === 'user_deposit')
+      [wallet.depositPaise, wallet.depositId] = [Number(account.balance_paise), account.id];
+    else [wallet.winningsPaise, wallet.winningsId] = [Number(account.balance_paise), account.id];
+    wallets.set(userId, wallet);
   }
   return wallets;
 }
@@ -67,7 +78,6 @@ export async function payFees(db: Db, fees: Fee[], takeSpots: () => Promise<Map<
       [fee.wallet.winningsId, fee.fromWinnings],
     ] as const) {
       if (amount === 0) continue;
-      if (accountId === undefined) throw new Error(`user ${fee.userId} pays from an account that does not exist`);
       legs.push({ transactionId, accountId, amountPaise: -amount });
       userMoves.set(accountId, (userMoves.get(accountId) ?? 0) - amount);
     }

@@ -11,9 +11,17 @@ export async function openAccount(
   owner: string,
   userId: number | null,
 ): Promise<void> {
+  await openAccounts(db, [{ kind, owner, userId }]);
+}
+
+/** Opens these accounts, those not open already. */
+export async function openAccounts(
+  db: Db,
+  accounts: ReadonlyArray<{ kind: LedgerAccountKind; owner: string; userId: number | null }>,
+): Promise<void> {
   await db
     .insertInto('ledger_accounts')
-    .values({ kind, owner, user_id: userId })
+    .values(accounts.map((account) => ({ kind: account.kind, owner: account.owner, user_id: account.userId })))
     .onConflict((oc) => oc.columns(['kind', 'owner']).doNothing())
     .execute();
 }

@@ -69,17 +69,6 @@ export async function takeSpots(db: Db, contestId: number, wanted: number, wait:
   return { taken, shard: Math.max(first, 0) };
 }
 
-/** Spots still free per contest, as last committed (no lock): a full contest refuses before anything is written. */
-export async function freeSpots(db: Db, contestIds: readonly number[]): Promise<Map<number, number>> {
-  const rows = await db
-    .selectFrom('contest_spots')
-    .select(['contest_id', (eb) => eb.fn.sum<number>(eb('spots', '-', eb.ref('filled'))).as('free')])
-    .where('contest_id', 'in', [...contestIds])
-    .groupBy('contest_id')
-    .execute();
-  return new Map(rows.map((row) => [row.contest_id, Number(row.free)]));
-}
-
 /** Spots taken in the contest. */
 export async function spotsTaken(db: Db, contestId: number): Promise<number> {
   const row = await db
