@@ -79,5 +79,6 @@ export async function startPostgres(settings: Record<string, string> = {}): Prom
     stop();
     throw error;
   }
-  return { url: `postgres://postgres@127.0.0.1:${port}/bench`, stop };
+  // Through the socket file, as a server on the same machine connects: the TCP stack costs more than a statement.
+  return { url: `postgres://postgres@/bench?host=${encodeURIComponent(dir)}&port=${port}`, stop };
 }
