@@ -7,21 +7,20 @@ import { loadConfig } from './config';
 import { connectDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { systemClock } from './lib/clock';
+import { JoinBatcher } from './modules/entries/batcher';
+import { JOINS_IN_PRIMARY, serveWorkerJoins } from './modules/entries/relay';
 import { startScheduler } from './modules/lifecycle/scheduler';
 
 const config = loadConfig();
 
 if (cluster.isPrimary && config.workers > 1) {
-  // Once, before any worker opens the database, so they never race to migrate or seed it.
   const log = pino({ level: config.logLevel });
   const db = connectDatabase(config.databaseUrl);
-  try {
-    await migrateToLatest(db);
-    await seedDemoIfEmpty(db, systemClock, log);
-  } finally {
-    await db.destroy();
-  }
-  superviseWorkers(config.workers, log);
+  // Once, before any worker opens the database, so they never race to migrate or seed it.
+  await migrateToLatest(db);
+  await seedDemoIfEmpty(db, systemClock, log);
+  serveWorkerJoins(new JoinBatcher(db, systemClock));
+  superviseWorkers(config.workers, log, { env: { [JOINS_IN_PRIMARY]: '1' }, onStopped: () => db.destroy() });
 } else {
   await serve();
 }

@@ -1,13 +1,18 @@
 import type { JoinContestRequest, JoinedContest } from '@crestfield/contract';
+import cluster from 'node:cluster';
 import type { ServiceContext } from '../../lib/context';
 import { keyed } from '../../lib/idempotency';
 import type { SessionUser } from '../auth/service';
 import type { JoinRequest } from './batch';
 import { batcherFor } from './batcher';
+import { joinInPrimary, JOINS_IN_PRIMARY } from './relay';
+
+const viaPrimary = cluster.isWorker && process.env[JOINS_IN_PRIMARY] === '1' ? joinInPrimary() : undefined;
 
 /**
  * Joins a contest with one of the user's teams and pays its fee, deposited money first, then winnings, once per
- * idempotency key; a refusal changes nothing. Joins arriving together are done together (see JoinBatcher).
+ * idempotency key; a refusal changes nothing. Joins arriving together are done together (see JoinBatcher), by the
+ * primary process for all its workers when there is one.
  */
 export function joinContest(
   ctx: ServiceContext,
@@ -17,5 +22,5 @@ export function joinContest(
 ): Promise<JoinedContest> {
   const now = ctx.clock.now().toISOString();
   const checked = keyed({ userId: user.id, key: idempotencyKey, operation: 'join', request, now }) as JoinRequest;
-  return batcherFor(ctx.db, ctx.clock).join(checked);
+  return viaPrimary ? viaPrimary(checked) : batcherFor(ctx.db, ctx.clock).join(checked);
 }
