@@ -28,8 +28,8 @@ function plan<A extends unknown[], R>(db: Db, build: (db: Db, ...args: A) => Com
 /**
  * A query that is built and compiled once per dialect and then run with new values: building and compiling a
  * query with Kysely costs several times what running it costs on SQLite. `build` must hand its arguments to the
- * query as values only (no arithmetic, no text made from them, no lists); one that does not is refused when the
- * query is first run.
+ * query as values only (no arithmetic, no text made from them; a list goes in as one value, see db/lists); one
+ * that does not is refused when the query is first run.
  */
 export function prepared<A extends unknown[], R>(build: (db: Db, ...args: A) => Compilable<R>) {
   // The compiled text depends on the dialect only: placeholders and quoting.

@@ -1,8 +1,10 @@
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract';
 import type { FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db } from '../db/connect';
 import { writeTransaction } from '../db/group-commit';
+import { inList, jsonRows, listParam, rowsParam, type ListParam } from '../db/lists';
 import { prepared } from '../db/prepared';
 import { badInput, ruleBroken } from './errors';
 
@@ -39,6 +41,14 @@ const findKey = prepared((db, userId: number, key: string) =>
   db.selectFrom('idempotency_keys').selectAll().where('user_id', '=', userId).where('key', '=', key),
 );
 
+const findKeys = prepared((db, userIds: ListParam, keys: ListParam) =>
+  db
+    .selectFrom('idempotency_keys')
+    .select(['user_id', 'key', 'operation', 'request_hash', 'response'])
+    .where(inList(db, sql.ref('user_id'), userIds))
+    .where(inList(db, sql.ref('key'), keys)),
+);
+
 type KeyRow = { operation: string; request_hash: string; response: string };
 
 /** The first answer to this request; a key used before for another request is refused. */
@@ -62,16 +72,15 @@ export async function storedAnswers<T>(db: Db, requests: KeyedRequest[]): Promis
   if (requests.length === 1) {
     return [await storedAnswer<T>(db, requests[0]!).catch((error: Error) => error)];
   }
-  const rows = await db
-    .selectFrom('idempotency_keys')
-    .select(['user_id', 'key', 'operation', 'request_hash', 'response'])
-    .where('user_id', 'in', [...new Set(requests.map((request) => request.userId))])
-    .where(
-      'key',
-      'in',
+  const users = listParam(db, [...new Set(requests.map((request) => request.userId))]);
+  const { rows } = await findKeys(
+    db,
+    users,
+    listParam(
+      db,
       requests.map((request) => request.key),
-    )
-    .execute();
+    ),
+  );
   const byKey = new Map(rows.map((row) => [`${row.user_id}:${row.key}`, row]));
   return requests.map((request) => {
     try {
@@ -82,23 +91,55 @@ export async function storedAnswers<T>(db: Db, requests: KeyedRequest[]): Promis
   });
 }
 
+interface StoredKey {
+  user_id: number;
+  key: string;
+  operation: string;
+  request_hash: string;
+  response: string;
+  created_at: string;
+}
+
+const insertKeys = prepared((db, rows: string) =>
+  db
+    .insertInto('idempotency_keys')
+    .columns(['user_id', 'key', 'operation', 'request_hash', 'status_code', 'response', 'created_at'])
+    .expression(
+      db
+        .selectFrom(
+          jsonRows<StoredKey>(db, rows, {
+            user_id: 'integer',
+            key: 'text',
+            operation: 'text',
+            request_hash: 'text',
+            response: 'text',
+            created_at: 'text',
+          }).as('stored'),
+        )
+        .select([
+          'stored.user_id',
+          'stored.key',
+          'stored.operation',
+          'stored.request_hash',
+          sql<number>`200`.as('status_code'),
+          'stored.response',
+          'stored.created_at',
+        ]),
+    ),
+);
+
 /** Stores the answers of requests that did their work, in the transaction of that work. */
 export async function storeAnswers(db: Db, answers: Array<{ request: KeyedRequest; answer: unknown }>): Promise<void> {
   if (answers.length === 0) return;
-  await db
-    .insertInto('idempotency_keys')
-    .values(
-      answers.map(({ request, answer }) => ({
-        user_id: request.userId,
-        key: request.key,
-        operation: request.operation,
-        request_hash: request.hash,
-        status_code: 200,
-        response: JSON.stringify(answer),
-        created_at: request.now,
-      })),
-    )
-    .execute();
+  const rows = answers.map(({ request, answer }) => ({
+    user_id: request.userId,
+    key: request.key,
+    operation: request.operation,
+    request_hash: request.hash,
+    response: JSON.stringify(answer),
+    created_at: request.now,
+  }));
+  await insertKeys(db, rowsParam(rows));
 }
 
 /**

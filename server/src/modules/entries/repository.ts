@@ -1,8 +1,10 @@
 import type { Db } from '../../db/connect';
+import { inList, jsonRows, listParam, rowsParam, type ListParam } from '../../db/lists';
+import { prepared } from '../../db/prepared';
+import { sql } from 'kysely';
 
-/** These contests with what decides whether their match has started, and their spots free as last committed. */
-export function contestsByCodes(db: Db, codes: readonly string[]) {
-  return db
+const contestsByCodesQuery = prepared((db, codes: ListParam) =>
+  db
     .selectFrom('contests')
     .innerJoin('matches', 'matches.id', 'contests.match_id')
     .select([
@@ -20,53 +22,87 @@ export function contestsByCodes(db: Db, codes: readonly string[]) {
           .whereRef('contest_spots.contest_id', '=', 'contests.id')
           .as('free'),
     ])
-    .where('contests.code', 'in', [...codes])
-    .execute();
+    .where(inList(db, sql.ref('contests.code'), codes)),
+);
+
+/** These contests with what decides whether their match has started, and their spots free as last committed. */
+export async function contestsByCodes(db: Db, codes: readonly string[]) {
+  return (await contestsByCodesQuery(db, listParam(db, codes))).rows;
 }
 
-export function teamsByIds(db: Db, teamIds: readonly number[]) {
-  return db
+const teamsByIdsQuery = prepared((db, ids: ListParam) =>
+  db
     .selectFrom('teams')
     .select(['id', 'user_id', 'match_id'])
-    .where('id', 'in', [...teamIds])
-    .execute();
+    .where(inList(db, sql.ref('id'), ids)),
+);
+
+export async function teamsByIds(db: Db, teamIds: readonly number[]) {
+  return (await teamsByIdsQuery(db, listParam(db, teamIds))).rows;
 }
 
-/** The teams these users have entered in these contests. */
-export function entriesOfUsers(db: Db, contestIds: readonly number[], userIds: readonly number[]) {
-  return db
+const entriesOfUsersQuery = prepared((db, contestIds: ListParam, userIds: ListParam) =>
+  db
     .selectFrom('entries')
     .select(['contest_id', 'user_id', 'team_id'])
-    .where('contest_id', 'in', [...contestIds])
-    .where('user_id', 'in', [...userIds])
-    .execute();
+    .where(inList(db, sql.ref('contest_id'), contestIds))
+    .where(inList(db, sql.ref('user_id'), userIds)),
+);
+
+/** The teams these users have entered in these contests. */
+export async function entriesOfUsers(db: Db, contestIds: readonly number[], userIds: readonly number[]) {
+  return (await entriesOfUsersQuery(db, listParam(db, contestIds), listParam(db, userIds))).rows;
 }
+
+interface NewEntry {
+  contest_id: number;
+  team_id: number;
+  user_id: number;
+  created_at: string;
+}
+
+const insertEntriesQuery = prepared((db, rows: string) =>
+  db
+    .insertInto('entries')
+    .columns(['contest_id', 'team_id', 'user_id', 'created_at'])
+    .expression(
+      db
+        .selectFrom(
+          jsonRows<NewEntry>(db, rows, {
+            contest_id: 'integer',
+            team_id: 'integer',
+            user_id: 'integer',
+            created_at: 'text',
+          }).as('given'),
+        )
+        .select(['given.contest_id', 'given.team_id', 'given.user_id', 'given.created_at']),
+    )
+    .returning(['id', 'contest_id', 'team_id']),
+);
 
 /** New entries; gives their ids by contest and team. */
 export async function insertEntries(
   db: Db,
   entries: ReadonlyArray<{ contestId: number; teamId: number; userId: number; now: string }>,
 ): Promise<Map<string, number>> {
-  const rows = await db
-    .insertInto('entries')
-    .values(
-      entries.map((entry) => ({
-        contest_id: entry.contestId,
-        team_id: entry.teamId,
-        user_id: entry.userId,
-        created_at: entry.now,
-      })),
-    )
-    .returning(['id', 'contest_id', 'team_id'])
-    .execute();
-  return new Map(rows.map((row) => [`${row.contest_id}:${row.team_id}`, row.id]));
+  const rows = entries.map((entry) => ({
+    contest_id: entry.contestId,
+    team_id: entry.teamId,
+    user_id: entry.userId,
+    created_at: entry.now,
+  }));
+  const inserted = (await insertEntriesQuery(db, rowsParam(rows))).rows;
+  return new Map(inserted.map((row) => [`${row.contest_id}:${row.team_id}`, row.id]));
 }
 
-/** The start of each of these matches, to check again once the contests' spots are held. */
-export function matchTimings(db: Db, matchIds: readonly number[]) {
-  return db
+const matchTimingsQuery = prepared((db, ids: ListParam) =>
+  db
     .selectFrom('matches')
     .select(['id', 'status', 'start_time'])
-    .where('id', 'in', [...matchIds])
-    .execute();
+    .where(inList(db, sql.ref('id'), ids)),
+);
+
+/** The start of each of these matches, to check again once the contests' spots are held. */
+export async function matchTimings(db: Db, matchIds: readonly number[]) {
+  return (await matchTimingsQuery(db, listParam(db, matchIds))).rows;
 }
