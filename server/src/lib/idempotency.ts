@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../db/connect';
 import { writeTransaction } from '../db/group-commit';
-import { inList, jsonRows, listParam, rowsParam, type ListParam } from '../db/lists';
+import { jsonRows, rowsParam } from '../db/lists';
 import { prepared } from '../db/prepared';
 import { badInput, ruleBroken } from './errors';
 
@@ -41,14 +41,6 @@ const findKey = prepared((db, userId: number, key: string) =>
   db.selectFrom('idempotency_keys').selectAll().where('user_id', '=', userId).where('key', '=', key),
 );
 
-const findKeys = prepared((db, userIds: ListParam, keys: ListParam) =>
-  db
-    .selectFrom('idempotency_keys')
-    .select(['user_id', 'key', 'operation', 'request_hash', 'response'])
-    .where(inList(db, sql.ref('user_id'), userIds))
-    .where(inList(db, sql.ref('key'), keys)),
-);
-
 type KeyRow = { operation: string; request_hash: string; response: string };
 
 /** The first answer to this request; a key used before for another request is refused. */
@@ -62,33 +54,6 @@ function answerOf<T>(row: KeyRow | undefined, request: KeyedRequest): T | undefi
 
 export async function storedAnswer<T>(db: Db, request: KeyedRequest): Promise<T | undefined> {
   return answerOf<T>((await findKey(db, request.userId, request.key)).rows[0], request);
-}
-
-/**
- * The stored answer of each request, in their order (undefined where there is none); a key used before for
- * another request gives its refusal in its place.
- */
-export async function storedAnswers<T>(db: Db, requests: KeyedRequest[]): Promise<Array<T | undefined | Error>> {
-  if (requests.length === 1) {
-    return [await storedAnswer<T>(db, requests[0]!).catch((error: Error) => error)];
-  }
-  const users = listParam(db, [...new Set(requests.map((request) => request.userId))]);
-  const { rows } = await findKeys(
-    db,
-    users,
-    listParam(
-      db,
-      requests.map((request) => request.key),
-    ),
-  );
-  const byKey = new Map(rows.map((row) => [`${row.user_id}:${row.key}`, row]));
-  return requests.map((request) => {
-    try {
-      return answerOf<T>(byKey.get(`${request.userId}:${request.key}`), request);
-    } catch (error) {
-      return error as Error;
-    }
-  });
 }
 
 interface StoredKey {

@@ -1,7 +1,7 @@
 import type { JoinContestRequest, JoinedContest } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
-import { storeAnswers, storedAnswers, type KeyedRequest } from '../../lib/idempotency';
+import { storeAnswers, type KeyedRequest } from '../../lib/idempotency';
 import { toRupees } from '../../lib/money';
 import { lockedWallets, payFees } from '../ledger/fees';
 import { requireNotStarted } from '../matches/service';
@@ -26,8 +26,6 @@ const unique = <T>(values: T[]) => [...new Set(values)];
 
 /** What a batch reads before its transaction: nothing of it needs a lock, nor changes in a way that matters. */
 export interface JoinReads {
-  /** The first answer of each request sent before, or the refusal of a reused key. */
-  stored: Array<JoinedContest | Error | undefined>;
   contests: Map<string, ContestFacts>;
   teams: Map<number, { user_id: number; match_id: number }>;
   /** Spots free as last committed: they only ever go down, so a contest seen full is full. */
@@ -37,14 +35,12 @@ export interface JoinReads {
 }
 
 export async function readBeforeJoining(db: Db, requests: JoinRequest[]): Promise<JoinReads> {
-  const [stored, contests, teams, verified] = await Promise.all([
-    storedAnswers<JoinedContest>(db, requests),
+  const [contests, teams, verified] = await Promise.all([
     contestsByCodes(db, unique(requests.map((request) => request.request.contest_code))),
     teamsByIds(db, unique(requests.map((request) => request.request.team_id))),
     verifiedUsers(db, unique(requests.map((request) => request.userId))),
   ]);
   return {
-    stored,
     contests: new Map(contests.map((c) => [c.code, { ...c, entry_fee_paise: Number(c.entry_fee_paise) }])),
     teams: new Map(teams.map((team) => [team.id, team])),
     free: new Map(contests.map((contest) => [contest.id, Number(contest.free ?? 0)])),
@@ -86,7 +82,8 @@ async function requireStillOpen(trx: Db, matchIds: number[], clock: Clock): Prom
 
 /**
  * Joins contests for several requests in the open transaction, in a fixed number of statements: each request is
- * decided as if they came one after another, and the refused ones write nothing. The users' wallets are held
+ * decided as if they came one after another, and the refused ones write nothing; their answers are stored for
+ * retries (a retry whose first answer is stored breaks the key's unique index). The users' wallets are held
  * first, so a user's joins in other transactions wait, and each sees the entries and money of the one before.
  * Fails as a whole (to be tried again request by request) when the spots or the match changed meanwhile; with
  * `wait` it waits for spot rows other transactions hold, else it takes only free ones.
@@ -99,22 +96,14 @@ export async function joinAll(
   wait: boolean,
 ): Promise<JoinOutcome[]> {
   const outcomes: JoinOutcome[] = [];
-  const open: number[] = [];
-  reads.stored.forEach((stored, i) => {
-    if (stored instanceof Error) outcomes[i] = { error: stored };
-    else if (stored !== undefined) outcomes[i] = { answer: stored };
-    else open.push(i);
-  });
-  if (open.length === 0) return outcomes;
-  const asked = open.map((i) => requests[i]!);
-  const userIds = unique(asked.map((request) => request.userId));
+  const userIds = unique(requests.map((request) => request.userId));
   const wallets = await lockedWallets(trx, userIds);
   const entered = await enteredTeams(trx, [...reads.free.keys()], userIds);
-  const decisions = decideJoins(asked, { ...reads, entered, wallets }, clock);
+  const decisions = decideJoins(requests, { ...reads, entered, wallets }, clock);
   const admitted: Array<{ request: JoinRequest; admission: Admission }> = [];
   decisions.forEach((decision, at) => {
-    if (decision instanceof Error) outcomes[open[at]!] = { error: decision };
-    else admitted.push({ request: asked[at]!, admission: decision });
+    if (decision instanceof Error) outcomes[at] = { error: decision };
+    else admitted.push({ request: requests[at]!, admission: decision });
   });
   if (admitted.length === 0) return outcomes;
 
@@ -161,6 +150,6 @@ export async function joinAll(
   await requireStillOpen(trx, unique(admitted.map(({ admission }) => admission.contest.match_id)), clock);
 
   let next = 0;
-  for (const i of open) if (!outcomes[i]) outcomes[i] = { answer: answers[next++]!.answer };
+  requests.forEach((_, i) => (outcomes[i] ??= { answer: answers[next++]!.answer }));
   return outcomes;
 }

@@ -4,7 +4,7 @@ import { isSqlite } from '../../db/dialect';
 import { isRetryable, isUniqueViolation } from '../../db/errors';
 import { writeTransaction } from '../../db/group-commit';
 import type { Clock } from '../../lib/clock';
-import { twinAnswerOr } from '../../lib/idempotency';
+import { storedAnswer, twinAnswerOr } from '../../lib/idempotency';
 import { joinAll, readBeforeJoining, SpotsShort, type JoinOutcome, type JoinRequest } from './batch';
 import { alreadyEntered, contestFull } from './decide';
 
@@ -69,6 +69,7 @@ export class JoinBatcher {
     return batch;
   }
 
+  /** A key reused for another request breaks the batch (the key is stored), which is then done join by join. */
   async #run(batch: Waiting[]): Promise<void> {
     if (batch.length === 1) return this.#alone(batch[0]!);
     const requests = batch.map((waiting) => waiting.request);
@@ -86,6 +87,8 @@ export class JoinBatcher {
   /** One join in a transaction of its own, waiting for the spot rows others hold. */
   async #alone(waiting: Waiting, retried = false): Promise<void> {
     try {
+      const stored = await storedAnswer<JoinedContest>(this.db, waiting.request);
+      if (stored) return waiting.resolve(stored);
       const reads = await readBeforeJoining(this.db, [waiting.request]);
       const [outcome] = await writeTransaction(this.db, (trx) =>
         joinAll(trx, [waiting.request], reads, this.clock, true),
