@@ -1,11 +1,9 @@
-import SQLite from 'better-sqlite3';
-import fs from 'node:fs';
-import path from 'node:path';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import { rememberClientConfig } from './notifications';
 import { namingPool } from './statements';
 import type { Database } from './schema';
+import { connectSqlite } from './sqlite';
 
 export type Db = Kysely<Database>;
 
@@ -21,28 +19,6 @@ export interface ConnectOptions {
   schema?: string;
 }
 
-const STATEMENT_CACHE_SIZE = 500;
-
-/**
- * Kysely asks better-sqlite3 to prepare every statement again on each call; keeping the prepared ones by their
- * text spares that on every query. Statements only hold placeholders, so reusing them is safe. The oldest goes
- * first when the cache is full: reordering on every hit cost more than preparing a statement again now and then.
- */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const cache = new Map<string, SQLite.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare: (sql: string) => {
-      const cached = cache.get(sql);
-      if (cached) return cached;
-      const statement = sqlite.prepare(sql);
-      cache.set(sql, statement);
-      if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
-      return statement;
-    },
-  };
-}
-
 export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
   if (isPostgresUrl(url)) {
     const client: pg.ClientConfig = {
@@ -54,12 +30,5 @@ export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
     rememberClientConfig(db, client);
     return db;
   }
-  fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
-  const sqlite = new SQLite(url);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  // Savepoint and statement journals in memory: spilled to temporary files they doubled the cost of every insert.
-  sqlite.pragma('temp_store = MEMORY');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return connectSqlite(url);
 }

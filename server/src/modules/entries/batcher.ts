@@ -17,7 +17,7 @@ interface Waiting {
 // Enough to share the statements among every join in flight, few enough that one batch does not hold up the next.
 const MAX_BATCH = 64;
 // Batches under way at once on PostgreSQL, each in a transaction of its own; SQLite writes one at a time anyway.
-const PARALLEL_ON_POSTGRES = 2;
+const PARALLEL_ON_POSTGRES = 4;
 
 /**
  * Joins that arrive together are done together: one transaction and a fixed number of statements for all of them
