@@ -82,11 +82,11 @@ async function requireStillOpen(trx: Db, matchIds: number[], clock: Clock): Prom
 
 /**
  * Joins contests for several requests in the open transaction, in a fixed number of statements: each request is
- * decided as if they came one after another, and the refused ones write nothing; their answers are stored for
- * retries (a retry whose first answer is stored breaks the key's unique index). The users' wallets are held
- * first, so a user's joins in other transactions wait, and each sees the entries and money of the one before.
- * Fails as a whole (to be tried again request by request) when the spots or the match changed meanwhile; with
- * `wait` it waits for spot rows other transactions hold, else it takes only free ones.
+ * decided as if they came one after another, and the refused ones write nothing; the answers of the others are
+ * stored for their retries (a request reusing a stored key breaks the key's unique index). The users' wallets
+ * are held first, so a user's joins in other transactions wait, and each sees the entries and money of the one
+ * before. Fails as a whole (to be tried again request by request) when the spots or the match changed meanwhile;
+ * with `wait` it waits for spot rows other transactions hold, else it takes only free ones.
  */
 export async function joinAll(
   trx: Db,
