@@ -36,7 +36,7 @@ import { systemRoutes } from './modules/system/routes';
 import { verificationRoutes } from './modules/verification/routes';
 import { authPlugin } from './plugins/auth';
 import { docsPlugin } from './plugins/docs';
-import { errorsPlugin } from './plugins/errors';
+import { answerRouterFailure, errorsPlugin } from './plugins/errors';
 import { gatePlugin } from './plugins/gate';
 import { staticFilesPlugin } from './plugins/static-files';
 
@@ -73,6 +73,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app: App = Fastify({
     logger: options.logger === false ? false : { level: config.logLevel, redact: ['req.headers.authorization'] },
     trustProxy: config.trustProxy,
+    frameworkErrors: answerRouterFailure,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = options.db ?? connectDatabase(config.databaseUrl);

@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { App } from '../app';
+import { notFound } from '../lib/errors';
 
 // The build names its bundles with a content hash, so they can be kept forever; index.html never.
 const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
@@ -32,6 +33,11 @@ export const staticFilesPlugin = fp(async (app: App) => {
   } else {
     app.log.warn({ appDir }, 'built app not found; serving the API only');
   }
+
+  // An unknown API path still matches an API route, so the gate and the rate limit treat it as an API call.
+  app.all('/api/*', { schema: { hide: true } }, async () => {
+    throw notFound('NOT_FOUND', 'Not found.');
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
