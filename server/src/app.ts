@@ -13,6 +13,7 @@ import type { Config } from './config';
 import { connectDatabase, type Db } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
+import { isApiRoute } from './lib/routes';
 import type { ServiceContext } from './lib/context';
 import { createTransport, type MessageTransport } from './lib/messaging';
 import { sandboxProvider, type PaymentProvider } from './lib/payments';
@@ -103,7 +104,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       },
     },
   });
-  await app.register(rateLimit, { max: config.rateLimitPerMinute, timeWindow: '1 minute' });
+  // The app's own files are not counted: a phone on a slow line loads many of them in a minute.
+  await app.register(rateLimit, {
+    max: config.rateLimitPerMinute,
+    timeWindow: '1 minute',
+    allowList: (request) => !isApiRoute(request),
+  });
   // Each upload route reads its own form with tight limits (lib/multipart).
   await app.register(multipart);
   await app.register(errorsPlugin);
