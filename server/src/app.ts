@@ -70,10 +70,13 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+/** Fastify takes no bare hop count, so one becomes a trust function: the nearest `count` hops are our proxies. */
+const trustHops = (count: number) => (_address: string, hop: number) => hop < count;
+
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
   const app: App = Fastify({
     logger: options.logger === false ? false : { level: config.logLevel, redact: ['req.headers.authorization'] },
-    trustProxy: config.trustProxy,
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     frameworkErrors: answerRouterFailure,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
