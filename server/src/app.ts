@@ -16,7 +16,7 @@ import { systemClock, type Clock } from './lib/clock';
 import { isApiRoute } from './lib/routes';
 import type { ServiceContext } from './lib/context';
 import { createTransport, type MessageTransport } from './lib/messaging';
-import { sandboxProvider, type PaymentProvider } from './lib/payments';
+import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
 import { bannersRoutes } from './modules/banners/routes';
@@ -84,6 +84,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (!options.db) app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db);
   const clock = options.clock ?? systemClock;
+  const payments = options.payments ?? createPaymentProvider(config);
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('config', config);
@@ -93,7 +94,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     clock,
     config,
     messaging: options.messaging ?? createTransport(config, clock),
-    payments: options.payments ?? sandboxProvider(config.paymentSecret),
+    payments,
   });
 
   await app.register(helmet, {
@@ -125,7 +126,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(signupRoutes);
   await app.register(passwordResetRoutes);
   await app.register(paymentCallbackRoutes);
-  await app.register(sandboxCheckoutRoutes);
+  // The sandbox's pages exist only while it is the provider: with any other, nothing here pays an order.
+  if (payments.name === SANDBOX_PROVIDER) await app.register(sandboxCheckoutRoutes);
   await app.register(contentRoutes);
   await app.register(async (signedIn: App) => {
     signedIn.addHook('onRequest', signedIn.authenticate);

@@ -35,6 +35,12 @@ export interface Config {
   /** SMTP server for e-mail, e.g. smtp://user:pass@host:587; empty keeps e-mail in the outbox. */
   smtpUrl: string;
   mailFrom: string;
+  /** Who takes the deposits; `sandbox` is this server's own test checkout, which takes no money. */
+  paymentProvider: string;
+  /** Lets the sandbox run in production, for a test deployment. */
+  allowSandboxPayments: boolean;
+  /** NODE_ENV=production: no sandbox and no secret at its default (see startup-checks). */
+  production: boolean;
   /** Shared with the payment provider: its callbacks are signed with it (HMAC-SHA256). */
   paymentSecret: string;
   /** How long a payment may take before its order expires. */
@@ -45,6 +51,8 @@ export interface Config {
   supportPhone: string;
   supportEmail: string;
 }
+
+export const DEFAULT_PAYMENT_SECRET = 'sandbox-payment-secret';
 
 export type TrustedProxies = false | number | string[];
 
@@ -108,7 +116,10 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     otpPerHour: integer('OTP_PER_HOUR', 5),
     smtpUrl: env.SMTP_URL ?? '',
     mailFrom: env.MAIL_FROM ?? 'Crestfield <no-reply@crestfield.app>',
-    paymentSecret: env.PAYMENT_SECRET ?? 'sandbox-payment-secret',
+    paymentProvider: env.PAYMENT_PROVIDER || 'sandbox',
+    allowSandboxPayments: env.ALLOW_SANDBOX_PAYMENTS === '1',
+    production: env.NODE_ENV === 'production',
+    paymentSecret: env.PAYMENT_SECRET ?? DEFAULT_PAYMENT_SECRET,
     paymentOrderMinutes: integer('PAYMENT_ORDER_MINUTES', 30),
     uploadsDir: env.UPLOADS_DIR || defaultUploadsDir(databaseUrl),
     supportPhone: env.SUPPORT_PHONE ?? '+91 80 4000 1234',

@@ -15,6 +15,9 @@ function cachePolicy(reply: FastifyReply, filePath: string): void {
   else reply.header('Cache-Control', 'public, max-age=3600');
 }
 
+// The server's own pages: an unknown address under them is a 404, never the app's page.
+const SERVER_PATHS = ['/api/', '/pay/'];
+
 /** Serves the pictures the API hands out, the built app, and index.html for the app's own routes. */
 export const staticFilesPlugin = fp(async (app: App) => {
   const { appDir, mediaDir } = app.config;
@@ -43,7 +46,7 @@ export const staticFilesPlugin = fp(async (app: App) => {
     const pathname = request.url.split('?')[0] ?? '';
     const isAppRoute =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !pathname.startsWith('/api/') &&
+      !SERVER_PATHS.some((prefix) => pathname.startsWith(prefix)) &&
       !path.extname(pathname);
     if (hasApp && isAppRoute && pathname !== '/api') {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);

@@ -1,4 +1,5 @@
 import type { PaymentOrder } from '@crestfield/contract';
+import type { CheckoutView } from './service';
 
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -17,12 +18,12 @@ initial-scale=1"><title>${escape(title)}</title><style>${STYLE}</style></head><b
 
 const rupees = (amount: number) => `₹${amount.toLocaleString('en-US')}`;
 
-export function checkoutPage(order: PaymentOrder): string {
-  if (order.status !== 'created') return resultPage(order);
+export function checkoutPage({ order, owner }: CheckoutView): string {
   return page(
     'Sandbox checkout',
     `<h1>Sandbox checkout</h1><p class="note">A test payment: no real money moves.</p>
 <p class="amount">${rupees(order.amount)}</p>
+<p>To the Crestfield wallet of ${escape(owner)}</p>
 <form method="post"><button class="pay" name="outcome" value="paid">Pay</button>
 <button class="fail" name="outcome" value="failed">Fail</button></form>`,
   );
@@ -38,6 +39,13 @@ export function resultPage(order: PaymentOrder): string {
   return page(
     'Payment',
     `<h1>${escape(text)}</h1><p class="note">You can close this page and return to Crestfield.</p>`,
+  );
+}
+
+export function closedPage(): string {
+  return page(
+    'Payment',
+    '<h1>This payment is no longer open.</h1><p class="note">Nothing more was charged. You can close this page.</p>',
   );
 }
 
