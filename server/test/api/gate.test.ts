@@ -118,3 +118,11 @@ describe('minimum app version', () => {
     expect((await t.get('/api/health', undefined, { [APP_VERSION_HEADER]: '1.0.0' })).statusCode).toBe(200);
   });
 });
+
+describe('minimum app version 0', () => {
+  beforeAll(() => setMinAppVersion(t.db, t.clock, { version: '0', url: '', message: 'Please update.' }));
+
+  it.each(['0.0.1', '1.0.0'])('lets an app at %s through', async (version) => {
+    expect((await t.get('/api/banners', token, { [APP_VERSION_HEADER]: version })).statusCode).toBe(200);
+  });
+});

@@ -1,28 +1,17 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { runEntry } from '../helpers/process';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-start-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-/** Starts the server process as an operator would; every case here must refuse before it listens. */
-async function start(env: NodeJS.ProcessEnv): Promise<{ code: number; stderr: string }> {
-  const entry = path.resolve(import.meta.dirname, '../../src/server.ts');
+/** Starts the server as an operator would; every case here must refuse before it listens. */
+async function start(env: NodeJS.ProcessEnv) {
   const inherited: NodeJS.ProcessEnv = { ...process.env, DATABASE_URL: path.join(dir, 'start.db'), PORT: '0' };
   delete inherited.NODE_ENV;
-  try {
-    await promisify(execFile)(process.execPath, ['--import', 'tsx', entry], {
-      env: { ...inherited, ...env },
-      timeout: 15_000,
-    });
-    return { code: 0, stderr: '' };
-  } catch (error) {
-    const failed = error as { code: number; stderr: string };
-    return { code: failed.code, stderr: failed.stderr };
-  }
+  return runEntry('server.ts', [], { ...inherited, ...env }, 15_000);
 }
 
 describe('starting the server', () => {
