@@ -13,7 +13,7 @@ import type { Config } from './config';
 import { connectDatabase, type Db } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
-import { isApiRoute } from './lib/routes';
+import { isServerRoute } from './lib/routes';
 import type { ServiceContext } from './lib/context';
 import { createTransport, type MessageTransport } from './lib/messaging';
 import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
@@ -112,7 +112,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(rateLimit, {
     max: config.rateLimitPerMinute,
     timeWindow: '1 minute',
-    allowList: (request) => !isApiRoute(request),
+    allowList: (request) => !isServerRoute(request),
   });
   // Each upload route reads its own form with tight limits (lib/multipart).
   await app.register(multipart);

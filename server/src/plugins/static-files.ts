@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { App } from '../app';
 import { notFound } from '../lib/errors';
+import { SERVER_PATHS } from '../lib/routes';
 
 // The build names its bundles with a content hash, so they can be kept forever; index.html never.
 const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
@@ -14,9 +15,6 @@ function cachePolicy(reply: FastifyReply, filePath: string): void {
   else if (HASHED_FILE.test(filePath)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
   else reply.header('Cache-Control', 'public, max-age=3600');
 }
-
-// The server's own pages: an unknown address under them is a 404, never the app's page.
-const SERVER_PATHS = ['/api/', '/pay/'];
 
 /** Serves the pictures the API hands out, the built app, and index.html for the app's own routes. */
 export const staticFilesPlugin = fp(async (app: App) => {
@@ -46,6 +44,7 @@ export const staticFilesPlugin = fp(async (app: App) => {
     const pathname = request.url.split('?')[0] ?? '';
     const isAppRoute =
       (request.method === 'GET' || request.method === 'HEAD') &&
+      // An unknown address of the server's own is a 404, never the app's page.
       !SERVER_PATHS.some((prefix) => pathname.startsWith(prefix)) &&
       !path.extname(pathname);
     if (hasApp && isAppRoute && pathname !== '/api') {

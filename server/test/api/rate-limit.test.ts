@@ -19,6 +19,11 @@ describe('rate limit per client address', () => {
       limit: LOGINS_PER_MINUTE,
       send: (remoteAddress: string) => t.logIn(String(nextNumber++), 'Wrong@123', { remoteAddress }),
     },
+    {
+      route: 'the sandbox checkout',
+      limit: PER_MINUTE,
+      send: (remoteAddress: string) => t.app.inject({ url: `/pay/sandbox/${'x'.repeat(40)}`, remoteAddress }),
+    },
   ])('holds back $route after $limit requests a minute', async ({ limit, send }) => {
     const address = freshAddress();
     for (let i = 0; i < limit; i++) expect((await send(address)).statusCode).not.toBe(429);
