@@ -13,9 +13,10 @@ import type { Config } from './config';
 import { connectDatabase, type Db } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
+import { isServerRoute } from './lib/routes';
 import type { ServiceContext } from './lib/context';
 import { createTransport, type MessageTransport } from './lib/messaging';
-import { sandboxProvider, type PaymentProvider } from './lib/payments';
+import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
 import { bannersRoutes } from './modules/banners/routes';
@@ -36,7 +37,7 @@ import { systemRoutes } from './modules/system/routes';
 import { verificationRoutes } from './modules/verification/routes';
 import { authPlugin } from './plugins/auth';
 import { docsPlugin } from './plugins/docs';
-import { errorsPlugin } from './plugins/errors';
+import { answerRouterFailure, errorsPlugin } from './plugins/errors';
 import { gatePlugin } from './plugins/gate';
 import { staticFilesPlugin } from './plugins/static-files';
 
@@ -69,16 +70,21 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+/** Fastify takes no bare hop count, so one becomes a trust function: the nearest `count` hops are our proxies. */
+const trustHops = (count: number) => (_address: string, hop: number) => hop < count;
+
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
   const app: App = Fastify({
     logger: options.logger === false ? false : { level: config.logLevel, redact: ['req.headers.authorization'] },
-    trustProxy: config.trustProxy,
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+    frameworkErrors: answerRouterFailure,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = options.db ?? connectDatabase(config.databaseUrl);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db);
   const clock = options.clock ?? systemClock;
+  const payments = options.payments ?? createPaymentProvider(config);
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('config', config);
@@ -88,7 +94,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     clock,
     config,
     messaging: options.messaging ?? createTransport(config, clock),
-    payments: options.payments ?? sandboxProvider(config.paymentSecret),
+    payments,
   });
 
   await app.register(helmet, {
@@ -102,7 +108,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       },
     },
   });
-  await app.register(rateLimit, { max: config.rateLimitPerMinute, timeWindow: '1 minute' });
+  // The app's own files are not counted: a phone on a slow line loads many of them in a minute.
+  await app.register(rateLimit, {
+    max: config.rateLimitPerMinute,
+    timeWindow: '1 minute',
+    allowList: (request) => !isServerRoute(request),
+  });
   // Each upload route reads its own form with tight limits (lib/multipart).
   await app.register(multipart);
   await app.register(errorsPlugin);
@@ -115,7 +126,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(signupRoutes);
   await app.register(passwordResetRoutes);
   await app.register(paymentCallbackRoutes);
-  await app.register(sandboxCheckoutRoutes);
+  // The sandbox's pages exist only while it is the provider: with any other, nothing here pays an order.
+  if (payments.name === SANDBOX_PROVIDER) await app.register(sandboxCheckoutRoutes);
   await app.register(contentRoutes);
   await app.register(async (signedIn: App) => {
     signedIn.addHook('onRequest', signedIn.authenticate);

@@ -2,7 +2,7 @@ import { Command, InvalidArgumentError } from 'commander';
 import type { MatchDocument } from '../modules/match-import/document';
 import { importMatch } from '../modules/match-import/service';
 import { matchDocumentProblems } from '../modules/match-import/validate';
-import { VERSION_PATTERN } from '../lib/version';
+import { compareVersions, VERSION_PATTERN } from '../lib/version';
 import {
   DEFAULT_MAINTENANCE_MESSAGE1,
   DEFAULT_MAINTENANCE_MESSAGE2,
@@ -70,16 +70,18 @@ program
 
 program
   .command('min-app-version')
-  .description('apps older than this version are asked to update')
+  .description('apps older than this version are asked to update; 0 lets every version in')
   .argument('<version>', 'lowest accepted app version, e.g. 1.2.0', version)
-  .requiredOption('--url <url>', 'where the new version is downloaded', httpUrl)
+  .option('--url <url>', 'where the new version is downloaded (needed unless the version is 0)', httpUrl)
   .option('--message <text>', 'the update notice', DEFAULT_UPDATE_MESSAGE)
-  .action((minimum: string, options: { url: string; message: string }) =>
-    withDatabase(async ({ db, clock }) => {
-      await setMinAppVersion(db, clock, { version: minimum, url: options.url, message: options.message });
-      console.log(`Apps below ${minimum} are now asked to update.`);
-    }),
-  );
+  .action((minimum: string, options: { url?: string; message: string }, command: Command) => {
+    const everyVersion = compareVersions(minimum, '0') === 0;
+    if (options.url === undefined && !everyVersion) command.error('error: --url <url> is needed to ask apps to update');
+    return withDatabase(async ({ db, clock }) => {
+      await setMinAppVersion(db, clock, { version: minimum, url: options.url ?? '', message: options.message });
+      console.log(everyVersion ? 'Every app version is let in.' : `Apps below ${minimum} are now asked to update.`);
+    });
+  });
 
 program
   .command('create-user')

@@ -1,4 +1,4 @@
-import type { FastifyError } from 'fastify';
+import type { FastifyError, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import type { App } from '../app';
 import { AppError } from '../lib/errors';
@@ -8,6 +8,11 @@ const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 function describeField(path: string): string {
   const field = path.split('/').filter(Boolean).pop();
   return field ? field.replace(/_/g, ' ') : 'request';
+}
+
+/** The router's own refusals (a malformed or overlong URL) in the one shape, without echoing the path they got. */
+export function answerRouterFailure(error: FastifyError, _request: unknown, reply: FastifyReply): FastifyReply {
+  return reply.code(error.statusCode ?? 400).send({ message: 'The address is not valid.', code: 'BAD_URL' });
 }
 
 /** Every failure leaves as { message, code } with its status; a 500 tells the client nothing of its cause. */

@@ -4,6 +4,8 @@ import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { App } from '../app';
+import { notFound } from '../lib/errors';
+import { SERVER_PATHS } from '../lib/routes';
 
 // The build names its bundles with a content hash, so they can be kept forever; index.html never.
 const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
@@ -33,11 +35,17 @@ export const staticFilesPlugin = fp(async (app: App) => {
     app.log.warn({ appDir }, 'built app not found; serving the API only');
   }
 
+  // An unknown API path still matches an API route, so the gate and the rate limit treat it as an API call.
+  app.all('/api/*', { schema: { hide: true } }, async () => {
+    throw notFound('NOT_FOUND', 'Not found.');
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
     const isAppRoute =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !pathname.startsWith('/api/') &&
+      // An unknown address of the server's own is a 404, never the app's page.
+      !SERVER_PATHS.some((prefix) => pathname.startsWith(prefix)) &&
       !path.extname(pathname);
     if (hasApp && isAppRoute && pathname !== '/api') {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);

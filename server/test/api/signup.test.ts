@@ -37,6 +37,8 @@ describe('POST /api/auth/signup and /signup/verify', () => {
 
     const verified = await verify(request.mobile_number);
     expect(verified.statusCode).toBe(200);
+    // It carries the session token: no cache on the way may keep it.
+    expect(verified.headers['cache-control']).toBe('no-store');
     const user = verified.json<UserData>();
     expect(user).toEqual({
       id: expect.any(Number),

@@ -17,6 +17,17 @@ export async function insertSession(
     .execute();
 }
 
+/** Ends the user's sessions but the `keep` newest, so a stolen token does not live on beside endless new ones. */
+export async function endOldestSessions(db: Db, userId: number, keep: number): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('id', 'not in', (eb) =>
+      eb.selectFrom('sessions').select('id').where('user_id', '=', userId).orderBy('id', 'desc').limit(keep),
+    )
+    .execute();
+}
+
 const liveSession = prepared((db, tokenHash: string, now: string) =>
   db
     .selectFrom('sessions')

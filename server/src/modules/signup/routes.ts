@@ -1,5 +1,6 @@
 import { CodeSent, MobileCode, PublicResendRequest, SignupRequest, UserData } from '@crestfield/contract';
 import type { App } from '../../app';
+import { noStore } from '../../plugins/auth';
 import { sendResetCode } from '../password-reset/service';
 import { resendSignupCode, signUp, verifySignup } from './service';
 
@@ -14,7 +15,7 @@ export async function signupRoutes(app: App): Promise<void> {
 
   app.post(
     '/api/auth/signup/verify',
-    { schema: { tags: ['auth'], body: MobileCode, response: { 200: UserData } }, config: codeRoute },
+    { schema: { tags: ['auth'], body: MobileCode, response: { 200: UserData } }, config: codeRoute, onSend: noStore },
     async (request) => verifySignup(app.ctx, request.body),
   );
 
