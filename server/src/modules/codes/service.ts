@@ -6,7 +6,15 @@ import type { ServiceContext } from '../../lib/context';
 import { ruleBroken, tooMany } from '../../lib/errors';
 import { newOtp } from '../../lib/otp';
 import { hashPassword, verifyPassword } from '../../lib/passwords';
-import { codesSentSince, findLiveCode, insertCode, retireCodes, takeAttempt, useCode } from './repository';
+import {
+  codesSentSince,
+  findLiveCode,
+  insertCode,
+  retireCodes,
+  takeAttempt,
+  useCode,
+  type CodeOwner,
+} from './repository';
 
 export const MAX_CODE_ATTEMPTS = 5;
 
@@ -33,17 +41,15 @@ const TEXTS: Record<CodePurpose, { subject: string; body: (code: string, minutes
   },
 };
 
-export interface CodeRequest {
+export interface CodeRequest extends CodeOwner {
   purpose: CodePurpose;
   destination: string;
-  /** The account the code is for; null for a sign-up. */
-  userId: number | null;
   /** False for a reset asked for an unknown number: the code is recorded, so the answer looks the same, but not sent. */
   deliver: boolean;
 }
 
 /**
- * Sends a fresh code, after the cooldown and within the hourly allowance; earlier codes stop working.
+ * Sends a fresh code, after the cooldown and within the hourly allowance; the owner's earlier codes stop working.
  * Call it inside the caller's transaction, so a code is stored exactly when its message is.
  */
 export async function issueCode(ctx: ServiceContext, request: CodeRequest): Promise<CodeSent> {
@@ -60,10 +66,11 @@ export async function issueCode(ctx: ServiceContext, request: CodeRequest): Prom
   }
 
   const code = newOtp();
-  await retireCodes(db, request.purpose, request.destination, request.userId, now.toISOString());
+  await retireCodes(db, request.purpose, request.destination, request, now.toISOString());
   await insertCode(db, {
     purpose: request.purpose,
     userId: request.userId,
+    registrationId: request.registrationId,
     destination: request.destination,
     codeHash: await hashPassword(code),
     now: now.toISOString(),
@@ -91,19 +98,19 @@ const wrong = (left: number) =>
     : ruleBroken('CODE_LOCKED', 'Too many wrong codes. Please tap "Resend OTP" for a new one.');
 
 /**
- * Checks `code` against the live code for (purpose, destination, user) and, when it matches, runs `apply` in one
+ * Checks `code` against the owner's live code for (purpose, destination) and, when it matches, runs `apply` in one
  * transaction with using the code up, so the code is spent exactly when the change it allows is made. Each check
  * first takes one of a few attempts, outside that transaction, so wrong guesses always count and guesses sent at
  * once cannot outnumber them.
  */
 export async function consumeCode<T>(
   ctx: ServiceContext,
-  check: { purpose: CodePurpose; destination: string; userId: number | null; code: string },
+  check: CodeOwner & { purpose: CodePurpose; destination: string; code: string },
   apply: (trx: Db) => Promise<T>,
 ): Promise<T> {
   const { db, clock } = ctx;
   const now = clock.now().toISOString();
-  const live = await findLiveCode(db, check.purpose, check.destination, check.userId, now);
+  const live = await findLiveCode(db, check.purpose, check.destination, check, now);
   if (!live) throw expired();
   if (!(await takeAttempt(db, live.id, MAX_CODE_ATTEMPTS))) throw wrong(0);
   if (!(await verifyPassword(live.code_hash, check.code))) throw wrong(MAX_CODE_ATTEMPTS - live.attempts - 1);
