@@ -41,11 +41,24 @@ const TEXTS: Record<CodePurpose, { subject: string; body: (code: string, minutes
   },
 };
 
+/** A new code with its hash. */
+export interface FreshCode {
+  code: string;
+  hash: string;
+}
+
+export async function freshCode(): Promise<FreshCode> {
+  const code = newOtp();
+  return { code, hash: await hashPassword(code) };
+}
+
 export interface CodeRequest extends CodeOwner {
   purpose: CodePurpose;
   destination: string;
   /** False for a reset asked for an unknown number: the code is recorded, so the answer looks the same, but not sent. */
   deliver: boolean;
+  /** Made before the caller's checks, so a refusal takes as long as a code sent; otherwise made here. */
+  code?: FreshCode;
 }
 
 /**
@@ -65,14 +78,14 @@ export async function issueCode(ctx: ServiceContext, request: CodeRequest): Prom
     throw tooMany('CODE_LIMIT', 'Too many codes were asked for. Please try again in an hour.');
   }
 
-  const code = newOtp();
+  const { code, hash } = request.code ?? (await freshCode());
   await retireCodes(db, request.purpose, request.destination, request, now.toISOString());
   await insertCode(db, {
     purpose: request.purpose,
     userId: request.userId,
     registrationId: request.registrationId,
     destination: request.destination,
-    codeHash: await hashPassword(code),
+    codeHash: hash,
     now: now.toISOString(),
     expiresAt: new Date(now.getTime() + config.otpTtlSeconds * 1000).toISOString(),
   });

@@ -6,7 +6,7 @@ import { conflict, ruleBroken } from '../../lib/errors';
 import { hashPassword } from '../../lib/passwords';
 import { hashToken, newToken } from '../../lib/tokens';
 import { startSession } from '../auth/service';
-import { consumeCode, issueCode } from '../codes/service';
+import { consumeCode, freshCode, issueCode } from '../codes/service';
 import { findUserByEmail, findUserByMobile, insertUser } from '../users/repository';
 import {
   normaliseEmail,
@@ -31,10 +31,11 @@ export async function signUp(ctx: ServiceContext, request: SignupRequest): Promi
   requireValidMobile(request.mobile_number);
   requireValidEmail(email);
   requireValidPassword(request.password);
+  // Hashed before the checks, so a number or address that has an account answers as slowly as one that has not.
+  const passwordHash = await hashPassword(request.password);
+  const code = await freshCode();
   if (await findUserByMobile(ctx.db, request.mobile_number)) throw mobileTaken();
   if (await findUserByEmail(ctx.db, email)) throw emailTaken();
-
-  const passwordHash = await hashPassword(request.password);
 
   const token = newToken();
   return ctx.db.transaction().execute(async (trx) => {
@@ -48,7 +49,7 @@ export async function signUp(ctx: ServiceContext, request: SignupRequest): Promi
     });
     const sent = await issueCode(
       { ...ctx, db: trx },
-      { purpose: 'signup', destination: request.mobile_number, userId: null, registrationId, deliver: true },
+      { purpose: 'signup', destination: request.mobile_number, userId: null, registrationId, deliver: true, code },
     );
     return { ...sent, registration_token: token };
   });
