@@ -114,6 +114,14 @@ export interface VerificationCodesTable {
   used_at: string | null;
 }
 
+/** One wrong code entered, for the daily allowance per address and purpose. */
+export interface WrongCodesTable {
+  id: Generated<number>;
+  purpose: CodePurpose;
+  destination: string;
+  created_at: string;
+}
+
 export interface PasswordResetsTable {
   id: Generated<number>;
   user_id: number;
@@ -373,6 +381,7 @@ export interface Database {
   operator_audit: OperatorAuditTable;
   registrations: RegistrationsTable;
   verification_codes: VerificationCodesTable;
+  wrong_codes: WrongCodesTable;
   password_resets: PasswordResetsTable;
   outbox: OutboxTable;
   players: PlayersTable;

@@ -131,3 +131,37 @@ export async function pendingDestination(
     .executeTakeFirst();
   return row?.destination;
 }
+
+export async function insertWrongCode(
+  db: Db,
+  entry: { purpose: CodePurpose; destination: string; now: string },
+): Promise<number> {
+  const row = await db
+    .insertInto('wrong_codes')
+    .values({ purpose: entry.purpose, destination: entry.destination, created_at: entry.now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function deleteWrongCode(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('wrong_codes').where('id', '=', id).execute();
+}
+
+/** When the newest wrong codes for one purpose and address since `since` were entered, newest first. */
+export async function wrongCodesSince(
+  db: Db,
+  entry: { purpose: CodePurpose; destination: string; since: string; limit: number },
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('wrong_codes')
+    .select('created_at')
+    .where('purpose', '=', entry.purpose)
+    .where('destination', '=', entry.destination)
+    .where('created_at', '>', entry.since)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(entry.limit)
+    .execute();
+  return rows.map((row) => row.created_at);
+}

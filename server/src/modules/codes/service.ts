@@ -15,6 +15,7 @@ import {
   useCode,
   type CodeOwner,
 } from './repository';
+import { countTry, requireWrongCodesLeft } from './wrong-codes';
 
 export const MAX_CODE_ATTEMPTS = 5;
 
@@ -62,12 +63,13 @@ export interface CodeRequest extends CodeOwner {
 }
 
 /**
- * Sends a fresh code, after the cooldown and within the hourly allowance; the owner's earlier codes stop working.
- * Call it inside the caller's transaction, so a code is stored exactly when its message is.
+ * Sends a fresh code, after the cooldown and within the hourly and wrong-code allowances; the owner's earlier codes
+ * stop working. Call it inside the caller's transaction, so a code is stored exactly when its message is.
  */
 export async function issueCode(ctx: ServiceContext, request: CodeRequest): Promise<CodeSent> {
   const { db, clock, config } = ctx;
   const now = clock.now();
+  await requireWrongCodesLeft(ctx, request);
   const sent = await codesSentSince(db, request.purpose, request.destination, addMinutes(now, -60).toISOString());
   const last = sent[0];
   if (last) {
@@ -113,8 +115,8 @@ const wrong = (left: number) =>
 /**
  * Checks `code` against the owner's live code for (purpose, destination) and, when it matches, runs `apply` in one
  * transaction with using the code up, so the code is spent exactly when the change it allows is made. Each check
- * first takes one of a few attempts, outside that transaction, so wrong guesses always count and guesses sent at
- * once cannot outnumber them.
+ * first takes one of the address's wrong-code allowance and one of the code's few attempts, outside that transaction,
+ * so wrong guesses always count and guesses sent at once cannot outnumber them.
  */
 export async function consumeCode<T>(
   ctx: ServiceContext,
@@ -123,10 +125,21 @@ export async function consumeCode<T>(
 ): Promise<T> {
   const { db, clock } = ctx;
   const now = clock.now().toISOString();
+  const counted = await countTry(ctx, check);
   const live = await findLiveCode(db, check.purpose, check.destination, check, now);
-  if (!live) throw expired();
-  if (!(await takeAttempt(db, live.id, MAX_CODE_ATTEMPTS))) throw wrong(0);
-  if (!(await verifyPassword(live.code_hash, check.code))) throw wrong(MAX_CODE_ATTEMPTS - live.attempts - 1);
+  if (!live) {
+    await counted.forget();
+    throw expired();
+  }
+  if (!(await takeAttempt(db, live.id, MAX_CODE_ATTEMPTS))) {
+    await counted.forget();
+    throw wrong(0);
+  }
+  if (!(await verifyPassword(live.code_hash, check.code))) {
+    await requireWrongCodesLeft(ctx, check);
+    throw wrong(Math.min(MAX_CODE_ATTEMPTS - live.attempts - 1, counted.left));
+  }
+  await counted.forget();
   return db.transaction().execute(async (trx) => {
     if (!(await useCode(trx, live.id, now))) throw expired();
     return apply(trx);
