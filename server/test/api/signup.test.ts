@@ -139,19 +139,31 @@ describe('POST /api/auth/signup and /signup/verify', () => {
 });
 
 describe('several sign-ups of one number', () => {
-  /** Another person's sign-up of the same number, with their own details, once the cooldown allows it. */
+  /** Another person's sign-up of the same number, with their own details. */
+  function rivalRequest(pending: Pending): SignupRequest {
+    const mobile = pending.request.mobile_number;
+    return registration({
+      mobile_number: mobile,
+      name: 'Meera Iyer',
+      email: `meera.${mobile}@example.com`,
+      password: 'Other#345',
+    });
+  }
+
+  /** The rival's sign-up, once the cooldown allows it. */
   async function rivalOf(pending: Pending): Promise<Pending> {
     t.clock.advance(RESEND_SECONDS * 1000);
-    const mobile = pending.request.mobile_number;
-    return startSignup(
-      registration({
-        mobile_number: mobile,
-        name: 'Meera Iyer',
-        email: `meera.${mobile}@example.com`,
-        password: 'Other#345',
-      }),
-    );
+    return startSignup(rivalRequest(pending));
   }
+
+  it('refuses another sign-up of the number within the cooldown, sending nothing', async () => {
+    const pending = await startSignup(registration());
+    const tooSoon = await signUp(rivalRequest(pending));
+    expect(tooSoon.statusCode).toBe(429);
+    expect(tooSoon.json()).toEqual(failure('CODE_COOLDOWN'));
+    expect(await messagesTo(t.db, pending.request.mobile_number)).toBe(1);
+    expect((await confirm(pending)).json<UserData>()).toMatchObject({ email: pending.request.email });
+  });
 
   it("keeps the victim's details when an attacker signs up the number, and the attacker's code then fails", async () => {
     const victim = await startSignup(registration());
