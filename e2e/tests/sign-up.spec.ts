@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { latestCode } from './support/operator';
 import { freshMobile, typeCode } from './support/session';
 
@@ -71,4 +72,70 @@ test('a wrong code is refused with the tries left, and the number cannot log in 
   await page.getByRole('textbox', { name: 'Password' }).fill('Kiran@123');
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByText('Incorrect Password')).toBeVisible();
+});
+
+// Another sign-up of the number, or a fresh code, waits out the server's cooldown of 30 seconds.
+const COOLDOWN_WAIT = { timeout: 45_000, intervals: [2_000] };
+
+async function signUpInApp(page: Page, details: { name: string; mobile: string; email: string; password: string }) {
+  await page.goto('/signup');
+  await page.getByRole('textbox', { name: 'Name' }).fill(details.name);
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(details.mobile);
+  await page.getByRole('textbox', { name: 'Email' }).fill(details.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(details.password);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expectAccessible(page);
+}
+
+test('a sign-up keeps its details when the number is signed up again meanwhile, and only its own code confirms it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const mobile = freshMobile();
+  await signUpInApp(page, { name: 'Asha Verma', mobile, email: `asha.${mobile}@mail.test`, password: 'Asha@123' });
+  const own = latestCode(mobile);
+
+  const rival = {
+    name: 'Meera Iyer',
+    mobile_number: mobile,
+    email: `meera.${mobile}@mail.test`,
+    password: 'Meera@123',
+  };
+  await expect
+    .poll(async () => (await request.post('/api/auth/signup', { data: rival })).status(), COOLDOWN_WAIT)
+    .toBe(200);
+  const rivals = latestCode(mobile);
+  if (rivals !== own) {
+    await typeCode(page, rivals);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('The code you entered is incorrect. 4 tries left.')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Digit 4 of 4' }).click();
+    for (let box = 4; box > 0; box--) await page.keyboard.press('Backspace');
+  }
+
+  await typeCode(page, own);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.locator('ion-modal').getByText('Asha Verma')).toBeVisible();
+});
+
+test('"Resend OTP" texts a new code for the same sign-up, and that code creates the account', async ({ page }) => {
+  test.setTimeout(90_000);
+  const mobile = freshMobile();
+  await signUpInApp(page, { name: 'Kiran Rao', mobile, email: `kiran.${mobile}@mail.test`, password: 'Kiran@123' });
+
+  await page.getByRole('button', { name: 'Resend OTP' }).click({ timeout: COOLDOWN_WAIT.timeout });
+  // The countdown starts again once the new code is sent.
+  await expect(page.getByRole('button', { name: 'Resend OTP' })).toBeHidden();
+  await typeCode(page, latestCode(mobile));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
+  await expectAccessible(page);
 });

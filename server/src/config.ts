@@ -32,6 +32,9 @@ export interface Config {
   otpResendSeconds: number;
   /** Codes per address and purpose in an hour. */
   otpPerHour: number;
+  /** Wrong codes per address and purpose in the window before no code is sent or taken there until it passes. */
+  otpWrongTries: number;
+  otpWrongWindowMinutes: number;
   /** SMTP server for e-mail, e.g. smtp://user:pass@host:587; empty keeps e-mail in the outbox. */
   smtpUrl: string;
   mailFrom: string;
@@ -114,6 +117,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     otpTtlSeconds: integer('OTP_TTL_SECONDS', 180),
     otpResendSeconds: integer('OTP_RESEND_SECONDS', 30),
     otpPerHour: integer('OTP_PER_HOUR', 5),
+    otpWrongTries: integer('OTP_WRONG_TRIES', 10),
+    otpWrongWindowMinutes: integer('OTP_WRONG_WINDOW_MINUTES', 24 * 60),
     smtpUrl: env.SMTP_URL ?? '',
     mailFrom: env.MAIL_FROM ?? 'Crestfield <no-reply@crestfield.app>',
     paymentProvider: env.PAYMENT_PROVIDER || 'sandbox',

@@ -84,8 +84,11 @@ export interface OperatorAuditTable {
   created_at: string;
 }
 
+/** A sign-up waiting for its code; several may wait for one number, and the first confirmed wins. */
 export interface RegistrationsTable {
   id: Generated<number>;
+  /** Hash of the random token the app holds for this sign-up. */
+  token_hash: string;
   mobile_number: string;
   name: string;
   email: string;
@@ -102,11 +105,21 @@ export interface VerificationCodesTable {
   user_id: number | null;
   destination: string;
   code_hash: string;
+  /** The sign-up this code confirms; null for every other purpose, and once the sign-up is gone. */
+  registration_id: number | null;
   /** Checks made against this code, right or wrong; it dies after a few. */
   attempts: Generated<number>;
   created_at: string;
   expires_at: string;
   used_at: string | null;
+}
+
+/** One wrong code entered, for the daily allowance per address and purpose. */
+export interface WrongCodesTable {
+  id: Generated<number>;
+  purpose: CodePurpose;
+  destination: string;
+  created_at: string;
 }
 
 export interface PasswordResetsTable {
@@ -368,6 +381,7 @@ export interface Database {
   operator_audit: OperatorAuditTable;
   registrations: RegistrationsTable;
   verification_codes: VerificationCodesTable;
+  wrong_codes: WrongCodesTable;
   password_resets: PasswordResetsTable;
   outbox: OutboxTable;
   players: PlayersTable;

@@ -11,10 +11,13 @@ import type {
   MatchPhase,
   MyMatches,
   MatchPlayers,
+  PublicResendRequest,
   ResetPasswordRequest,
   ResetPermit,
   SaveTeamRequest,
+  SignupCode,
   SignupRequest,
+  SignupStarted,
   TeamPlayers,
   UpcomingMatches,
   UpdateTeamRequest,
@@ -90,16 +93,16 @@ export class CommonserviceService {
     return firstValueFrom(this.http.post<void>('/api/auth/logout', null, { context }));
   }
 
-  signup(body: SignupRequest): Promise<CodeSent> {
-    return firstValueFrom(this.http.post<CodeSent>('/api/auth/signup', body));
+  signup(body: SignupRequest): Promise<SignupStarted> {
+    return firstValueFrom(this.http.post<SignupStarted>('/api/auth/signup', body));
   }
 
-  verifyOtp(mobileNumber: string, code: string): Promise<UserData> {
-    return firstValueFrom(this.http.post<UserData>('/api/auth/signup/verify', { mobile_number: mobileNumber, code }));
+  verifyOtp(body: SignupCode): Promise<UserData> {
+    return firstValueFrom(this.http.post<UserData>('/api/auth/signup/verify', body));
   }
 
-  resendCode(purpose: 'signup' | 'reset', mobileNumber: string): Promise<CodeSent> {
-    return firstValueFrom(this.http.post<CodeSent>('/api/auth/resend', { purpose, mobile_number: mobileNumber }));
+  resendCode(body: PublicResendRequest): Promise<CodeSent> {
+    return firstValueFrom(this.http.post<CodeSent>('/api/auth/resend', body));
   }
 
   sendResetOtp(mobileNumber: string): Promise<CodeSent> {

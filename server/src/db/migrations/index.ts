@@ -7,6 +7,8 @@ import * as lifecycle from './2026-12-23-x-lifecycle';
 import * as payouts from './2026-12-23-y-payouts';
 import * as scoring from './2026-12-23T08-scoring';
 import * as verification from './2026-12-23T09-verification';
+import * as separateRegistrations from './2026-12-24-separate-registrations';
+import * as wrongCodes from './2026-12-24T01-wrong-codes';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +20,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-23-y-payouts': payouts,
   '2026-12-23T08-scoring': scoring,
   '2026-12-23T09-verification': verification,
+  '2026-12-24-separate-registrations': separateRegistrations,
+  '2026-12-24T01-wrong-codes': wrongCodes,
 };

@@ -56,14 +56,18 @@ export async function deleteUserSessions(db: Db, userId: number, keepSessionId: 
   await query.execute();
 }
 
-/** Records an attempt as failed; `markLoginSucceeded` turns it round once the password is found right. */
+/**
+ * Records an attempt, as failed unless told otherwise; `markLoginSucceeded` turns it round once the password is found
+ * right. A success ends the lock of the number: the failures before it no longer count.
+ */
 export async function recordLoginAttempt(
   db: Db,
-  attempt: { mobileNumber: string; ip: string; now: string },
+  attempt: { mobileNumber: string; ip: string; now: string; succeeded?: boolean },
 ): Promise<number> {
+  const succeeded = attempt.succeeded ? 1 : 0;
   const row = await db
     .insertInto('login_attempts')
-    .values({ mobile_number: attempt.mobileNumber, ip: attempt.ip, succeeded: 0, created_at: attempt.now })
+    .values({ mobile_number: attempt.mobileNumber, ip: attempt.ip, succeeded, created_at: attempt.now })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

@@ -22,7 +22,7 @@ export async function passwordResetRoutes(app: App): Promise<void> {
     '/api/auth/reset',
     { schema: { tags: ['auth'], body: ResetPasswordRequest, response: { 204: Type.Null() } }, config: codeRoute },
     async (request, reply) => {
-      await resetPassword(app.ctx, request.body);
+      await resetPassword(app.ctx, request.body, request.ip);
       return reply.code(204).send(null);
     },
   );

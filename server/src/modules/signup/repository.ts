@@ -1,22 +1,42 @@
 import type { Db } from '../../db/connect';
 
-export function findRegistration(db: Db, mobileNumber: string) {
-  return db.selectFrom('registrations').selectAll().where('mobile_number', '=', mobileNumber).executeTakeFirst();
-}
-
-/** A sign-up of a number not yet confirmed may be started again: the newest details replace the earlier ones. */
-export async function upsertRegistration(
+export async function insertRegistration(
   db: Db,
-  registration: { mobileNumber: string; name: string; email: string; passwordHash: string; now: string },
-): Promise<void> {
-  const details = { name: registration.name, email: registration.email, password_hash: registration.passwordHash };
-  await db
+  registration: {
+    tokenHash: string;
+    mobileNumber: string;
+    name: string;
+    email: string;
+    passwordHash: string;
+    now: string;
+  },
+): Promise<number> {
+  const row = await db
     .insertInto('registrations')
-    .values({ mobile_number: registration.mobileNumber, ...details, created_at: registration.now })
-    .onConflict((oc) => oc.column('mobile_number').doUpdateSet({ ...details, created_at: registration.now }))
-    .execute();
+    .values({
+      token_hash: registration.tokenHash,
+      mobile_number: registration.mobileNumber,
+      name: registration.name,
+      email: registration.email,
+      password_hash: registration.passwordHash,
+      created_at: registration.now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-export async function deleteRegistration(db: Db, mobileNumber: string): Promise<void> {
+/** The registration the app holds the token of, if it is still waiting and is for this number. */
+export function findRegistration(db: Db, tokenHash: string, mobileNumber: string) {
+  return db
+    .selectFrom('registrations')
+    .selectAll()
+    .where('token_hash', '=', tokenHash)
+    .where('mobile_number', '=', mobileNumber)
+    .executeTakeFirst();
+}
+
+/** Ends every registration of the number: once one is confirmed, the others can never be. */
+export async function deleteRegistrations(db: Db, mobileNumber: string): Promise<void> {
   await db.deleteFrom('registrations').where('mobile_number', '=', mobileNumber).execute();
 }

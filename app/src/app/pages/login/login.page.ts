@@ -123,7 +123,7 @@ export class LoginPage {
         mobile,
         firstCode: sent,
         verify: (code: string) => this.service.verifyResetCode(mobile, code),
-        resendCode: () => this.service.resendCode('reset', mobile),
+        resendCode: () => this.service.resendCode({ purpose: 'reset', mobile_number: mobile }),
       },
     });
     await modal.present();

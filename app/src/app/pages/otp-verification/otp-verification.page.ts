@@ -27,6 +27,8 @@ export class OtpVerificationPage {
 
   readonly type = signal<OtpType>(1);
   readonly mob_num = signal('');
+  /** Names the sign-up this screen confirms, apart from any other sign-up of the same number. */
+  readonly registration = signal('');
   readonly valueData = signal('');
   readonly sent = signal<Pick<CodeSent, 'expires_in' | 'resend_in'>>(FALLBACK_TIMING);
   readonly code = signal('');
@@ -38,6 +40,7 @@ export class OtpVerificationPage {
     const value = params.get('value') ?? '';
     this.mob_num.set(value);
     this.valueData.set(value);
+    this.registration.set(params.get('registration') ?? '');
     this.code.set('');
     this.sent.set({
       expires_in: Number(params.get('expires_in')) || FALLBACK_TIMING.expires_in,
@@ -56,7 +59,9 @@ export class OtpVerificationPage {
   /** New account: the confirmed number signs the user in. */
   async otpp(): Promise<void> {
     if (!(await this.codeComplete())) return;
-    const user = await this.service.verifyOtp(this.mob_num(), this.code()).catch(() => undefined);
+    const user = await this.service
+      .verifyOtp({ mobile_number: this.mob_num(), registration_token: this.registration(), code: this.code() })
+      .catch(() => undefined);
     if (!user) return;
     await this.storage.setUserData(user);
     await this.nav.navigateRoot('/dashboard', { replaceUrl: true });
@@ -77,7 +82,11 @@ export class OtpVerificationPage {
     const type = this.type();
     const resend =
       type === 1
-        ? this.service.resendCode('signup', this.mob_num())
+        ? this.service.resendCode({
+            purpose: 'signup',
+            mobile_number: this.mob_num(),
+            registration_token: this.registration(),
+          })
         : this.service.resendChangeCode(type === 2 ? 'email_change' : 'mobile_change');
     const sent = await resend.catch(() => undefined);
     if (sent) this.sent.set(sent);
