@@ -15,7 +15,8 @@ const reset = (mobile: string, token: string, password = NEW_PASSWORD) =>
 async function permitFor(mobile: string): Promise<string> {
   expect((await requestReset(mobile)).statusCode).toBe(200);
   const response = await verifyReset(mobile, await latestCode(t.db, mobile));
-  expect(response.statusCode).toBe(200);
+  // The permit sets a password: no cache on the way may keep it.
+  expect([response.statusCode, response.headers['cache-control']]).toEqual([200, 'no-store']);
   return response.json<ResetPermit>().reset_token;
 }
 

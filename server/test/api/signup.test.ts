@@ -59,7 +59,7 @@ describe('POST /api/auth/signup and /signup/verify', () => {
   it('creates the account once the texted code is confirmed, signed in and able to log in again', async () => {
     const request = registration({ email: 'Asha.Rao@Example.com' });
     const started = await signUp(request);
-    expect(started.statusCode).toBe(200);
+    expect([started.statusCode, started.headers['cache-control']]).toEqual([200, 'no-store']);
     expect(started.json<SignupStarted>()).toEqual({
       destination: request.mobile_number,
       expires_in: expect.any(Number),

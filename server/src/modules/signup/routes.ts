@@ -16,7 +16,11 @@ export async function signupRoutes(app: App): Promise<void> {
 
   app.post(
     '/api/auth/signup',
-    { schema: { tags: ['auth'], body: SignupRequest, response: { 200: SignupStarted } }, config: codeRoute },
+    {
+      schema: { tags: ['auth'], body: SignupRequest, response: { 200: SignupStarted } },
+      config: codeRoute,
+      onSend: noStore,
+    },
     async (request) => signUp(app.ctx, request.body),
   );
 
