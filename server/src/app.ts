@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 import type { Config } from './config';
 import { connectDatabase, type Db } from './db/connect';
+import { watchChanges } from './db/changes';
 import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
 import { isServerRoute } from './lib/routes';
@@ -83,6 +84,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? connectDatabase(config.databaseUrl);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db);
+  const stopWatching = watchChanges(db);
+  app.addHook('onClose', stopWatching);
   const clock = options.clock ?? systemClock;
   const payments = options.payments ?? createPaymentProvider(config);
   app.decorate('db', db);

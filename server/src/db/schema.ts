@@ -161,6 +161,11 @@ export interface ContestsTable {
   cancelled_at: string | null;
 }
 
+export interface ChangeMarksTable {
+  topic: string;
+  version: number;
+}
+
 export interface PrizeRangesTable {
   contest_id: number;
   rank_from: number;
@@ -391,6 +396,7 @@ export interface Database {
   player_stats: PlayerStatsTable;
   contest_rankings: ContestRankingsTable;
   prize_payments: PrizePaymentsTable;
+  change_marks: ChangeMarksTable;
 }
 
 export type User = Selectable<UsersTable>;
