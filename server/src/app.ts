@@ -20,6 +20,7 @@ import { createTransport, type MessageTransport } from './lib/messaging';
 import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
+import { databaseRateStore } from './modules/limits/store';
 import { bannersRoutes } from './modules/banners/routes';
 import { contentRoutes } from './modules/content/routes';
 import { contestsRoutes } from './modules/contests/routes';
@@ -116,6 +117,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     max: config.rateLimitPerMinute,
     timeWindow: '1 minute',
     allowList: (request) => !isServerRoute(request),
+    // Counted in the database: every process holds a client to one limit.
+    store: databaseRateStore(db, app.log),
   });
   // Each upload route reads its own form with tight limits (lib/multipart).
   await app.register(multipart);

@@ -166,6 +166,13 @@ export interface ChangeMarksTable {
   version: number;
 }
 
+export interface RateHitsTable {
+  bucket: string;
+  /** Seconds since the epoch. */
+  window_start: number;
+  hits: number;
+}
+
 export interface PrizeRangesTable {
   contest_id: number;
   rank_from: number;
@@ -397,6 +404,7 @@ export interface Database {
   contest_rankings: ContestRankingsTable;
   prize_payments: PrizePaymentsTable;
   change_marks: ChangeMarksTable;
+  rate_hits: RateHitsTable;
 }
 
 export type User = Selectable<UsersTable>;
