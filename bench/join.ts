@@ -8,8 +8,8 @@ import { ledgerProblems } from '@crestfield/server/src/modules/ledger/service';
 import { importMatch } from '@crestfield/server/src/modules/match-import/service';
 import { createUser } from '@crestfield/server/src/modules/users/service';
 import type { AddressInfo } from 'node:net';
-import { Worker } from 'node:worker_threads';
-import type { ApiCall, ClientsSetup, Round, RoundResult } from './clients';
+import type { ApiCall } from './clients';
+import { startClients } from './client-threads';
 import { counter, percentile, pool } from './pool';
 import { runBench } from './bench-app';
 
@@ -22,41 +22,11 @@ const FEE = 10;
 
 const CLIENT_THREADS = 4;
 
-/** Runs the calls through the clients threads, IN_FLIGHT at a time in all; gives the latencies and the wall time. */
-async function throughClients(clients: Worker[], next: Int32Array, calls: ApiCall[]) {
-  Atomics.store(next, 0, 0);
-  const started = performance.now();
-  const round: Round = { calls, width: IN_FLIGHT / clients.length };
-  const results = await Promise.all(
-    clients.map(
-      (client) =>
-        new Promise<RoundResult>((resolve, reject) => {
-          client.once('message', resolve);
-          client.once('error', reject);
-          client.postMessage(round);
-        }),
-    ),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  const latencies = results.flatMap((result) => {
-    if ('error' in result) throw new Error(result.error);
-    return result.latencies;
-  });
-  return { seconds, latencies: latencies.sort((a, b) => a - b) };
-}
-
 /** Seconds taken by `count` jobs run `width` at a time on this thread. */
 async function timed(count: number, width: number, job: (i: number) => Promise<void>) {
   const started = performance.now();
   await pool(width, counter(count), job);
   return (performance.now() - started) / 1000;
-}
-
-function startClients(setup: ClientsSetup): Worker[] {
-  // tsx's loader is not inherited by worker threads, so each registers it before loading the clients.
-  const script = new URL('./clients.ts', import.meta.url).href;
-  const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(script)}); });`;
-  return Array.from({ length: CLIENT_THREADS }, () => new Worker(boot, { eval: true, workerData: setup }));
 }
 
 /** The cheapest eleven of a 1-2-1-2 / 1-2-1-1 shape, which the team rules accept. */
@@ -170,18 +140,17 @@ await runBench('bench', async (app) => {
         .execute();
     });
 
-  const next = new Int32Array(new SharedArrayBuffer(4));
-  const clients = startClients({ base, next: next.buffer as SharedArrayBuffer });
+  const clients = startClients(base, CLIENT_THREADS);
   console.log('Warming up ...');
-  await throughClients(clients, next, joinCalls('Warm-up', WARM_UP));
+  await clients.run(joinCalls('Warm-up', WARM_UP), IN_FLIGHT);
   await timed(WARM_UP, IN_FLIGHT, (i) => bareWrite(JOINS + i));
 
   console.log(`Measuring ${JOINS} joins and ${JOINS} bare writes, ${IN_FLIGHT} in flight ...`);
-  const joins = await throughClients(clients, next, joinCalls('Bench Mega', JOINS));
+  const joins = await clients.run(joinCalls('Bench Mega', JOINS), IN_FLIGHT);
   // The cheapest request of all (one `select 1`): no join through this server can be faster.
   const health: ApiCall = { method: 'GET', path: '/api/health' };
-  const empties = await throughClients(clients, next, Array<ApiCall>(JOINS).fill(health));
-  await Promise.all(clients.map((client) => client.terminate()));
+  const empties = await clients.run(Array<ApiCall>(JOINS).fill(health), IN_FLIGHT);
+  await clients.stop();
   const writes = await timed(JOINS, IN_FLIGHT, bareWrite);
 
   const problems = await ledgerProblems(db);

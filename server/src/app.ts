@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 import type { Config } from './config';
 import { connectDatabase, type Db } from './db/connect';
+import { watchChanges } from './db/changes';
 import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
 import { isServerRoute } from './lib/routes';
@@ -19,6 +20,7 @@ import { createTransport, type MessageTransport } from './lib/messaging';
 import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
+import { databaseRateStore } from './modules/limits/store';
 import { bannersRoutes } from './modules/banners/routes';
 import { contentRoutes } from './modules/content/routes';
 import { contestsRoutes } from './modules/contests/routes';
@@ -83,6 +85,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const db = options.db ?? connectDatabase(config.databaseUrl);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db);
+  const stopWatching = watchChanges(db);
+  app.addHook('onClose', stopWatching);
   const clock = options.clock ?? systemClock;
   const payments = options.payments ?? createPaymentProvider(config);
   app.decorate('db', db);
@@ -113,6 +117,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     max: config.rateLimitPerMinute,
     timeWindow: '1 minute',
     allowList: (request) => !isServerRoute(request),
+    // Counted in the database: every process holds a client to one limit.
+    store: databaseRateStore(db, app.log),
   });
   // Each upload route reads its own form with tight limits (lib/multipart).
   await app.register(multipart);

@@ -41,14 +41,24 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
+/** Where a database was opened, so a watcher of its changes can open a connection of its own to it. */
+export type Origin = { dialect: 'postgres'; config: pg.ClientConfig } | { dialect: 'sqlite'; file: string };
+
+const origins = new WeakMap<Db, Origin>();
+
+export function originOf(db: Db): Origin | undefined {
+  return origins.get(db);
+}
+
 export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({
+    const config = {
       connectionString: url,
-      max: 10,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
-    });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    };
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ ...config, max: 10 }) }) });
+    origins.set(db, { dialect: 'postgres', config });
+    return db;
   }
   fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const sqlite = new SQLite(url);
@@ -57,5 +67,7 @@ export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
   sqlite.pragma('busy_timeout = 5000');
   // Savepoint and statement journals in memory: spilled to temporary files they doubled the cost of every insert.
   sqlite.pragma('temp_store = MEMORY');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  origins.set(db, { dialect: 'sqlite', file: url });
+  return db;
 }

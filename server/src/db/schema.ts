@@ -174,6 +174,18 @@ export interface ContestsTable {
   cancelled_at: string | null;
 }
 
+export interface ChangeMarksTable {
+  topic: string;
+  version: number;
+}
+
+export interface RateHitsTable {
+  bucket: string;
+  /** Seconds since the epoch. */
+  window_start: number;
+  hits: number;
+}
+
 export interface PrizeRangesTable {
   contest_id: number;
   rank_from: number;
@@ -405,6 +417,8 @@ export interface Database {
   player_stats: PlayerStatsTable;
   contest_rankings: ContestRankingsTable;
   prize_payments: PrizePaymentsTable;
+  change_marks: ChangeMarksTable;
+  rate_hits: RateHitsTable;
 }
 
 export type User = Selectable<UsersTable>;

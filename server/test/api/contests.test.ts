@@ -136,6 +136,13 @@ describe('GET /api/matches/:matchId/joined-contests', () => {
         enter('Grand League', teamIds[1]!),
       ])
       .execute();
+    // A join keeps the count of spots taken beside its entry.
+    for (const [name, taken] of [
+      ['Winner Takes All', 1],
+      ['Grand League', 2],
+    ] as const) {
+      await t.db.updateTable('contests').set({ filled: taken }).where('id', '=', ids[name]!).execute();
+    }
 
     const joined = (await t.get(`/api/matches/${matchId}/joined-contests`, token)).json<JoinedContests>();
     expect(joined.contests).toEqual([

@@ -1,24 +1,16 @@
 import { APP_VERSION_HEADER } from '@crestfield/contract';
-import { sql } from 'kysely';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { connectDatabase, type Db } from '../../src/db/connect';
 import { writeSetting } from '../../src/modules/system/repository';
 import { setMaintenance, setMinAppVersion } from '../../src/modules/system/service';
+import { databaseUrlOf } from '../helpers/database-url';
 import { useTestApp } from '../helpers/test-app';
 
 const t = useTestApp();
 let token: string;
 
 /** A connection of its own to the app's database, as the operator CLI opens from its process. */
-async function otherConnection(db: Db): Promise<Db> {
-  const url = process.env.TEST_DIALECT === 'postgres' ? process.env.TEST_DATABASE_URL : undefined;
-  if (url) {
-    const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
-    return connectDatabase(url, { schema: rows[0]!.schema });
-  }
-  const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(db);
-  return connectDatabase(rows[0]!.file);
-}
+const otherConnection = async (db: Db) => connectDatabase(await databaseUrlOf(db));
 
 beforeAll(async () => {
   token = await t.signedIn();

@@ -9,6 +9,8 @@ import * as scoring from './2026-12-23T08-scoring';
 import * as verification from './2026-12-23T09-verification';
 import * as separateRegistrations from './2026-12-24-separate-registrations';
 import * as wrongCodes from './2026-12-24T01-wrong-codes';
+import * as changeMarks from './2026-12-24T02-change-marks';
+import * as rateHits from './2026-12-24T03-rate-hits';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +24,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-23T09-verification': verification,
   '2026-12-24-separate-registrations': separateRegistrations,
   '2026-12-24T01-wrong-codes': wrongCodes,
+  '2026-12-24T02-change-marks': changeMarks,
+  '2026-12-24T03-rate-hits': rateHits,
 };

@@ -1,3 +1,4 @@
+import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
 
 /** Matches of status `from` whose start time has come. */
@@ -21,11 +22,14 @@ export async function moveStatus(db: Db, matchId: number, from: number, to: numb
     .where('id', '=', matchId)
     .where('status', '=', from)
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  const moved = Number(result.numUpdatedRows) === 1;
+  if (moved) await markChanged(db, 'matches');
+  return moved;
 }
 
 export async function setStatusNote(db: Db, matchId: number, note: string): Promise<void> {
   await db.updateTable('matches').set({ status_note: note }).where('id', '=', matchId).execute();
+  await markChanged(db, 'matches');
 }
 
 /**

@@ -1,4 +1,5 @@
 import { MatchStatus, toTenths } from '@crestfield/contract';
+import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict } from '../../lib/errors';
@@ -42,6 +43,7 @@ export async function importMatch(db: Db, clock: Clock, doc: MatchDocument): Pro
     if (existing)
       throw conflict('MATCH_EXISTS', `A match with ref "${doc.ref}" was imported already (id ${existing.id}).`);
     const now = clock.now().toISOString();
+    await markChanged(trx, 'matches');
     const homeId = await upsertSide(trx, doc.home);
     const awayId = await upsertSide(trx, doc.away);
     const match = await trx

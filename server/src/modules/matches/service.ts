@@ -5,6 +5,7 @@ import {
   type MyMatches,
   type UpcomingMatches,
 } from '@crestfield/contract';
+import { cachedRead } from '../../db/changes';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict, notFound } from '../../lib/errors';
@@ -29,10 +30,23 @@ export function toMatchData(row: MatchRow, mediaUrl: string): MatchData {
   };
 }
 
+// Every signed-in home screen asks for it, and it holds nothing of the user's: one copy serves all for a moment.
+const UPCOMING_COPY_MS = 3000;
+
+const upcomingCopy = cachedRead(
+  'matches',
+  async (db: Db, clock: Clock, mediaUrl: string) => {
+    const rows = await findUpcomingMatches(db, MatchStatus.notStarted, clock.now().toISOString(), UPCOMING_LIMIT);
+    return rows.map((row) => toMatchData(row, mediaUrl));
+  },
+  UPCOMING_COPY_MS,
+);
+
+/** The time is the server's at this call, and a match of the copy that has started since is left out. */
 export async function getUpcomingMatches(db: Db, clock: Clock, mediaUrl: string): Promise<UpcomingMatches> {
+  const matches = await upcomingCopy(db, clock, mediaUrl);
   const now = clock.now().toISOString();
-  const rows = await findUpcomingMatches(db, MatchStatus.notStarted, now, UPCOMING_LIMIT);
-  return { server_time: now, matches: rows.map((row) => toMatchData(row, mediaUrl)) };
+  return { server_time: now, matches: matches.filter((match) => match.start_time > now) };
 }
 
 const S = MatchStatus;

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connect';
-import { isSqlite, sqliteDataVersion } from '../../db/dialect';
+import { cachedRead } from '../../db/changes';
 import { isoNow, type Clock } from '../../lib/clock';
 import { readSetting, writeAudit, writeSetting } from './repository';
 
@@ -46,30 +46,16 @@ export interface GateSettings {
   minAppVersion: MinAppVersion | undefined;
 }
 
-const copies = new WeakMap<Db, { dataVersion: number; settings: Promise<GateSettings> }>();
-
 async function read(db: Db): Promise<GateSettings> {
   const [maintenance, minAppVersion] = await Promise.all([getMaintenance(db), getMinAppVersion(db)]);
   return { maintenance, minAppVersion };
 }
 
 /**
- * Every API call passes the gate, so on SQLite its settings are read again only once the database has changed:
- * a switch made in this process drops the copy, and SQLite's data version tells of a commit
- * made by any other (the operator CLI). PostgreSQL has no such counter, so there they are read on every call.
+ * Every API call passes the gate, so its settings are kept until an operator changes them: the change is marked in
+ * its transaction, and every process drops its copy when it commits.
  */
-export async function getGateSettings(db: Db): Promise<GateSettings> {
-  if (!isSqlite(db)) return read(db);
-  const dataVersion = await sqliteDataVersion(db);
-  const copy = copies.get(db);
-  if (copy?.dataVersion === dataVersion) return copy.settings;
-  const settings = read(db);
-  copies.set(db, { dataVersion, settings });
-  settings.catch(() => {
-    if (copies.get(db)?.settings === settings) copies.delete(db);
-  });
-  return settings;
-}
+export const getGateSettings = cachedRead('settings', read);
 
 export async function setMaintenance(db: Db, clock: Clock, maintenance: Maintenance): Promise<void> {
   const now = isoNow(clock);
@@ -77,8 +63,6 @@ export async function setMaintenance(db: Db, clock: Clock, maintenance: Maintena
     await writeSetting(trx, MAINTENANCE_KEY, JSON.stringify(maintenance), now);
     await writeAudit(trx, maintenance.on ? 'maintenance.on' : 'maintenance.off', maintenance, now);
   });
-  // The data version does not change for this connection's own commits.
-  copies.delete(db);
 }
 
 export async function setMinAppVersion(db: Db, clock: Clock, minimum: MinAppVersion): Promise<void> {
@@ -87,6 +71,4 @@ export async function setMinAppVersion(db: Db, clock: Clock, minimum: MinAppVers
     await writeSetting(trx, MIN_APP_VERSION_KEY, JSON.stringify(minimum), now);
     await writeAudit(trx, 'min-app-version', minimum, now);
   });
-  // The data version does not change for this connection's own commits.
-  copies.delete(db);
 }
