@@ -1,8 +1,8 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, Input, inject, signal, viewChild } from '@angular/core';
 import type { CodeSent } from '@crestfield/contract';
 import { ModalController } from '@ionic/angular/lazy';
 import { ToastService } from '../../services/toast.service';
-import { OTP_INPUT_CONFIG } from '../code-entry/code-entry.component';
+import { CodeEntryComponent, OTP_INPUT_CONFIG } from '../code-entry/code-entry.component';
 
 /**
  * The code entry over the current screen. The opener says how a code is checked and how a new one is sent;
@@ -26,6 +26,7 @@ export class OtpModalComponent {
 
   readonly code = signal('');
   readonly sent = signal<CodeSent | null>(null);
+  private readonly codeEntry = viewChild.required(CodeEntryComponent);
 
   handeOtpChange(code: string): void {
     this.code.set(code);
@@ -38,6 +39,7 @@ export class OtpModalComponent {
     }
     const result = await this.verify(this.code()).catch(() => undefined);
     if (result !== undefined) await this.modalController.dismiss(result, 'verified');
+    else await this.codeEntry().clear();
   }
 
   async resendOtp(): Promise<void> {
