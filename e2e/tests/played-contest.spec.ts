@@ -31,6 +31,8 @@ const PUBLISHED = [
   ['#11-100', '₹100'],
   ['#101-300', '₹60'],
 ];
+// The dearest batter of the home side: the cheapest team leaves him out.
+const UNPICKED = { ref: 'demo-jpj-03', name: 'Ishaan Shetty' };
 
 /** A match of this test alone with the user's one team in the Grand League. */
 async function joinOwnMatch(page: Page, request: APIRequestContext, name: string) {
@@ -41,13 +43,10 @@ async function joinOwnMatch(page: Page, request: APIRequestContext, name: string
   return { matchId, token };
 }
 
-/** A batter scores, the result comes in and the prizes are paid. */
+/** The unpicked batter scores, the result comes in and the prizes are paid. */
 function finishMatch(matchId: number): void {
   const update = path.join(os.tmpdir(), `e2e-grand-${matchId}.json`);
-  writeFileSync(
-    update,
-    JSON.stringify({ seq: 1, lines: [{ ref: 'demo-jpj-03', playing: true, runs: 30, balls: 20 }] }),
-  );
+  writeFileSync(update, JSON.stringify({ seq: 1, lines: [{ ref: UNPICKED.ref, playing: true, runs: 30, balls: 20 }] }));
   operator('score', 'push', String(matchId), update);
   operator('match', 'complete', String(matchId), 'Jaipur Jaguars won by 5 runs');
   operator('match', 'distribute', String(matchId));
@@ -85,4 +84,25 @@ test('the published prize of every rank stays in the prize details once the matc
     }
     await expectAccessible(page);
   }
+});
+
+test('Player Status shows the points of a player nobody picked', async ({ page, request }) => {
+  const { matchId, token } = await joinOwnMatch(page, request, 'Nisha Gupta');
+  operator('match', 'start', String(matchId));
+  finishMatch(matchId);
+  const points = (await (
+    await request.get(`/api/matches/${matchId}/points`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { players: Array<{ fullname: string; total_points: number; sel_percentage: number }> };
+  const scored = points.players.find((player) => player.fullname === UNPICKED.name)!;
+  expect(scored).toMatchObject({ sel_percentage: 0, total_points: expect.any(Number) });
+  expect(scored.total_points).toBeGreaterThan(0);
+
+  await openGrandLeague(page, 'Finished');
+  await currentScreen(page).getByRole('button', { name: 'Player Status' }).click();
+  const status = page.locator('ion-modal');
+  await expect(status.getByRole('columnheader', { name: '% Selected By' })).toBeVisible();
+  const row = status.getByRole('row', { name: new RegExp(UNPICKED.name) });
+  await expect(row.getByRole('cell').nth(1)).toHaveText(String(scored.total_points));
+  await expect(row.getByRole('cell').nth(2)).toHaveText('-');
+  await expectAccessible(page);
 });
