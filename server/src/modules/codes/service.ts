@@ -31,7 +31,14 @@ const TEXTS: Record<CodePurpose, { subject: string; body: (code: string, minutes
     body: (code, minutes) =>
       `${code} is your Crestfield code to confirm this number. It expires in ${minutes} minutes.`,
   },
+  email_verify: {
+    subject: 'Verify your e-mail address',
+    body: (code, minutes) =>
+      `${code} is your Crestfield code to verify this e-mail address. It expires in ${minutes} minutes.`,
+  },
 };
+
+const EMAILED: ReadonlySet<CodePurpose> = new Set(['email_change', 'email_verify']);
 
 export interface CodeRequest {
   purpose: CodePurpose;
@@ -73,7 +80,7 @@ export async function issueCode(ctx: ServiceContext, request: CodeRequest): Prom
     const text = TEXTS[request.purpose];
     await ctx.messaging.send(
       {
-        channel: request.purpose === 'email_change' ? 'email' : 'sms',
+        channel: EMAILED.has(request.purpose) ? 'email' : 'sms',
         to: request.destination,
         subject: text.subject,
         body: text.body(code, Math.round(config.otpTtlSeconds / 60)),

@@ -19,7 +19,9 @@ export class OtpModalComponent {
   private readonly toast = inject(ToastService);
 
   // Set by the modal controller's component properties before the first render.
-  @Input({ required: true }) mobile!: string;
+  @Input({ required: true }) destination!: string;
+  /** "+91 " before a mobile number; nothing before an e-mail address. */
+  @Input() prefix = '';
   @Input({ required: true }) firstCode!: CodeSent;
   @Input({ required: true }) verify!: (code: string) => Promise<unknown>;
   @Input({ required: true }) resendCode!: () => Promise<CodeSent>;
