@@ -67,6 +67,10 @@ export type EmailOnly = Static<typeof EmailOnly>;
 export const EmailCode = Type.Object({ email: Email, code: Code });
 export type EmailCode = Static<typeof EmailCode>;
 
+/** The code sent to the account's own e-mail address (POST /api/account/email/verify, then .../verify/confirm). */
+export const CodeOnly = Type.Object({ code: Code });
+export type CodeOnly = Static<typeof CodeOnly>;
+
 export const AccountResendRequest = Type.Object({
   purpose: Type.Union([Type.Literal('email_change'), Type.Literal('mobile_change')]),
 });

@@ -19,7 +19,7 @@ export const PrizeRangeData = Type.Object({
   IndividualPrize: Type.Number(),
   /** Each rank's share when the range is reached; 0 here, the breakdown has one amount per phase. */
   per_person: Type.Number(),
-  /** The prize of each rank once the match has started; 0 before, and 0 for ranks no entry reaches. */
+  /** The prize of each rank once the match has started; 0 before, and 0 in a contest cancelled at the start. */
   prize: Type.Number(),
 });
 export type PrizeRangeData = Static<typeof PrizeRangeData>;

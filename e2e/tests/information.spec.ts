@@ -103,7 +103,7 @@ test("the profile hub leads to the user's own screens and the verification check
   await hub.getByRole('button', { name: 'Bank Details' }).click();
   await expect(page.getByText('BANK VERIFICATION', { exact: true })).toBeVisible();
   await currentScreen(page).getByRole('button', { name: 'Submit' }).click();
-  await expect(currentScreen(page).getByText('UPI is required')).toBeVisible();
+  await expect(currentScreen(page).getByText('Account Holder Name is required')).toBeVisible();
   await expect(currentScreen(page).getByText('Please upload Bank Passbook Image')).toBeVisible();
   await currentScreen(page).getByRole('button', { name: 'Back' }).click();
 

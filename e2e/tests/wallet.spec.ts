@@ -14,7 +14,6 @@ test('money is added through the sandbox checkout and the balance shows it', asy
   await expect(page.getByText('Add Money', { exact: true })).toBeVisible();
   const amount = page.getByRole('textbox', { name: 'Enter Amount' });
   await amount.fill('5');
-  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('The smallest deposit is ₹10.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
 

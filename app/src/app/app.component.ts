@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, DOCUMENT, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   arrowBackSharp,
@@ -12,6 +12,7 @@ import {
   eyeOutline,
   searchOutline,
 } from 'ionicons/icons';
+import { releaseOutletAfterOverlays } from './services/overlay-outlet';
 
 @Component({
   selector: 'app-root',
@@ -32,5 +33,6 @@ export class AppComponent {
       eyeOutline,
       searchOutline,
     });
+    releaseOutletAfterOverlays(inject(DOCUMENT));
   }
 }

@@ -96,7 +96,7 @@ export interface RegistrationsTable {
   created_at: string;
 }
 
-export type CodePurpose = 'signup' | 'reset' | 'email_change' | 'mobile_change';
+export type CodePurpose = 'signup' | 'reset' | 'email_change' | 'mobile_change' | 'email_verify';
 
 export interface VerificationCodesTable {
   id: Generated<number>;

@@ -65,6 +65,20 @@ const roads: Record<string, () => Promise<Pending>> = {
       again: request,
     };
   },
+  async 'verification of the e-mail address'() {
+    const email = `own.${++serial}@example.com`;
+    const account = await t.createAccount({ email });
+    const token = (await t.logIn(account.mobileNumber, account.password)).json<UserData>().token;
+    const request = () =>
+      t.app.inject({ method: 'POST', url: '/api/account/email/verify', headers: { authorization: `Bearer ${token}` } });
+    await request();
+    return {
+      destination: email,
+      confirm: (code) => t.post('/api/account/email/verify/confirm', { code }, token),
+      resend: request,
+      again: request,
+    };
+  },
   async 'change of mobile number'() {
     const token = await signedIn();
     const mobile = nextMobile();

@@ -130,6 +130,15 @@ export class CommonserviceService {
     return firstValueFrom(this.http.post<ContactDetails>('/api/account/email/confirm', { email, code }));
   }
 
+  /** Sends a code to the account's own e-mail address. */
+  requestEmailVerification(): Promise<CodeSent> {
+    return firstValueFrom(this.http.post<CodeSent>('/api/account/email/verify', null));
+  }
+
+  confirmEmailVerification(code: string): Promise<ContactDetails> {
+    return firstValueFrom(this.http.post<ContactDetails>('/api/account/email/verify/confirm', { code }));
+  }
+
   requestMobileChange(mobileNumber: string): Promise<CodeSent> {
     return firstValueFrom(this.http.post<CodeSent>('/api/account/mobile/request', { mobile_number: mobileNumber }));
   }

@@ -40,6 +40,11 @@ const TEXTS: Record<CodePurpose, { subject: string; body: (code: string, minutes
     body: (code, minutes) =>
       `${code} is your Crestfield code to confirm this number. It expires in ${minutes} minutes.`,
   },
+  email_verify: {
+    subject: 'Verify your e-mail address',
+    body: (code, minutes) =>
+      `${code} is your Crestfield code to verify this e-mail address. It expires in ${minutes} minutes.`,
+  },
 };
 
 /** A new code with its hash. */
@@ -52,6 +57,8 @@ export async function freshCode(): Promise<FreshCode> {
   const code = newOtp();
   return { code, hash: await hashPassword(code) };
 }
+
+const EMAILED: ReadonlySet<CodePurpose> = new Set(['email_change', 'email_verify']);
 
 export interface CodeRequest extends CodeOwner {
   purpose: CodePurpose;
@@ -95,7 +102,7 @@ export async function issueCode(ctx: ServiceContext, request: CodeRequest): Prom
     const text = TEXTS[request.purpose];
     await ctx.messaging.send(
       {
-        channel: request.purpose === 'email_change' ? 'email' : 'sms',
+        channel: EMAILED.has(request.purpose) ? 'email' : 'sms',
         to: request.destination,
         subject: text.subject,
         body: text.body(code, Math.round(config.otpTtlSeconds / 60)),

@@ -32,7 +32,8 @@ export async function getPrizeDetails(db: Db, clock: Clock, code: string, mediaU
   const match = await requireMatch(db, contest.match_id);
   const started = hasStarted(match, clock);
   const [ranges, [described]] = await Promise.all([findPrizeRanges(db, [contest.id]), describeContests(db, [contest])]);
-  const entries = contest.filled;
+  // The published amounts stand whatever the number of entries; a cancelled contest pays none of them.
+  const paying = started && contest.cancelled_at === null;
   return {
     contest: described!,
     match: toMatchData(match, mediaUrl),
@@ -43,7 +44,7 @@ export async function getPrizeDetails(db: Db, clock: Clock, code: string, mediaU
         to: range.rank_to,
         IndividualPrize: started ? 0 : amount,
         per_person: 0,
-        prize: started && range.rank_from <= entries && contest.cancelled_at === null ? amount : 0,
+        prize: paying ? amount : 0,
       };
     }),
     match_status: match.status,

@@ -36,12 +36,13 @@ export class AddCashPage {
   readonly view = computed(() => Number(this.showPaydirect()));
   readonly final_total = signal<number | null>(null);
   readonly wallet_amount = signal('');
-  readonly vaild_wallet = signal(true);
+  readonly vaild_wallet = signal(false);
   readonly cashError = signal('');
   readonly selectedCashCard = signal(0);
 
   ionViewWillEnter(): void {
     this.showPaydirect.set(1);
+    this.check();
     void this.service
       .getWallet()
       .then((wallet) => this.final_total.set(wallet.wallet_amt))
@@ -57,19 +58,17 @@ export class AddCashPage {
   }
 
   clearInputValue(): void {
-    this.wallet_amount.set('');
     this.selectedCashCard.set(0);
+    this.setAmount('');
   }
 
   inputWallet(value: string | number | null | undefined): void {
-    this.wallet_amount.set(value === null || value === undefined ? '' : String(value));
-    if (!this.vaild_wallet()) this.check();
+    this.setAmount(value === null || value === undefined ? '' : String(value));
   }
 
   chooseCard(card: number, amount: number, _bonus: number): void {
     this.selectedCashCard.set(card);
-    this.wallet_amount.set(String(amount));
-    this.check();
+    this.setAmount(String(amount));
   }
 
   async paymentRedirect(): Promise<void> {
@@ -110,6 +109,12 @@ export class AddCashPage {
         ? 'The payment failed. Nothing was charged.'
         : 'The payment expired. Nothing was charged.',
     );
+  }
+
+  /** Every change of the amount is judged at once: "Continue" is open exactly while it can be paid. */
+  private setAmount(amount: string): void {
+    this.wallet_amount.set(amount);
+    this.check();
   }
 
   private check(): boolean {

@@ -120,7 +120,8 @@ export class LoginPage {
     const modal = await this.modalController.create({
       component: OtpModalComponent,
       componentProps: {
-        mobile,
+        destination: mobile,
+        prefix: '+91 ',
         firstCode: sent,
         verify: (code: string) => this.service.verifyResetCode(mobile, code),
         resendCode: () => this.service.resendCode({ purpose: 'reset', mobile_number: mobile }),

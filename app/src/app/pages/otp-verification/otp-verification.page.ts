@@ -1,8 +1,8 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { CodeSent, ContactDetails } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
-import { OTP_INPUT_CONFIG } from '../../components/code-entry/code-entry.component';
+import { CodeEntryComponent, OTP_INPUT_CONFIG } from '../../components/code-entry/code-entry.component';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
@@ -32,6 +32,7 @@ export class OtpVerificationPage {
   readonly valueData = signal('');
   readonly sent = signal<Pick<CodeSent, 'expires_in' | 'resend_in'>>(FALLBACK_TIMING);
   readonly code = signal('');
+  private readonly codeEntry = viewChild(CodeEntryComponent);
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.queryParamMap;
@@ -62,7 +63,10 @@ export class OtpVerificationPage {
     const user = await this.service
       .verifyOtp({ mobile_number: this.mob_num(), registration_token: this.registration(), code: this.code() })
       .catch(() => undefined);
-    if (!user) return;
+    if (!user) {
+      await this.codeEntry()?.clear();
+      return;
+    }
     await this.storage.setUserData(user);
     await this.nav.navigateRoot('/dashboard', { replaceUrl: true });
   }
@@ -76,6 +80,7 @@ export class OtpVerificationPage {
         : this.service.confirmMobileChange(this.valueData(), this.code());
     const details = await confirm.catch(() => undefined);
     if (details) await this.leaveConfirmed(details, which === 1 ? 'e-mail address' : 'mobile number');
+    else await this.codeEntry()?.clear();
   }
 
   async resendOtp(): Promise<void> {

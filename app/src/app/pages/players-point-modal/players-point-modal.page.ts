@@ -2,7 +2,7 @@ import { Component, Input, inject, signal, type OnInit } from '@angular/core';
 import type { ContestTeamData, MatchData, PlayerPointsData } from '@crestfield/contract';
 import { ModalController, NavController } from '@ionic/angular/lazy';
 import { StorageService } from '../../services/storage.service';
-import { pointsCell, roleWords, selectedBy, teamTitle } from './points-rules';
+import { roleWords, selectedBy, teamTitle } from './points-rules';
 
 export type PlayersPointInputs = Partial<Pick<PlayersPointModalPage, 'type' | 'players_point_data' | 'teamData'>>;
 
@@ -26,7 +26,6 @@ export class PlayersPointModalPage implements OnInit {
   readonly match_data = signal<MatchData | null>(null);
   readonly team_name = signal('');
   readonly selectedBy = selectedBy;
-  readonly pointsCell = pointsCell;
   readonly roleWords = roleWords;
   readonly teamTitle = teamTitle;
 
