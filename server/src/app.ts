@@ -14,6 +14,7 @@ import { connectDatabase, type Db } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
 import type { ServiceContext } from './lib/context';
+import { requestValidation } from './lib/validation';
 import { createTransport, type MessageTransport } from './lib/messaging';
 import { sandboxProvider, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
@@ -73,6 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app: App = Fastify({
     logger: options.logger === false ? false : { level: config.logLevel, redact: ['req.headers.authorization'] },
     trustProxy: config.trustProxy,
+    ...requestValidation(),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = options.db ?? connectDatabase(config.databaseUrl);
