@@ -43,7 +43,7 @@ beforeAll(async () => {
         password: 'Secret@12',
       });
       userIds.push(id);
-      await creditUser(app.db, systemClock, { mobileNumber: mobile, amountRupees: 49, reason: 'test' });
+      await creditUser(app.db, systemClock, { mobileNumber: mobile, amountPaise: 4900, reason: 'test' });
       const login = await app.inject({
         method: 'POST',
         url: '/api/auth/login',

@@ -59,7 +59,7 @@ export async function player(t: TestApp, money: { deposit?: number; winnings?: n
   if (money.deposit) {
     await creditUser(t.db, t.clock, {
       mobileNumber: account.mobileNumber,
-      amountRupees: money.deposit,
+      amountPaise: toPaise(money.deposit),
       reason: 'test',
     });
   }
