@@ -96,7 +96,7 @@ program
         name: options.name,
         mobileNumber: options.mobile,
         email: options.email ?? null,
-        teamName: options.teamName ?? `${options.name.split(' ')[0]} XI`,
+        teamName: options.teamName,
         password: options.password,
       });
       console.log(`User ${id} created for ${options.mobile}.`);

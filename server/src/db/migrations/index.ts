@@ -7,6 +7,7 @@ import * as lifecycle from './2026-12-23-x-lifecycle';
 import * as payouts from './2026-12-23-y-payouts';
 import * as scoring from './2026-12-23T08-scoring';
 import * as verification from './2026-12-23T09-verification';
+import * as teamNames from './2026-12-24-team-names';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-23-y-payouts': payouts,
   '2026-12-23T08-scoring': scoring,
   '2026-12-23T09-verification': verification,
+  '2026-12-24-team-names': teamNames,
 };
