@@ -8,6 +8,7 @@ import * as payouts from './2026-12-23-y-payouts';
 import * as scoring from './2026-12-23T08-scoring';
 import * as verification from './2026-12-23T09-verification';
 import * as teamNames from './2026-12-24-team-names';
+import * as panNumbers from './2026-12-24-y-pan-numbers';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-23T08-scoring': scoring,
   '2026-12-23T09-verification': verification,
   '2026-12-24-team-names': teamNames,
+  '2026-12-24-y-pan-numbers': panNumbers,
 };
