@@ -28,7 +28,7 @@ import { readBank, readPan } from './rules';
 
 const S = VerificationState;
 export const NAMES_DIFFER_MESSAGE = 'Name on PAN card and name on Bank account should be same.';
-export const PAN_TAKEN_MESSAGE = 'This PAN card is already linked to another account.';
+const PAN_TAKEN_MESSAGE = 'This PAN card is already linked to another account.';
 
 export const statusOf = (row: { status: DocumentStatus } | undefined): VerificationStatus =>
   row?.status ?? S.notSubmitted;
