@@ -88,7 +88,7 @@ await runBench('bench', async (app) => {
     Array.from({ length: USERS }, async (_, i) => {
       const account = { name: 'Bench Player', mobileNumber: String(8_000_000_000 + i), email: null };
       await createUser(db, systemClock, { ...account, teamName: `Bench ${i}`, password: 'Bench@123' });
-      await creditUser(db, systemClock, { mobileNumber: account.mobileNumber, amountRupees: 1000, reason: 'bench' });
+      await creditUser(db, systemClock, { mobileNumber: account.mobileNumber, amountPaise: 100_000, reason: 'bench' });
       const login = { mobile_number: account.mobileNumber, password: 'Bench@123' };
       return (await call<UserData>('POST', '/api/auth/login', null, login)).token;
     }),

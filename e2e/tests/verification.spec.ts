@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { signInNewPlayer } from './support/accounts';
+import { PASSWORD, signInNewPlayer } from './support/accounts';
 import { choosePhoto, pickDate } from './support/forms';
-import { HOLDER, handInDocuments } from './support/kyc';
+import { expectAccessible } from './support/axe';
+import { freshPanNo, HOLDER, handInDocuments } from './support/kyc';
 import { operator } from './support/operator';
+import { apiToken, freshMobile } from './support/session';
 import { pngFile, solidPng } from './support/photos';
 import { currentScreen } from './support/screen';
 
@@ -158,4 +160,30 @@ test('the bank account is handed in on its own screen from the profile hub', asy
   await page.goto('/personal-details');
   await expect(page.getByText('Bank account verification pending')).toBeVisible();
   await expect(page.getByText('PAN card not verified')).toBeVisible();
+});
+
+test('a PAN card already linked to another account is refused with a clear message', async ({ page, request }) => {
+  const panNo = freshPanNo();
+  const owner = freshMobile();
+  operator('create-user', '--name', 'Tara Singh', '--mobile', owner, '--password', PASSWORD);
+  await handInDocuments(request, await apiToken(request, owner, PASSWORD), 'Tara Singh', panNo);
+  operator('kyc', 'approve', owner, 'pan');
+
+  const { token } = await signInNewPlayer(page, request, 'Nisha Rao');
+  await page.goto('/pan-details');
+  await expect(page.getByText('Payment Details', { exact: true })).toBeVisible();
+  const screen = currentScreen(page);
+  await screen.getByRole('textbox', { name: 'Name on PAN Card' }).fill('Nisha Rao');
+  await screen.getByRole('textbox', { name: 'PAN Card Number' }).fill(panNo);
+  await pickDate(screen, 'Date Of Birth', { day: 9, month: 'August', year: 1992 });
+  await choosePhoto(page, screen.getByRole('button', { name: 'Choose a photo of your PAN card' }));
+  await expectAccessible(page);
+  await screen.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByText('This PAN card is already linked to another account.')).toBeVisible();
+  await expect(page.getByText('Your PAN details have been sent for verification.')).toBeHidden();
+  // Still on the form, with nothing handed in.
+  await expect(screen.getByRole('textbox', { name: 'PAN Card Number' })).toHaveValue(panNo);
+  const verification = await request.get('/api/verification', { headers: { Authorization: `Bearer ${token}` } });
+  expect(await verification.json()).toMatchObject({ panStatus: 0, pan: null });
 });

@@ -16,6 +16,7 @@ import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
 import { isServerRoute } from './lib/routes';
 import type { ServiceContext } from './lib/context';
+import { requestValidation } from './lib/validation';
 import { createTransport, type MessageTransport } from './lib/messaging';
 import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
@@ -80,6 +81,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     logger: options.logger === false ? false : { level: config.logLevel, redact: ['req.headers.authorization'] },
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     frameworkErrors: answerRouterFailure,
+    ...requestValidation(),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = options.db ?? connectDatabase(config.databaseUrl);

@@ -2,6 +2,7 @@ import { Command, InvalidArgumentError } from 'commander';
 import type { MatchDocument } from '../modules/match-import/document';
 import { importMatch } from '../modules/match-import/service';
 import { matchDocumentProblems } from '../modules/match-import/validate';
+import { parseRupees, toRupees } from '../lib/money';
 import { compareVersions, VERSION_PATTERN } from '../lib/version';
 import {
   DEFAULT_MAINTENANCE_MESSAGE1,
@@ -97,7 +98,7 @@ program
         name: options.name,
         mobileNumber: options.mobile,
         email: options.email ?? null,
-        teamName: options.teamName ?? `${options.name.split(' ')[0]} XI`,
+        teamName: options.teamName,
         password: options.password,
       });
       console.log(`User ${id} created for ${options.mobile}.`);
@@ -144,18 +145,18 @@ program
   .command('credit')
   .description("credit a user's deposited money or winnings (an audited adjustment)")
   .argument('<mobile>', "the user's mobile number")
-  .argument('<amount>', 'rupees', (value) => {
-    const n = Number(value);
-    if (!Number.isFinite(n) || n <= 0) throw new InvalidArgumentError('must be a positive amount');
-    return n;
+  .argument('<amount>', 'rupees, with at most two decimals (e.g. 19.99)', (value) => {
+    const paise = parseRupees(value);
+    if (!paise) throw new InvalidArgumentError('must be a positive amount of rupees with at most two decimals');
+    return paise;
   })
   .requiredOption('--reason <text>', 'why, for the audit trail')
   .option('--winnings', "credit the user's winnings instead of deposited money")
-  .action((mobile: string, amount: number, options: { reason: string; winnings?: boolean }) =>
+  .action((mobile: string, paise: number, options: { reason: string; winnings?: boolean }) =>
     withDatabase(async ({ db, clock }) => {
       const toWinnings = options.winnings === true;
-      await creditUser(db, clock, { mobileNumber: mobile, amountRupees: amount, reason: options.reason, toWinnings });
-      console.log(`Credited ₹${amount} to the ${toWinnings ? 'winnings' : 'deposited money'} of ${mobile}.`);
+      await creditUser(db, clock, { mobileNumber: mobile, amountPaise: paise, reason: options.reason, toWinnings });
+      console.log(`Credited ₹${toRupees(paise)} to the ${toWinnings ? 'winnings' : 'deposited money'} of ${mobile}.`);
     }),
   );
 

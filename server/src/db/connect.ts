@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { ImmediateSqliteDialect } from './immediate-sqlite';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -17,6 +18,10 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 export interface ConnectOptions {
   /** PostgreSQL schema to work in (tests give each file its own). */
   schema?: string;
+  /** SQLite: every transaction takes the write lock as it begins (see ImmediateSqliteDialect). */
+  immediateTransactions?: boolean;
+  /** SQLite: how long a statement waits for another connection's lock before it fails. */
+  busyTimeoutMs?: number;
 }
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -64,10 +69,12 @@ export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
   const sqlite = new SQLite(url);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${options.busyTimeoutMs ?? 5000}`);
   // Savepoint and statement journals in memory: spilled to temporary files they doubled the cost of every insert.
   sqlite.pragma('temp_store = MEMORY');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const settings = { database: withStatementCache(sqlite) };
+  const dialect = options.immediateTransactions ? new ImmediateSqliteDialect(settings) : new SqliteDialect(settings);
+  const db = new Kysely<Database>({ dialect });
   origins.set(db, { dialect: 'sqlite', file: url });
   return db;
 }

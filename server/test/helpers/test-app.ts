@@ -27,8 +27,8 @@ export interface TestApp {
   app: App;
   db: Db;
   clock: ManualClock;
-  /** Creates an account with a mobile number no other account in the file has. */
-  createAccount(overrides?: Partial<NewAccount>): Promise<NewAccount & { id: number }>;
+  /** Creates an account with a mobile number no other account in the file has; gives it with its team name. */
+  createAccount(overrides?: Partial<NewAccount>): Promise<NewAccount & { id: number; teamName: string }>;
   /** Logs in from a fresh address unless the options name one. */
   logIn(mobileNumber: string, password: string, options?: InjectOptions): Promise<LightMyRequestResponse>;
   /** Creates an account and returns a live session token for it. */
@@ -118,11 +118,16 @@ async function startTestApp(
       name: 'Test Player',
       mobileNumber: String(nextMobile++),
       email: null,
-      teamName: 'Test XI',
       password: 'Secret@12',
       ...overrides,
     };
-    return { ...account, id: await createUser(db, clock, account) };
+    const id = await createUser(db, clock, account);
+    const { team_name } = await db
+      .selectFrom('users')
+      .select('team_name')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    return { ...account, id, teamName: team_name };
   };
 
   const bearer = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});

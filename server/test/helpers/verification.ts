@@ -44,6 +44,14 @@ export async function sendForm(
 }
 
 export const PAN = { name: 'Asha Verma', pan_no: 'ABCPV1234K', dob: '1990-05-17' };
+
+let lastPan = 0;
+
+/** The PAN card's details with a number no other account of the file has handed in: a number verifies one only. */
+export function freshPan(): typeof PAN {
+  lastPan++;
+  return { ...PAN, pan_no: `ABCPF${String(lastPan).padStart(4, '0')}K` };
+}
 export const BANK = {
   name: 'Asha Verma',
   account_no: '123456789012',
@@ -55,7 +63,7 @@ export const BANK = {
 export async function submitPan(
   t: TestApp,
   token: string,
-  fields: Record<string, string> = PAN,
+  fields: Record<string, string> = freshPan(),
   upload?: Upload | null,
 ): Promise<LightMyRequestResponse> {
   const photo = upload === null ? undefined : (upload ?? { field: 'pan_image', bytes: await picture() });

@@ -11,6 +11,8 @@ import * as separateRegistrations from './2026-12-24-separate-registrations';
 import * as wrongCodes from './2026-12-24T01-wrong-codes';
 import * as changeMarks from './2026-12-24T02-change-marks';
 import * as rateHits from './2026-12-24T03-rate-hits';
+import * as teamNames from './2026-12-24T04-team-names';
+import * as panNumbers from './2026-12-24T05-pan-numbers';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +28,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24T01-wrong-codes': wrongCodes,
   '2026-12-24T02-change-marks': changeMarks,
   '2026-12-24T03-rate-hits': rateHits,
+  '2026-12-24T04-team-names': teamNames,
+  '2026-12-24T05-pan-numbers': panNumbers,
 };

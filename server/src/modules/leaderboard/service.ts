@@ -1,4 +1,5 @@
 import {
+  MAX_ID,
   MatchStatus,
   type LeaderboardEntry,
   type LeaderboardPage,
@@ -61,8 +62,10 @@ const CURSOR = /^(\d{1,9})\.(\d{1,10})$/;
 function readCursor(cursor: string | undefined): { version: number; position: number } | null {
   if (cursor === undefined) return null;
   const match = CURSOR.exec(cursor);
-  if (!match) throw badInput('BAD_CURSOR', 'This leaderboard page does not exist.');
-  return { version: Number(match[1]), position: Number(match[2]) };
+  const position = Number(match?.[2]);
+  // Past the last id there is no page, and the database could not compare with it.
+  if (!match || position > MAX_ID) throw badInput('BAD_CURSOR', 'This leaderboard page does not exist.');
+  return { version: Number(match[1]), position };
 }
 
 const moved = () =>

@@ -7,7 +7,7 @@ import { hashPassword } from '../../lib/passwords';
 import { hashToken, newToken } from '../../lib/tokens';
 import { startSession } from '../auth/service';
 import { consumeCode, freshCode, issueCode } from '../codes/service';
-import { findUserByEmail, findUserByMobile, insertUser } from '../users/repository';
+import { findUserByEmail, findUserByMobile } from '../users/repository';
 import {
   normaliseEmail,
   requireValidEmail,
@@ -15,7 +15,7 @@ import {
   requireValidName,
   requireValidPassword,
 } from '../users/rules';
-import { defaultTeamName, emailTaken, mobileTaken } from '../users/service';
+import { emailTaken, insertAccount, mobileTaken } from '../users/service';
 import { deleteRegistrations, findRegistration, insertRegistration } from './repository';
 
 const noSignup = () => ruleBroken('NO_SIGNUP', 'This sign-up has expired. Please sign up again.');
@@ -79,20 +79,15 @@ export async function verifySignup(ctx: ServiceContext, request: SignupCode): Pr
       const registration = await waitingRegistration(trx, mobileNumber, request.registration_token);
       if (await findUserByMobile(trx, mobileNumber)) throw mobileTaken();
       if (await findUserByEmail(trx, registration.email)) throw emailTaken();
-      const user = {
-        name: registration.name,
-        mobile_number: mobileNumber,
-        email: registration.email,
-        team_name: defaultTeamName(registration.name),
-      };
-      const id = await insertUser(trx, {
+      const user = { name: registration.name, mobile_number: mobileNumber, email: registration.email };
+      const { id, teamName } = await insertAccount(trx, {
         ...user,
         password_hash: registration.password_hash,
         mobile_verified: 1,
         created_at: ctx.clock.now().toISOString(),
       });
       await deleteRegistrations(trx, mobileNumber);
-      return startSession(trx, ctx.clock, ctx.config, { id, ...user });
+      return startSession(trx, ctx.clock, ctx.config, { id, ...user, team_name: teamName });
     });
   } catch (error) {
     if (isUniqueViolation(error, 'mobile_number')) throw mobileTaken();
