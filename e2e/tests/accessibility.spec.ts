@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { accessibilityViolations } from './support/axe';
 
@@ -36,4 +37,11 @@ test.describe('the accessibility check lets through the accent on the active tab
       for (const line of report) expect(line).toMatch(/^color-contrast \(serious\): /);
     });
   }
+});
+
+test('the app lets people zoom', async ({ page }) => {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large']).analyze();
+  expect(violations.map((violation) => violation.id)).toEqual([]);
 });
