@@ -61,6 +61,7 @@ test('a paid contest is joined with a saved team, and the fee shows in My Contes
   await expect(page.getByText('MY CONTESTS', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'My Contests' }).click({ force: true });
   await expect(page.getByText('Spots Left: 999')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '1 of 1000 spots filled' })).toBeVisible();
 
   await page.goto('/recent-transactions');
   await expect(page.getByText('Joined a contest')).toBeVisible();
