@@ -180,6 +180,15 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     // Every team of the contest has the same eleven; the rest of the squads were picked by nobody.
     await expect(status.getByText('100', { exact: true })).toHaveCount(11);
     await expect(status.getByText('-', { exact: true }).first()).toBeVisible();
+    // The long list is reached and scrolled from the keyboard through its table.
+    const table = status.getByRole('region', { name: 'Points and selections by player' });
+    await status.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(table).toBeFocused();
+    const lastRow = table.getByText('-', { exact: true }).last();
+    await expect(lastRow).not.toBeInViewport();
+    await page.keyboard.press('End');
+    await expect(lastRow).toBeInViewport();
     await status.getByRole('button', { name: 'Back' }).click();
   });
 
