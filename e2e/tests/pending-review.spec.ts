@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { signInNewPlayer } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { choosePhoto, pickDate } from './support/forms';
-import { HOLDER } from './support/kyc';
+import { freshPanNo, HOLDER } from './support/kyc';
 import { operator } from './support/operator';
 import { currentScreen } from './support/screen';
 
@@ -12,11 +12,12 @@ test('documents handed in on Payment Details show as pending review, read-only, 
 }) => {
   const name = 'Farah Khan';
   const { mobile } = await signInNewPlayer(page, request, name);
+  const panNo = freshPanNo();
   await page.goto('/pan-details?section=pan');
   const screen = currentScreen(page);
 
   await screen.getByRole('textbox', { name: 'Name on PAN Card' }).fill(name);
-  await screen.getByRole('textbox', { name: 'PAN Card Number' }).fill(HOLDER.pan_no);
+  await screen.getByRole('textbox', { name: 'PAN Card Number' }).fill(panNo);
   await pickDate(screen, 'Date Of Birth', { day: 17, month: 'May', year: 1994 });
   await choosePhoto(page, screen.getByRole('button', { name: 'Choose a photo of your PAN card' }));
   await screen.getByRole('button', { name: 'Save' }).click();
@@ -41,7 +42,7 @@ test('documents handed in on Payment Details show as pending review, read-only, 
   // Opened again later, the screen still shows what waits for review, as the server holds it.
   await page.reload();
   await expect(screen.getByText('PAN card verification pending')).toBeVisible();
-  await expect(screen.getByRole('textbox', { name: 'PAN Card Number' })).toHaveValue(HOLDER.pan_no);
+  await expect(screen.getByRole('textbox', { name: 'PAN Card Number' })).toHaveValue(panNo);
   await expect(screen.getByRole('textbox', { name: 'PAN Card Number' })).toBeDisabled();
   await expect(screen.getByRole('button', { name: 'Date Of Birth' })).toBeDisabled();
   await expect(screen.getByRole('button', { name: 'Save' })).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { signInDemo } from './support/session';
 
 test('without a stored user the loading animation stays five seconds, then Get Started leads to log in', async ({
@@ -15,12 +16,21 @@ test('without a stored user the loading animation stays five seconds, then Get S
   await page.clock.runFor(200);
   await expect(page.getByRole('heading', { name: 'Play and Win' })).toBeVisible();
   await expect(page.getByText("Let's start the day off right!!!")).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Get Started' }).click();
 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Log In' })).toBeVisible();
+  await expectAccessible(page);
   await page.goBack();
   await expect(page).not.toHaveURL(/\/landing/);
+});
+
+// On the real clock: the check takes longer than the waits the test above counts by the millisecond.
+test('the loading animation is accessible while it plays', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a stored user goes to the home tab after half a second, and back does not return to the landing screen', async ({
@@ -37,6 +47,7 @@ test('a stored user goes to the home tab after half a second, and back does not 
   await page.clock.runFor(200);
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
+  await expectAccessible(page);
   await page.goBack();
   await expect(page).not.toHaveURL(/\/landing/);
 });
@@ -47,6 +58,7 @@ test('a reload on an app route serves the app, and unknown API paths answer as J
   await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
+  await expectAccessible(page);
 
   const missing = await request.get('/api/no-such-thing');
   expect(missing.status()).toBe(404);

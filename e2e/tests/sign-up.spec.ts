@@ -8,6 +8,7 @@ test('a new user signs up, confirms the texted code and lands signed in on the h
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Log In' })).toBeHidden();
+  await expectAccessible(page);
 
   await expect(page.getByText('User Name is required')).toBeHidden();
   await page.getByRole('button', { name: 'Create account' }).click();
@@ -19,6 +20,7 @@ test('a new user signs up, confirms the texted code and lands signed in on the h
   ]) {
     await expect(page.getByText(message)).toBeVisible();
   }
+  await expectAccessible(page);
 
   const name = page.getByRole('textbox', { name: 'Name' });
   await name.fill('Al');
@@ -39,14 +41,17 @@ test('a new user signs up, confirms the texted code and lands signed in on the h
   await expect(page.getByText(`+91 ${mobile}`)).toBeVisible();
   await expect(page.getByText(/^0[23]:\d{2}$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Resend OTP' })).toBeHidden();
+  await expectAccessible(page);
 
   await typeCode(page, latestCode(mobile));
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.locator('ion-modal').getByText('Asha Verma')).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a wrong code is refused with the tries left, and the number cannot log in before it is confirmed', async ({
@@ -65,6 +70,7 @@ test('a wrong code is refused with the tries left, and the number cannot log in 
   await typeCode(page, right === '0000' ? '1111' : '0000');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('The code you entered is incorrect. 4 tries left.')).toBeVisible();
+  await expectAccessible(page);
   await expect(page).toHaveURL(/\/otp-verification/);
 
   await page.goto('/login');
@@ -72,6 +78,7 @@ test('a wrong code is refused with the tries left, and the number cannot log in 
   await page.getByRole('textbox', { name: 'Password' }).fill('Kiran@123');
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByText('Incorrect Password')).toBeVisible();
+  await expectAccessible(page);
 });
 
 // Another sign-up of the number, or a fresh code, waits out the server's cooldown of 30 seconds.

@@ -7,9 +7,9 @@ const escape = (text: string) =>
 const STYLE = `body{font-family:system-ui,sans-serif;background:#f6f4f8;color:#2b2b3a;margin:0;display:flex;
 min-height:100vh;align-items:center;justify-content:center}main{background:#fff;border-radius:16px;padding:28px 24px;
 width:min(92vw,360px);box-shadow:0 6px 24px rgba(43,43,58,.1);text-align:center}h1{font-size:18px;margin:0 0 4px}
-.amount{font-size:34px;font-weight:700;margin:18px 0}.note{color:#5f5f6e;font-size:13px}button{width:100%;height:48px;
-border:0;border-radius:24px;font-size:16px;font-weight:600;margin-top:12px}.pay{background:linear-gradient(120deg,#b04a8a,
-#b35c22);color:#fff}.fail{background:#fff;border:1px solid #d0cbd6;color:#2b2b3a}`;
+.amount{font-size:34px;font-weight:700;margin:18px 0}.note{color:#666676;font-size:13px}button{width:100%;height:48px;
+border:0;border-radius:24px;font-size:16px;font-weight:600;margin-top:12px}.pay{background:linear-gradient(120deg,#b63383,
+#ab541a);color:#fff}.fail{background:#fff;border:1px solid #d0cbd6;color:#2b2b3a}`;
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,

@@ -9,6 +9,7 @@ import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
 import { TeamDraftService } from '../../services/team-draft.service';
 import { formatRupees } from '../../utils/money';
+import { spotsFilledLabel } from '../../utils/spots';
 
 type ContestSegment = 'contest' | 'joincontest';
 
@@ -61,6 +62,10 @@ export class ContestPage {
 
   amount(value: number): string {
     return formatRupees(value);
+  }
+
+  spotsFilled(totalSpots: number, spotsLeft: number): string {
+    return spotsFilledLabel(totalSpots, spotsLeft);
   }
 
   entryType(contest: ContestData): 'M' | 'S' {
