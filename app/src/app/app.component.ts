@@ -12,6 +12,7 @@ import {
   eyeOutline,
   searchOutline,
 } from 'ionicons/icons';
+import { LiveService } from './services/live/live.service';
 import { releaseOutletAfterOverlays } from './services/overlay-outlet';
 
 @Component({
@@ -34,5 +35,7 @@ export class AppComponent {
       searchOutline,
     });
     releaseOutletAfterOverlays(inject(DOCUMENT));
+    // Started with the app, so the stream is open whenever a user is signed in.
+    inject(LiveService);
   }
 }

@@ -7,6 +7,9 @@ export const HANDLED_CODES = new HttpContextToken<readonly string[]>(() => []);
 /** A call made in passing whose failure the screen covers by itself: no toast for it. */
 export const QUIET = new HttpContextToken<boolean>(() => false);
 
+/** A refresh the live stream asked for: no busy indicator and, like QUIET, no toast. */
+export const BACKGROUND = new HttpContextToken<boolean>(() => false);
+
 export const SESSION_EXPIRED = 'SESSION_EXPIRED';
 export const NO_CONNECTION = 'Could not reach the server. Check your connection and try again.';
 const FAILED = 'Something went wrong. Please try again.';

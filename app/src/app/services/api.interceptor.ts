@@ -5,7 +5,7 @@ import type { UserData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import { catchError, finalize, from, switchMap, throwError } from 'rxjs';
 import { config } from '../config/config';
-import { HANDLED_CODES, QUIET, SESSION_EXPIRED, errorBody, maintenanceRecord } from './api-error';
+import { BACKGROUND, HANDLED_CODES, QUIET, SESSION_EXPIRED, errorBody, maintenanceRecord } from './api-error';
 import { LoadingService } from './loading.service';
 import { ProfileStore } from './profile-store.service';
 import { StorageService } from './storage.service';
@@ -21,7 +21,8 @@ export const apiInterceptor: HttpInterceptorFn = (request, next) => {
   const nav = inject(NavController);
   const profile = inject(ProfileStore);
 
-  loading.start();
+  const background = request.context.get(BACKGROUND);
+  if (!background) loading.start();
   return from(storage.getJson<Partial<UserData>>('userData')).pipe(
     switchMap((user) => {
       const headers: Record<string, string> = { [APP_VERSION_HEADER]: config.appVersion };
@@ -51,11 +52,13 @@ export const apiInterceptor: HttpInterceptorFn = (request, next) => {
             .then(() => toast.show(body.message))
             .finally(() => (signingOut = false));
         }
-      } else if (!request.context.get(QUIET)) {
+      } else if (!request.context.get(QUIET) && !background) {
         void toast.show(body.message);
       }
       return throwError(() => error);
     }),
-    finalize(() => loading.stop()),
+    finalize(() => {
+      if (!background) loading.stop();
+    }),
   );
 };

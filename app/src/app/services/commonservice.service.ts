@@ -48,7 +48,7 @@ import type {
 import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract';
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
 import { firstValueFrom } from 'rxjs';
-import { HANDLED_CODES, QUIET } from './api-error';
+import { BACKGROUND, HANDLED_CODES, QUIET } from './api-error';
 
 export const INVALID_CREDENTIALS = 'INVALID_CREDENTIALS';
 export const WRONG_PASSWORD = 'WRONG_PASSWORD';
@@ -69,6 +69,9 @@ function withPhoto(fields: Record<string, string>, photoField: string, photo: Bl
   if (photo) body.append(photoField, photo, photo.type === 'image/png' ? 'photo.png' : 'photo.jpg');
   return body;
 }
+
+/** Marks a refresh that the live stream asked for, so it shows neither the busy indicator nor a toast. */
+const refresh = (background: boolean, context = new HttpContext()) => context.set(BACKGROUND, background);
 
 /** Rows of a leaderboard page besides the user's own. */
 export const LEADERBOARD_PAGE_SIZE = 20;
@@ -161,16 +164,18 @@ export class CommonserviceService {
     return firstValueFrom(this.http.get<UpcomingMatches>('/api/matches/upcoming'));
   }
 
-  getMyMatches(phase: MatchPhase): Promise<MyMatches> {
-    return firstValueFrom(this.http.get<MyMatches>('/api/my-matches', { params: { phase } }));
+  getMyMatches(phase: MatchPhase, background = false): Promise<MyMatches> {
+    const context = refresh(background);
+    return firstValueFrom(this.http.get<MyMatches>('/api/my-matches', { params: { phase }, context }));
   }
 
   getContests(matchId: number): Promise<MatchContests> {
     return firstValueFrom(this.http.get<MatchContests>(`/api/matches/${matchId}/contests`));
   }
 
-  getJoinedContests(matchId: number): Promise<JoinedContests> {
-    return firstValueFrom(this.http.get<JoinedContests>(`/api/matches/${matchId}/joined-contests`));
+  getJoinedContests(matchId: number, background = false): Promise<JoinedContests> {
+    const context = refresh(background);
+    return firstValueFrom(this.http.get<JoinedContests>(`/api/matches/${matchId}/joined-contests`, { context }));
   }
 
   getMatchPlayers(matchId: number): Promise<MatchPlayers> {
@@ -201,8 +206,8 @@ export class CommonserviceService {
     );
   }
 
-  getWallet(): Promise<WalletData> {
-    return firstValueFrom(this.http.get<WalletData>('/api/wallet'));
+  getWallet(background = false): Promise<WalletData> {
+    return firstValueFrom(this.http.get<WalletData>('/api/wallet', { context: refresh(background) }));
   }
 
   addMoney(amount: number): Promise<PaymentOrder> {
@@ -217,14 +222,18 @@ export class CommonserviceService {
     );
   }
 
-  getDeposit(orderId: string): Promise<PaymentOrder> {
-    return firstValueFrom(this.http.get<PaymentOrder>(`/api/wallet/deposits/${encodeURIComponent(orderId)}`));
+  getDeposit(orderId: string, background = false): Promise<PaymentOrder> {
+    const context = refresh(background);
+    return firstValueFrom(
+      this.http.get<PaymentOrder>(`/api/wallet/deposits/${encodeURIComponent(orderId)}`, { context }),
+    );
   }
 
   /** A page of the transactions record; `before` is the cursor the previous page gave. */
-  getTransactions(before: number | null): Promise<TransactionPage> {
+  getTransactions(before: number | null, background = false): Promise<TransactionPage> {
     const params: Record<string, number> = before === null ? {} : { before };
-    return firstValueFrom(this.http.get<TransactionPage>('/api/wallet/transactions', { params }));
+    const context = refresh(background);
+    return firstValueFrom(this.http.get<TransactionPage>('/api/wallet/transactions', { params, context }));
   }
 
   getVerificationDetails(): Promise<VerificationDetails> {
@@ -275,22 +284,23 @@ export class CommonserviceService {
     return firstValueFrom(this.http.get(path, { context, responseType: 'blob' }));
   }
 
-  getPrizeDetails(code: string): Promise<PrizeDetails> {
-    return firstValueFrom(this.http.get<PrizeDetails>(`${contestPath(code)}/prizes`));
+  getPrizeDetails(code: string, background = false): Promise<PrizeDetails> {
+    return firstValueFrom(this.http.get<PrizeDetails>(`${contestPath(code)}/prizes`, { context: refresh(background) }));
   }
 
   /** A page of the leaderboard; `cursor` is the previous page's, so a scroll reads one ranking throughout. */
-  getLeaderboard(code: string, cursor: string | null): Promise<LeaderboardPage> {
+  getLeaderboard(code: string, cursor: string | null, background = false): Promise<LeaderboardPage> {
     const params: Record<string, string | number> = { limit: LEADERBOARD_PAGE_SIZE };
     if (cursor !== null) params['cursor'] = cursor;
     // A scroll left open while the ranking moved on far enough is no failure: the screen starts it over.
-    const context = new HttpContext().set(HANDLED_CODES, [LEADERBOARD_MOVED]);
+    const context = refresh(background, new HttpContext().set(HANDLED_CODES, [LEADERBOARD_MOVED]));
     return firstValueFrom(this.http.get<LeaderboardPage>(`${contestPath(code)}/leaderboard`, { params, context }));
   }
 
   /** The user's own teams as entered in the contest. */
-  getContestTeams(code: string): Promise<ContestTeamList> {
-    return firstValueFrom(this.http.get<ContestTeamList>(`${contestPath(code)}/teams`));
+  getContestTeams(code: string, background = false): Promise<ContestTeamList> {
+    const context = refresh(background);
+    return firstValueFrom(this.http.get<ContestTeamList>(`${contestPath(code)}/teams`, { context }));
   }
 
   /** The eleven of any leaderboard entry; another user's only once the match has started. */
@@ -298,8 +308,9 @@ export class CommonserviceService {
     return firstValueFrom(this.http.get<LeaderboardTeam>(`${contestPath(code)}/entries/${entryId}/players`));
   }
 
-  getPlayersPoints(matchId: number): Promise<PlayersPoints> {
-    return firstValueFrom(this.http.get<PlayersPoints>(`/api/matches/${matchId}/points`));
+  getPlayersPoints(matchId: number, background = false): Promise<PlayersPoints> {
+    const context = refresh(background);
+    return firstValueFrom(this.http.get<PlayersPoints>(`/api/matches/${matchId}/points`, { context }));
   }
 
   getScorecard(matchId: number): Promise<Scorecard> {
