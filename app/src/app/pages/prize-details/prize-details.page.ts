@@ -1,8 +1,10 @@
 import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import type { Subscription } from 'rxjs';
 import { ActivatedRoute } from '@angular/router';
 import type {
   LeaderboardEntry,
   LeaderboardPage,
+  LiveScore,
   MatchData,
   MatchPhase,
   PrizeDetails,
@@ -11,6 +13,8 @@ import type {
 import { IonContent, ModalController, NavController, type InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
 import { errorBody } from '../../services/api-error';
 import { CommonserviceService, LEADERBOARD_MOVED } from '../../services/commonservice.service';
+import { LiveService } from '../../services/live/live.service';
+import { liveUpdates } from '../../services/live/live-updates';
 import { StorageService } from '../../services/storage.service';
 import { isMatchPhase } from '../../utils/match-phase';
 import { openPlayersPoints } from '../players-point-modal/open-players-points';
@@ -25,9 +29,13 @@ import {
   winningNote,
   type PrizeView,
 } from './prize-rules';
+import { applyOwnScore, moveText, rankMoves, type RankMoves } from './live-board';
 
 const MORE = 1;
 const NO_MORE = 0;
+/** A scroll deeper than this keeps its other rows at their version: re-reading them all at every ball costs too much. */
+const LIVE_ROWS = 100;
+const MOVE_MARK_MS = 5000;
 
 /** One contest of the selected match: its prizes by rank and its leaderboard, the user's own teams on top. */
 @Component({
@@ -42,6 +50,9 @@ export class PrizeDetailsPage {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
+  private readonly live = inject(LiveService);
+  private liveSubscription?: Subscription;
+  private movesTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly content = viewChild(IonContent);
   private cursor: string | null = null;
   /** Bumped at every visit, so a page asked for before it cannot land in the fresh list. */
@@ -60,6 +71,8 @@ export class PrizeDetailsPage {
   readonly current_user = signal<LeaderboardEntry[]>([]);
   readonly leaderboardlist = signal<LeaderboardEntry[]>([]);
   readonly varInfiniteScroll = signal(NO_MORE);
+  /** Ranks that moved at the last score, marked for a few seconds. */
+  readonly moves = signal<RankMoves>(new Map());
 
   readonly showResult = computed(() => showsResultLine(this.isUpcomingLiveOrFinished(), this.match_status()));
   readonly showJoin = computed(() => offersJoin(this.isUpcomingLiveOrFinished(), this.type()));
@@ -69,12 +82,30 @@ export class PrizeDetailsPage {
     ...this.leaderboardlist().map((entry) => ({ key: `all-${entry.entry_id}`, own: false, entry })),
   ]);
   readonly rankRange = rankRange;
+  readonly moveText = moveText;
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.queryParamMap;
     this.code.set(params.get('code') ?? '');
     this.type.set(Number(params.get('type') ?? 0));
-    void this.load(params.get('phase'));
+    const phase = params.get('phase');
+    void this.load(phase);
+    this.liveSubscription = liveUpdates(this.live, {
+      score: (score) => void this.scored(score),
+      match_status: (change) => {
+        if (change.match_id === this.match_data()?.match_id) void this.load(change.phase, true);
+      },
+      contest_cancelled: (cancelled) => {
+        if (cancelled.contest_code === this.code()) void this.load(phase, true);
+      },
+      reload: () => void this.load(phase, true),
+    });
+  }
+
+  ionViewDidLeave(): void {
+    this.liveSubscription?.unsubscribe();
+    clearTimeout(this.movesTimer);
+    this.moves.set(new Map());
   }
 
   prizeAmounts(range: PrizeRangeData): string[] {
@@ -129,7 +160,35 @@ export class PrizeDetailsPage {
     await event.target.complete();
   }
 
-  private async load(phaseParam: string | null): Promise<void> {
+  /** The user's rows move at once; the others are read again at the new version, as far down as the user scrolled. */
+  private async scored(score: LiveScore): Promise<void> {
+    const contest = score.contests.find((entry) => entry.contest_code === this.code());
+    if (!contest || score.match_id !== this.match_data()?.match_id) return;
+    const before = [...this.current_user(), ...this.leaderboardlist()];
+    this.current_user.set(applyOwnScore(this.current_user(), contest.entries));
+    if (this.leaderboardlist().length <= LIVE_ROWS) await this.rereadBoard();
+    clearTimeout(this.movesTimer);
+    this.moves.set(rankMoves(before, [...this.current_user(), ...this.leaderboardlist()]));
+    this.movesTimer = setTimeout(() => this.moves.set(new Map()), MOVE_MARK_MS);
+  }
+
+  /** The same number of rows from the newest ranking, set at once so the list never shrinks under the user's finger. */
+  private async rereadBoard(): Promise<void> {
+    const visit = ++this.visit;
+    const wanted = this.leaderboardlist().length;
+    const rows: LeaderboardEntry[] = [];
+    let cursor: string | null = null;
+    let page: LeaderboardPage | null;
+    do {
+      page = await this.service.getLeaderboard(this.code(), cursor, true).catch(() => null);
+      if (!page || visit !== this.visit) return;
+      rows.push(...page.leaderboardlist);
+      cursor = page.next_cursor;
+    } while (cursor !== null && rows.length < wanted);
+    this.showPage(page, rows);
+  }
+
+  private async load(phaseParam: string | null, background = false): Promise<void> {
     const visit = ++this.visit;
     this.cursor = null;
     const match = await this.storage.getMatchData();
@@ -141,8 +200,8 @@ export class PrizeDetailsPage {
     const code = this.code();
     if (!code) return;
     const [details] = await Promise.all([
-      this.service.getPrizeDetails(code).catch(() => null),
-      this.fetchLeaderboard(visit, null),
+      this.service.getPrizeDetails(code, background).catch(() => null),
+      this.fetchLeaderboard(visit, null, background),
     ]);
     if (!details || visit !== this.visit) return;
     this.result.set(details);
@@ -153,10 +212,10 @@ export class PrizeDetailsPage {
     this.matchResult.set(details.matchResult);
   }
 
-  private async fetchLeaderboard(visit: number, cursor: string | null): Promise<void> {
+  private async fetchLeaderboard(visit: number, cursor: string | null, background = false): Promise<void> {
     let page: LeaderboardPage;
     try {
-      page = await this.service.getLeaderboard(this.code(), cursor);
+      page = await this.service.getLeaderboard(this.code(), cursor, background);
     } catch (error) {
       // The ranking this scroll was reading is gone: the current one is read from its first page, at the top.
       if (cursor !== null && errorBody(error).code === LEADERBOARD_MOVED) {
@@ -166,12 +225,14 @@ export class PrizeDetailsPage {
       return;
     }
     if (visit !== this.visit) return;
+    this.showPage(page, cursor === null ? page.leaderboardlist : [...this.leaderboardlist(), ...page.leaderboardlist]);
+  }
+
+  private showPage(page: LeaderboardPage, rows: LeaderboardEntry[]): void {
     // The notes follow the status the rows were ranked under.
     this.match_status.set(page.match_status);
     this.current_user.set(page.current_user);
-    this.leaderboardlist.set(
-      cursor === null ? page.leaderboardlist : [...this.leaderboardlist(), ...page.leaderboardlist],
-    );
+    this.leaderboardlist.set(rows);
     this.cursor = page.next_cursor;
     this.varInfiniteScroll.set(page.next_cursor === null ? NO_MORE : MORE);
   }
