@@ -1,5 +1,5 @@
 import { Injectable, effect, inject, signal } from '@angular/core';
-import { LIVE_HEARTBEAT_SECONDS, LIVE_STREAM_PATH, type LiveEvents } from '@crestfield/contract';
+import { LIVE_HEARTBEAT_SECONDS, LIVE_STREAM_PATH, type LiveEvents, type LiveScore } from '@crestfield/contract';
 import { APP_VERSION_HEADER } from '@crestfield/contract/rules';
 import { Subject, filter, map, type Observable } from 'rxjs';
 import { config } from '../../config/config';
@@ -38,6 +38,8 @@ export class LiveService {
   /** Whether events arrive now; screens poll or reload on entry only while they do not. */
   readonly connected = this.isConnected.asReadonly();
 
+  /** The newest score of each match this session heard of, for screens opened between two balls. */
+  private readonly scores = new Map<number, LiveScore>();
   private token: string | null = null;
   private lastId: string | null = null;
   private attempt = 0;
@@ -59,12 +61,17 @@ export class LiveService {
     );
   }
 
+  lastScore(matchId: number): LiveScore | undefined {
+    return this.scores.get(matchId);
+  }
+
   private follow(token: string | null): void {
     if (token === this.token) return;
     this.close();
     this.token = token;
     // Event ids belong to one session's stream.
     this.lastId = null;
+    this.scores.clear();
     this.attempt = 0;
     if (token) void this.open(token);
   }
@@ -135,11 +142,17 @@ export class LiveService {
       return;
     }
     const name = event.event as LiveEventName;
+    if (name === 'score') this.keepScore(payload as LiveScore);
     if (name === 'ready') {
       this.attempt = 0;
       this.isConnected.set(true);
     }
     this.messages.next({ name, payload } as LiveMessage);
+  }
+
+  private keepScore(score: LiveScore): void {
+    const known = this.scores.get(score.match_id);
+    if (!known || known.version < score.version) this.scores.set(score.match_id, score);
   }
 
   private scheduleReconnect(token: string): void {
