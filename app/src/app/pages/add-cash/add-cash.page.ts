@@ -2,13 +2,19 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import type { PaymentOrder } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
+import type { Subscription } from 'rxjs';
 import { config } from '../../config/config';
 import { CommonserviceService } from '../../services/commonservice.service';
+import { LiveService } from '../../services/live/live.service';
+import { liveUpdates } from '../../services/live/live-updates';
 import { ToastService } from '../../services/toast.service';
 import { formatRupees } from '../../utils/money';
 import { depositError } from './deposit-rules';
 
-const POLL_MS = 2000;
+// While the stream is down the order is asked for; while it is up the credit comes as an event.
+const FALLBACK_POLL_MS = 5000;
+// The stream tells of money credited, not of a failed or expired payment: those are still asked for, rarely.
+const OUTCOME_CHECK_MS = 30_000;
 
 export const QUICK_AMOUNTS: ReadonlyArray<[number, number, number]> = [
   [1, 25, 25],
@@ -28,7 +34,11 @@ export class AddCashPage {
   private readonly service = inject(CommonserviceService);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastService);
+  private readonly live = inject(LiveService);
+  private liveSubscription?: Subscription;
   private poller: ReturnType<typeof setInterval> | undefined;
+  /** The order whose payment the processing view waits for. */
+  private pending: PaymentOrder | null = null;
 
   readonly quickAmounts = QUICK_AMOUNTS;
   /** 1 the deposit form, 0 the wait for the payment; the text "1" or "0" counts the same. */
@@ -47,10 +57,23 @@ export class AddCashPage {
       .getWallet()
       .then((wallet) => this.final_total.set(wallet.wallet_amt))
       .catch(() => undefined);
+    this.liveSubscription = liveUpdates(this.live, {
+      wallet: (moved) => {
+        this.final_total.set(moved.wallet.wallet_amt);
+        const order = this.pending;
+        if (order && moved.reason === 'deposit' && moved.order_id === order.order_id) {
+          void this.settled({ ...order, status: 'paid' });
+        }
+      },
+      contest_cancelled: (cancelled) => this.final_total.set(cancelled.wallet.wallet_amt),
+      reload: () => this.askForOutcome(),
+    });
   }
 
   ionViewWillLeave(): void {
     clearInterval(this.poller);
+    this.pending = null;
+    this.liveSubscription?.unsubscribe();
   }
 
   money(amount: number): string {
@@ -84,19 +107,31 @@ export class AddCashPage {
     this.waitFor(order);
   }
 
-  /** Asks the server until the provider has settled the payment. */
+  /** Waits for the provider to settle the payment: told by the stream, or asked for while it is down. */
   private waitFor(order: PaymentOrder): void {
     clearInterval(this.poller);
+    this.pending = order;
+    let askedAt = Date.now();
     this.poller = setInterval(() => {
-      void this.service
-        .getDeposit(order.order_id)
-        .then((latest) => this.settled(latest))
-        .catch(() => undefined);
-    }, POLL_MS);
+      if (this.live.connected() && Date.now() - askedAt < OUTCOME_CHECK_MS) return;
+      askedAt = Date.now();
+      this.askForOutcome();
+    }, FALLBACK_POLL_MS);
+  }
+
+  private askForOutcome(): void {
+    const order = this.pending;
+    if (!order) return;
+    void this.service
+      .getDeposit(order.order_id, true)
+      .then((latest) => this.settled(latest))
+      .catch(() => undefined);
   }
 
   private async settled(order: PaymentOrder): Promise<void> {
-    if (order.status === 'created') return;
+    // The stream and a check may both bring the outcome: it is shown once.
+    if (order.status === 'created' || this.pending?.order_id !== order.order_id) return;
+    this.pending = null;
     clearInterval(this.poller);
     if (order.status === 'paid') {
       await this.toast.show(`${formatRupees(order.amount)} has been added to your wallet.`);
