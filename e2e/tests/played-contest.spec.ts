@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { signInNewPlayer } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { operator } from './support/operator';
-import { importOwnMatch } from './support/played-match';
+import { importOwnMatch, openJoinedContests } from './support/played-match';
 import { currentScreen } from './support/screen';
 import { contestCode, joinThroughApi, saveCheapestTeam } from './support/teams';
 
@@ -53,9 +53,7 @@ function finishMatch(matchId: number): void {
 }
 
 async function openGrandLeague(page: Page, phaseTab: 'Live' | 'Finished'): Promise<void> {
-  await page.goto('/matches');
-  await page.getByRole('tab', { name: phaseTab }).click({ force: true });
-  await page.getByRole('button', { name: /JPJ.*LKL/ }).click();
+  await openJoinedContests(page, phaseTab);
   await page.getByRole('button', { name: /Total Seats/ }).click();
   await expect(currentScreen(page).getByText('All Teams')).toBeVisible();
 }

@@ -1,0 +1,147 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { PASSWORD, signInNewPlayer } from './support/accounts';
+import { expectAccessible } from './support/axe';
+import { E2E_BASE_URL } from './support/env';
+import { operator } from './support/operator';
+import { importOwnMatch, openJoinedContests } from './support/played-match';
+import { currentScreen } from './support/screen';
+import { apiToken, freshMobile, signInDemo } from './support/session';
+import { contestCode, joinThroughApi, saveCheapestTeam } from './support/teams';
+
+// Free and guaranteed, so it runs with the two teams of the test and pays both.
+const CITY_LEAGUE = {
+  name: 'City League',
+  category: 'Mega Contest',
+  entry_fee: 0,
+  spots: 100,
+  max_entries: 1,
+  guaranteed: true,
+  prizes: [
+    { from: 1, to: 1, amount: 1500 },
+    { from: 2, to: 100, amount: 250 },
+  ],
+};
+
+const STREAM = '/api/live/stream';
+const isStream = (url: string) => new URL(url).pathname === STREAM;
+const rupees = (amount: number) => `₹${Math.round(amount).toLocaleString('en-IN')}`;
+
+async function get<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const response = await request.get(path, { headers: { Authorization: `Bearer ${token}` } });
+  if (!response.ok()) throw new Error(`${path} answered ${response.status()}`);
+  return (await response.json()) as T;
+}
+
+/** Marks the loaded app, so a reload of any kind would show: the mark would be gone. */
+async function markLoaded(page: Page): Promise<void> {
+  await page.evaluate(() => Object.assign(window, { stillTheSameApp: true }));
+}
+
+async function stillTheSameApp(page: Page): Promise<boolean> {
+  return page.evaluate(() => 'stillTheSameApp' in window);
+}
+
+/** A user with a team in the league of a match of this test alone, against one rival team; the match started. */
+async function startedMatchWithRival(page: Page, request: APIRequestContext) {
+  const matchId = importOwnMatch(`e2e-live-${Date.now()}`, [CITY_LEAGUE]);
+  const { token } = await signInNewPlayer(page, request, 'Kavya Menon');
+  const code = await contestCode(request, token, matchId, 0);
+  await joinThroughApi(request, token, {
+    matchId,
+    contestCode: code,
+    teamId: await saveCheapestTeam(request, token, matchId),
+  });
+  const rivalMobile = freshMobile();
+  operator('create-user', '--name', 'Arjun Pillai', '--mobile', rivalMobile, '--password', PASSWORD);
+  const rival = await apiToken(request, rivalMobile, PASSWORD);
+  const rivalTeam = await saveCheapestTeam(request, rival, matchId, [9, 10]);
+  await joinThroughApi(request, rival, { matchId, contestCode: code, teamId: rivalTeam });
+  operator('match', 'start', String(matchId));
+  return { matchId, token, code };
+}
+
+test('a match played through the signed feed moves the leaderboard, the joined contests and the wallet in place', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { matchId, token, code } = await startedMatchWithRival(page, request);
+
+  // Three screens of the same user, each with its own stream, watched side by side.
+  await openJoinedContests(page, 'Live');
+  await page.getByRole('button', { name: /Total Seats/ }).click();
+  const board = currentScreen(page);
+  await expect(board.getByText('All Teams')).toBeVisible();
+  await expectAccessible(page);
+  const ownTeam = (
+    await get<{ current_user: Array<{ team_name: string }> }>(request, token, `/api/contests/${code}/leaderboard`)
+  ).current_user[0]!.team_name;
+  const ownRow = board.getByRole('button', { name: new RegExp(ownTeam) });
+  const rowBefore = await ownRow.innerText();
+
+  const joinedPage = await context.newPage();
+  await openJoinedContests(joinedPage, 'Live');
+  const joined = currentScreen(joinedPage);
+  await expect(joined.getByRole('button', { name: /Total Seats/ })).toBeVisible();
+  await expect(joined.getByText(/Your rank/)).toHaveCount(0);
+  await expectAccessible(joinedPage);
+
+  const walletPage = await context.newPage();
+  await walletPage.goto('/my-account');
+  const winnings = walletPage.locator('.part', { hasText: 'User Winnings' });
+  await expect(winnings).toContainText('₹0');
+  await expectAccessible(walletPage);
+
+  for (const watched of [page, joinedPage, walletPage]) await markLoaded(watched);
+
+  operator('match', 'simulate', String(matchId), '--via-http', E2E_BASE_URL, '--speed', '50', '--seed', '7');
+
+  const standing = await get<{ current_user: Array<{ rank: number; total: number }> }>(
+    request,
+    token,
+    `/api/contests/${code}/leaderboard`,
+  );
+  const { rank, total } = standing.current_user[0]!;
+  expect(total).toBeGreaterThan(0);
+  await expect(ownRow).toContainText(`#${rank}`);
+  await expect(ownRow).toContainText(String(total));
+  expect(await ownRow.innerText()).not.toBe(rowBefore);
+  await expectAccessible(page);
+  await expect(joined.getByText(`Your rank #${rank} · ${total} points`)).toBeVisible();
+  await expectAccessible(joinedPage);
+
+  operator('match', 'complete', String(matchId), 'Jaipur Jaguars won by 12 runs');
+  operator('match', 'distribute', String(matchId));
+  const wallet = await get<{ wallet: number }>(request, token, '/api/wallet');
+  expect(wallet.wallet).toBeGreaterThan(0);
+  await expect(winnings).toContainText(rupees(wallet.wallet));
+  await expect(joined.getByText('Jaipur Jaguars won by 12 runs')).toBeVisible();
+  await expectAccessible(walletPage);
+
+  for (const watched of [page, joinedPage, walletPage]) expect(await stillTheSameApp(watched)).toBe(true);
+});
+
+test('signing out closes the live stream and opens no other', async ({ page, request }) => {
+  await signInDemo(page, request);
+  const streams: string[] = [];
+  page.on('request', (sent) => {
+    if (isStream(sent.url())) streams.push(sent.url());
+  });
+  const opened = page.waitForResponse((answer) => isStream(answer.url()) && answer.ok());
+  await page.goto('/dashboard');
+  await opened;
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await expectAccessible(page);
+
+  const closed = page.waitForEvent('requestfailed', (failed) => isStream(failed.url()));
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-modal').getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await closed;
+  const afterSignOut = streams.length;
+  // Longer than the first two waits before a reconnect.
+  await page.waitForTimeout(3500);
+  expect(streams).toHaveLength(afterSignOut);
+  await expectAccessible(page);
+});
