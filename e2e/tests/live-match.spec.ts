@@ -89,7 +89,7 @@ test('a match played through the signed feed moves the leaderboard, the joined c
 
   const walletPage = await context.newPage();
   await walletPage.goto('/my-account');
-  const winnings = walletPage.locator('.part', { hasText: 'User Winnings' });
+  const winnings = walletPage.getByText('User Winnings', { exact: true }).locator('xpath=..');
   await expect(winnings).toContainText('₹0');
   await expectAccessible(walletPage);
 
