@@ -167,8 +167,11 @@ export class PrizeDetailsPage {
     const before = [...this.current_user(), ...this.leaderboardlist()];
     this.current_user.set(applyOwnScore(this.current_user(), contest.entries));
     if (this.leaderboardlist().length <= LIVE_ROWS) await this.rereadBoard();
+    const moves = rankMoves(before, [...this.current_user(), ...this.leaderboardlist()]);
+    // A ball that moved nobody leaves the last marks to fade on their own time.
+    if (moves.size === 0) return;
     clearTimeout(this.movesTimer);
-    this.moves.set(rankMoves(before, [...this.current_user(), ...this.leaderboardlist()]));
+    this.moves.set(moves);
     this.movesTimer = setTimeout(() => this.moves.set(new Map()), MOVE_MARK_MS);
   }
 
