@@ -25,6 +25,7 @@ import { databaseRateStore } from './modules/limits/store';
 import { bannersRoutes } from './modules/banners/routes';
 import { contentRoutes } from './modules/content/routes';
 import { contestsRoutes } from './modules/contests/routes';
+import { feedRoutes } from './modules/feed/routes';
 import { entriesRoutes } from './modules/entries/routes';
 import { matchesRoutes } from './modules/matches/routes';
 import { paymentCallbackRoutes, sandboxCheckoutRoutes } from './modules/payments/routes';
@@ -134,6 +135,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(signupRoutes);
   await app.register(passwordResetRoutes);
   await app.register(paymentCallbackRoutes);
+  await app.register(feedRoutes);
   // The sandbox's pages exist only while it is the provider: with any other, nothing here pays an order.
   if (payments.name === SANDBOX_PROVIDER) await app.register(sandboxCheckoutRoutes);
   await app.register(contentRoutes);
