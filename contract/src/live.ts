@@ -84,6 +84,8 @@ export type LiveContestCancelled = Static<typeof LiveContestCancelled>;
 
 export const LiveMoneyReason = Type.Union([
   Type.Literal('deposit'),
+  /** The deposit's order failed or expired: nothing moved (`amount` 0). */
+  Type.Literal('deposit_failed'),
   Type.Literal('prize'),
   Type.Literal('refund'),
   Type.Literal('withdrawal_paid'),
@@ -94,7 +96,8 @@ export type LiveMoneyReason = Static<typeof LiveMoneyReason>;
 /** The new balances in place; the transactions record reloads its first page on it. */
 export const LiveWallet = Type.Object({
   reason: LiveMoneyReason,
-  /** Rupees moved, positive into the wallet. */
+  /** Rupees moved, positive into the wallet; for `withdrawal_paid` the rupees paid out to the bank, which had left
+   * the balances when the withdrawal was asked for. */
   amount: Type.Number(),
   /** The deposit's order, so Add Money's processing view can settle in place. */
   order_id: Type.Optional(Type.String()),

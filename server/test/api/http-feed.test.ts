@@ -153,7 +153,7 @@ describe('the feed signature', () => {
     },
   ])('refuses $case with 401 and logs a warning without the signature', async ({ headers }) => {
     const warn = vi.spyOn(t.app.log, 'warn');
-    const sent = headers();
+    const sent: Record<string, string> = headers();
     const response = await send(body, sent);
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ code: 'FEED_NOT_SIGNED', message: expect.any(String) });
