@@ -41,7 +41,10 @@ describe('startupProblems', () => {
     {
       case: 'production with an empty secret',
       settings: { production: true, allowSandboxPayments: true, paymentSecret: '', feedSecret: '' },
-      problems: ['PAYMENT_SECRET is empty: set a secret of your own.', 'FEED_SECRET is empty: set a secret of your own.'],
+      problems: [
+        'PAYMENT_SECRET is empty: set a secret of your own.',
+        'FEED_SECRET is empty: set a secret of your own.',
+      ],
     },
     {
       case: 'production with the sandbox allowed and a secret of its own',
