@@ -116,10 +116,11 @@ export async function distributePrizes(
       }
       result.contests++;
     }
+    // The winners hear of their money before the match's new status.
+    await recordMoneyMoved(trx, 'prize', prizes, now);
     if (!(await moveStatus(trx, matchId, MatchStatus.resultKnown, MatchStatus.prizesDistributed, now))) {
       throw conflict('MATCH_CHANGED', `Match ${matchId} changed meanwhile; nothing was paid. Run the command again.`);
     }
-    await recordMoneyMoved(trx, 'prize', prizes, now);
     await writeAudit(trx, 'match.distribute', { match: matchId, ...result }, now);
     return result;
   });
