@@ -12,3 +12,4 @@ export * from './profile';
 export * from './content';
 export * from './scoring';
 export * from './live';
+export * from './feed';

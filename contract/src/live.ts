@@ -6,15 +6,16 @@ import { WalletData } from './wallet';
 //   GET /api/live/stream   Authorization: Bearer <token>   Accept: text/event-stream
 // Read it with a streaming fetch: EventSource cannot send the header, and a token never goes in an address.
 // Each event is "id: <n>\nevent: <name>\ndata: <one line of JSON>\n\n". Send the last id seen as the
-// Last-Event-ID header when reconnecting: the stream resumes after it with nothing missed, or sends `reload`
-// first when that id is older than the events the server keeps. A comment line ": ping" comes every
+// Last-Event-ID header when reconnecting: the stream resumes after it with nothing missed (of several score
+// versions of one match only the newest), or sends `reload` first when that id is older than the events the
+// server keeps. Then comes `ready`; from there on every event arrives as it happens. A comment line ": ping" comes every
 // LIVE_HEARTBEAT_SECONDS while nothing else does. The stream ends when the session ends (401 on reconnect).
 
 export const LIVE_STREAM_PATH = '/api/live/stream';
 export const LIVE_HEARTBEAT_SECONDS = 20;
 
 export const LiveEventName = {
-  /** First event of every connection: the stream is up; its id is the position to resume from. */
+  /** The stream is up and has caught up (after any events it resumed with, or `reload`); its id is the position. */
   ready: 'ready',
   /** A new ranked score version of a match the user has a team in. */
   score: 'score',
@@ -84,6 +85,8 @@ export type LiveContestCancelled = Static<typeof LiveContestCancelled>;
 
 export const LiveMoneyReason = Type.Union([
   Type.Literal('deposit'),
+  /** The deposit's order failed or expired: nothing moved (`amount` 0). */
+  Type.Literal('deposit_failed'),
   Type.Literal('prize'),
   Type.Literal('refund'),
   Type.Literal('withdrawal_paid'),
@@ -94,7 +97,8 @@ export type LiveMoneyReason = Static<typeof LiveMoneyReason>;
 /** The new balances in place; the transactions record reloads its first page on it. */
 export const LiveWallet = Type.Object({
   reason: LiveMoneyReason,
-  /** Rupees moved, positive into the wallet. */
+  /** Rupees moved, positive into the wallet; for `withdrawal_paid` the rupees paid out to the bank, which had left
+   * the balances when the withdrawal was asked for. */
   amount: Type.Number(),
   /** The deposit's order, so Add Money's processing view can settle in place. */
   order_id: Type.Optional(Type.String()),

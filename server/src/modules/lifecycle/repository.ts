@@ -1,5 +1,6 @@
 import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
+import { recordLive } from '../live/log';
 
 /** Matches of status `from` whose start time has come. */
 export async function dueMatchIds(db: Db, from: number, now: string): Promise<number[]> {
@@ -15,7 +16,7 @@ export async function dueMatchIds(db: Db, from: number, now: string): Promise<nu
 }
 
 /** False when the match is no longer in status `from`, e.g. another operator moved it first. */
-export async function moveStatus(db: Db, matchId: number, from: number, to: number): Promise<boolean> {
+export async function moveStatus(db: Db, matchId: number, from: number, to: number, now: string): Promise<boolean> {
   const result = await db
     .updateTable('matches')
     .set({ status: to })
@@ -23,7 +24,10 @@ export async function moveStatus(db: Db, matchId: number, from: number, to: numb
     .where('status', '=', from)
     .executeTakeFirst();
   const moved = Number(result.numUpdatedRows) === 1;
-  if (moved) await markChanged(db, 'matches');
+  if (moved) {
+    await markChanged(db, 'matches');
+    await recordLive(db, [{ kind: 'match_status', matchId, data: { status: to } }], now);
+  }
   return moved;
 }
 
@@ -51,7 +55,7 @@ export function unrefundedJoins(db: Db, matchId: number, contestId?: number) {
     .innerJoin('contests as c', 'c.id', 't.contest_id')
     .innerJoin('ledger_entries as e', 'e.transaction_id', 't.id')
     .innerJoin('ledger_accounts as a', 'a.id', 'e.account_id')
-    .select(['t.id', 'e.amount_paise as fee_paise'])
+    .select(['t.id', 't.user_id', 'e.amount_paise as fee_paise'])
     .where('c.match_id', '=', matchId)
     .where('t.kind', '=', 'join')
     .where('a.kind', '=', 'contest_pool')

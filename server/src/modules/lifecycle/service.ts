@@ -3,6 +3,7 @@ import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict } from '../../lib/errors';
 import { reverse } from '../ledger/service';
+import { recordContestCancelled, recordMoneyMoved } from '../live/records';
 import { requireMatch } from '../matches/service';
 import { writeAudit } from '../system/repository';
 import {
@@ -45,6 +46,12 @@ export const REFUND_LABEL = 'Refund: match abandoned';
 export const CANCEL_REFUND_LABEL = 'Refund: contest cancelled';
 export const STATUS_NOTE_MAX_LENGTH = 200;
 
+/** A fee goes back whole to the user who paid it. */
+const refundsOf = (joins: ReadonlyArray<{ user_id: number | null; fee_paise: number }>) =>
+  joins.flatMap((join) =>
+    join.user_id === null ? [] : [{ userId: join.user_id, amountPaise: Number(join.fee_paise) }],
+  );
+
 /** Moves the match in the open transaction, audited; gives the status it left. */
 async function move(trx: Db, matchId: number, action: MatchAction, now: string): Promise<number> {
   const match = await requireMatch(trx, matchId);
@@ -55,7 +62,7 @@ async function move(trx: Db, matchId: number, action: MatchAction, now: string):
       `Match ${matchId} is ${statusName(match.status)}; only a match that is ${orList(from.map(statusName))} can be ${done}.`,
     );
   }
-  if (!(await moveStatus(trx, matchId, match.status, to))) {
+  if (!(await moveStatus(trx, matchId, match.status, to, now))) {
     throw conflict('MATCH_CHANGED', `Match ${matchId} changed meanwhile; nothing was changed. Run the command again.`);
   }
   await writeAudit(trx, `match.${action}`, { match: matchId, from: match.status, to }, now);
@@ -85,6 +92,7 @@ async function cancelShortContests(trx: Db, matchId: number, now: string): Promi
     if (!(await cancelContest(trx, contest.id, now))) continue;
     const joins = await unrefundedJoins(trx, matchId, contest.id);
     for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
+    await recordContestCancelled(trx, { id: contest.id, code: contest.code, matchId }, refundsOf(joins), now);
     const detail = { match: matchId, contest: contest.id, entries: contest.filled, minimum: contest.min_entries };
     await writeAudit(trx, 'contest.cancel', { ...detail, refunds: joins.length }, now);
   }
@@ -94,7 +102,7 @@ async function cancelShortContests(trx: Db, matchId: number, now: string): Promi
 export async function startMatch(db: Db, clock: Clock, matchId: number): Promise<boolean> {
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
-    if (!(await moveStatus(trx, matchId, S.notStarted, S.inProgress))) return false;
+    if (!(await moveStatus(trx, matchId, S.notStarted, S.inProgress, now))) return false;
     await cancelShortContests(trx, matchId, now);
     return true;
   });
@@ -129,6 +137,7 @@ export async function abandonMatch(db: Db, clock: Clock, matchId: number): Promi
     await lockContests(trx, matchId);
     const joins = await unrefundedJoins(trx, matchId);
     for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: REFUND_LABEL, now });
+    await recordMoneyMoved(trx, 'refund', refundsOf(joins), now);
     const result = {
       refunds: joins.length,
       refundedPaise: joins.reduce((sum, join) => sum + Number(join.fee_paise), 0),

@@ -9,6 +9,7 @@ import { maskMobileNumber } from '../../lib/mask';
 import { toPaise, toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
 import { depositAccount, houseAccount, post } from '../ledger/service';
+import { recordMoneyMoved } from '../live/records';
 import { findUserById } from '../users/repository';
 import { findOrder, insertOrder, settleOrder, type OrderRow } from './repository';
 
@@ -134,6 +135,12 @@ export async function handlePaymentCallback(
           { account: depositAccount(order.user_id), amountPaise: order.amount_paise },
         ],
       });
+      const credited = [{ userId: order.user_id, amountPaise: order.amount_paise }];
+      await recordMoneyMoved(trx, 'deposit', credited, now, order.public_id);
+    }
+    // The processing view waits on the order either way; nothing moved when it failed.
+    if (settled && status !== 'paid') {
+      await recordMoneyMoved(trx, 'deposit_failed', [{ userId: order.user_id, amountPaise: 0 }], now, order.public_id);
     }
     if (settled && expired) log.warn({ order: order.id }, 'payment arrived after its order expired; nothing credited');
     return describe(ctx, (await findOrder(trx, order.public_id))!, now);
