@@ -77,7 +77,7 @@ test('a match played through the signed feed moves the leaderboard, the joined c
   const ownTeam = (
     await get<{ current_user: Array<{ team_name: string }> }>(request, token, `/api/contests/${code}/leaderboard`)
   ).current_user[0]!.team_name;
-  const ownRow = board.getByRole('button', { name: new RegExp(ownTeam) });
+  const ownRow = board.getByRole('button', { name: ownTeam });
   const rowBefore = await ownRow.innerText();
 
   const joinedPage = await context.newPage();
