@@ -1,6 +1,5 @@
 import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
-import { recordLive } from '../live/log';
 
 /** Matches of status `from` whose start time has come. */
 export async function dueMatchIds(db: Db, from: number, now: string): Promise<number[]> {
@@ -16,7 +15,7 @@ export async function dueMatchIds(db: Db, from: number, now: string): Promise<nu
 }
 
 /** False when the match is no longer in status `from`, e.g. another operator moved it first. */
-export async function moveStatus(db: Db, matchId: number, from: number, to: number, now: string): Promise<boolean> {
+export async function moveStatus(db: Db, matchId: number, from: number, to: number): Promise<boolean> {
   const result = await db
     .updateTable('matches')
     .set({ status: to })
@@ -24,10 +23,7 @@ export async function moveStatus(db: Db, matchId: number, from: number, to: numb
     .where('status', '=', from)
     .executeTakeFirst();
   const moved = Number(result.numUpdatedRows) === 1;
-  if (moved) {
-    await markChanged(db, 'matches');
-    await recordLive(db, [{ kind: 'match_status', matchId, data: { status: to } }], now);
-  }
+  if (moved) await markChanged(db, 'matches');
   return moved;
 }
 

@@ -3,7 +3,8 @@ import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict } from '../../lib/errors';
 import { reverse } from '../ledger/service';
-import { recordContestCancelled, recordMoneyMoved } from '../live/records';
+import { recordLive, type LiveRecord } from '../live/log';
+import { contestCancelled, moneyMoved, statusChanged } from '../live/records';
 import { requireMatch } from '../matches/service';
 import { writeAudit } from '../system/repository';
 import {
@@ -52,8 +53,8 @@ const refundsOf = (joins: ReadonlyArray<{ user_id: number | null; fee_paise: num
     join.user_id === null ? [] : [{ userId: join.user_id, amountPaise: Number(join.fee_paise) }],
   );
 
-/** Moves the match in the open transaction, audited; gives the status it left. */
-async function move(trx: Db, matchId: number, action: MatchAction, now: string): Promise<number> {
+/** Moves the match in the open transaction, audited; gives what the streams hear of it. */
+async function move(trx: Db, matchId: number, action: MatchAction, now: string): Promise<LiveRecord> {
   const match = await requireMatch(trx, matchId);
   const { from, to, done } = MOVES[action];
   if (!from.includes(match.status)) {
@@ -62,11 +63,11 @@ async function move(trx: Db, matchId: number, action: MatchAction, now: string):
       `Match ${matchId} is ${statusName(match.status)}; only a match that is ${orList(from.map(statusName))} can be ${done}.`,
     );
   }
-  if (!(await moveStatus(trx, matchId, match.status, to, now))) {
+  if (!(await moveStatus(trx, matchId, match.status, to))) {
     throw conflict('MATCH_CHANGED', `Match ${matchId} changed meanwhile; nothing was changed. Run the command again.`);
   }
   await writeAudit(trx, `match.${action}`, { match: matchId, from: match.status, to }, now);
-  return match.status;
+  return statusChanged(matchId, to);
 }
 
 export async function changeMatchStatus(
@@ -77,8 +78,9 @@ export async function changeMatchStatus(
 ): Promise<void> {
   const now = clock.now().toISOString();
   await db.transaction().execute(async (trx) => {
-    await move(trx, matchId, action, now);
-    if (action === 'start') await cancelShortContests(trx, matchId, now);
+    const moved = await move(trx, matchId, action, now);
+    const cancelled = action === 'start' ? await cancelShortContests(trx, matchId, now) : [];
+    await recordLive(trx, [moved, ...cancelled], now);
   });
 }
 
@@ -86,24 +88,27 @@ export async function changeMatchStatus(
  * Cancels the contests short of their minimum entries and refunds every fee paid into them. Run in the
  * transaction that starts the match, after the contests' locks: joins under way finish first and are counted.
  */
-async function cancelShortContests(trx: Db, matchId: number, now: string): Promise<void> {
+async function cancelShortContests(trx: Db, matchId: number, now: string): Promise<LiveRecord[]> {
+  const told: LiveRecord[] = [];
   await lockContests(trx, matchId);
   for (const contest of await shortContests(trx, matchId)) {
     if (!(await cancelContest(trx, contest.id, now))) continue;
     const joins = await unrefundedJoins(trx, matchId, contest.id);
     for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
-    await recordContestCancelled(trx, { id: contest.id, code: contest.code, matchId }, refundsOf(joins), now);
+    told.push(...contestCancelled({ id: contest.id, code: contest.code, matchId }, refundsOf(joins)));
     const detail = { match: matchId, contest: contest.id, entries: contest.filled, minimum: contest.min_entries };
     await writeAudit(trx, 'contest.cancel', { ...detail, refunds: joins.length }, now);
   }
+  return told;
 }
 
 /** Starts a match whose start time has come, unless another process did first; false when it was not started. */
 export async function startMatch(db: Db, clock: Clock, matchId: number): Promise<boolean> {
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
-    if (!(await moveStatus(trx, matchId, S.notStarted, S.inProgress, now))) return false;
-    await cancelShortContests(trx, matchId, now);
+    if (!(await moveStatus(trx, matchId, S.notStarted, S.inProgress))) return false;
+    const cancelled = await cancelShortContests(trx, matchId, now);
+    await recordLive(trx, [statusChanged(matchId, S.inProgress), ...cancelled], now);
     return true;
   });
 }
@@ -116,8 +121,9 @@ export async function completeMatch(db: Db, clock: Clock, matchId: number, resul
   }
   const now = clock.now().toISOString();
   await db.transaction().execute(async (trx) => {
-    await move(trx, matchId, 'complete', now);
+    const moved = await move(trx, matchId, 'complete', now);
     if (note) await setStatusNote(trx, matchId, note);
+    await recordLive(trx, [moved], now);
   });
 }
 
@@ -133,16 +139,16 @@ export interface AbandonResult {
 export async function abandonMatch(db: Db, clock: Clock, matchId: number): Promise<AbandonResult> {
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
-    await move(trx, matchId, 'abandon', now);
+    const moved = await move(trx, matchId, 'abandon', now);
     await lockContests(trx, matchId);
     const joins = await unrefundedJoins(trx, matchId);
     for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: REFUND_LABEL, now });
-    await recordMoneyMoved(trx, 'refund', refundsOf(joins), now);
     const result = {
       refunds: joins.length,
       refundedPaise: joins.reduce((sum, join) => sum + Number(join.fee_paise), 0),
     };
     await writeAudit(trx, 'match.refund', { match: matchId, ...result }, now);
+    await recordLive(trx, [moved, ...moneyMoved('refund', refundsOf(joins))], now);
     return result;
   });
 }

@@ -1,6 +1,8 @@
 import type { LiveMoneyReason } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
-import { recordLive } from './log';
+import type { LiveRecord } from './log';
+
+// What a change tells the streams, built as it happens and written with recordLive at the end of its
+// transaction: PostgreSQL's writers of the log take turns from that write to their commit.
 
 export interface MoneyMove {
   userId: number;
@@ -14,37 +16,29 @@ function perUser(moves: readonly MoneyMove[]): Map<number, number> {
   return sums;
 }
 
-/** The users' money moved for one reason; written in the transaction that moves it. */
-export async function recordMoneyMoved(
-  trx: Db,
-  reason: LiveMoneyReason,
-  moves: readonly MoneyMove[],
-  now: string,
-  orderId?: string,
-): Promise<void> {
-  const records = [...perUser(moves)].map(([userId, amountPaise]) => ({
-    kind: 'wallet' as const,
+export function moneyMoved(reason: LiveMoneyReason, moves: readonly MoneyMove[], orderId?: string): LiveRecord[] {
+  return [...perUser(moves)].map(([userId, amountPaise]) => ({
+    kind: 'wallet',
     userId,
     data:
       orderId === undefined
         ? { reason, amount_paise: amountPaise }
         : { reason, amount_paise: amountPaise, order_id: orderId },
   }));
-  await recordLive(trx, records, now);
 }
 
-/** A contest was cancelled and these fees went back. */
-export async function recordContestCancelled(
-  trx: Db,
+export function contestCancelled(
   contest: { id: number; code: string; matchId: number },
   refunds: readonly MoneyMove[],
-  now: string,
-): Promise<void> {
-  const records = [...perUser(refunds)].map(([userId, amountPaise]) => ({
-    kind: 'contest_cancelled' as const,
+): LiveRecord[] {
+  return [...perUser(refunds)].map(([userId, amountPaise]) => ({
+    kind: 'contest_cancelled',
     userId,
     matchId: contest.matchId,
     data: { contest_id: contest.id, contest_code: contest.code, refund_paise: amountPaise },
   }));
-  await recordLive(trx, records, now);
+}
+
+export function statusChanged(matchId: number, status: number): LiveRecord {
+  return { kind: 'match_status', matchId, data: { status } };
 }

@@ -9,7 +9,8 @@ import { maskMobileNumber } from '../../lib/mask';
 import { toPaise, toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
 import { depositAccount, houseAccount, post } from '../ledger/service';
-import { recordMoneyMoved } from '../live/records';
+import { recordLive } from '../live/log';
+import { moneyMoved } from '../live/records';
 import { findUserById } from '../users/repository';
 import { findOrder, insertOrder, settleOrder, type OrderRow } from './repository';
 
@@ -136,11 +137,12 @@ export async function handlePaymentCallback(
         ],
       });
       const credited = [{ userId: order.user_id, amountPaise: order.amount_paise }];
-      await recordMoneyMoved(trx, 'deposit', credited, now, order.public_id);
+      await recordLive(trx, moneyMoved('deposit', credited, order.public_id), now);
     }
     // The processing view waits on the order either way; nothing moved when it failed.
     if (settled && status !== 'paid') {
-      await recordMoneyMoved(trx, 'deposit_failed', [{ userId: order.user_id, amountPaise: 0 }], now, order.public_id);
+      const nothing = [{ userId: order.user_id, amountPaise: 0 }];
+      await recordLive(trx, moneyMoved('deposit_failed', nothing, order.public_id), now);
     }
     if (settled && expired) log.warn({ order: order.id }, 'payment arrived after its order expired; nothing credited');
     return describe(ctx, (await findOrder(trx, order.public_id))!, now);

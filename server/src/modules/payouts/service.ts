@@ -10,7 +10,8 @@ import type { SessionUser } from '../auth/service';
 import { balancesOf, houseAccount, post, reverse, winningsAccount } from '../ledger/service';
 import { writeAudit } from '../system/repository';
 import { isAccountVerified } from '../verification/repository';
-import { recordMoneyMoved } from '../live/records';
+import { recordLive } from '../live/log';
+import { moneyMoved } from '../live/records';
 import { walletOf } from '../wallet/service';
 import {
   findPayout,
@@ -162,7 +163,7 @@ export async function settleWithdrawal(
           });
     await recordSettlement(trx, payout.id, transactionId);
     const moved = [{ userId: payout.user_id, amountPaise: Number(payout.amount_paise) }];
-    await recordMoneyMoved(trx, outcome === 'paid' ? 'withdrawal_paid' : 'withdrawal_failed', moved, now);
+    await recordLive(trx, moneyMoved(outcome === 'paid' ? 'withdrawal_paid' : 'withdrawal_failed', moved), now);
     await writeAudit(
       trx,
       `payout.${outcome}`,

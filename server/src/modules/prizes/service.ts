@@ -4,7 +4,8 @@ import type { Clock } from '../../lib/clock';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import { contestPool, houseAccount, post, winningsAccount } from '../ledger/service';
 import { moveStatus } from '../lifecycle/repository';
-import { recordMoneyMoved, type MoneyMove } from '../live/records';
+import { recordLive } from '../live/log';
+import { moneyMoved, statusChanged, type MoneyMove } from '../live/records';
 import { contestsNotRankedAt, lockMatch, rankedContests, scoreState } from '../ranking/repository';
 import type { Rankings } from '../ranking/service';
 import { writeAudit } from '../system/repository';
@@ -116,12 +117,12 @@ export async function distributePrizes(
       }
       result.contests++;
     }
-    // The winners hear of their money before the match's new status.
-    await recordMoneyMoved(trx, 'prize', prizes, now);
-    if (!(await moveStatus(trx, matchId, MatchStatus.resultKnown, MatchStatus.prizesDistributed, now))) {
+    if (!(await moveStatus(trx, matchId, MatchStatus.resultKnown, MatchStatus.prizesDistributed))) {
       throw conflict('MATCH_CHANGED', `Match ${matchId} changed meanwhile; nothing was paid. Run the command again.`);
     }
     await writeAudit(trx, 'match.distribute', { match: matchId, ...result }, now);
+    // The winners hear of their money before the match's new status.
+    await recordLive(trx, [...moneyMoved('prize', prizes), statusChanged(matchId, MatchStatus.prizesDistributed)], now);
     return result;
   });
 }
