@@ -1,6 +1,6 @@
-import type { LiveEvents } from '@crestfield/contract';
+import type { LiveEventName, LiveEvents } from '@crestfield/contract';
 import { Subscription } from 'rxjs';
-import type { LiveEventName, LiveService } from './live.service';
+import type { LiveService } from './live.service';
 
 export type LiveHandlers = { [K in LiveEventName]?: (payload: LiveEvents[K]) => void };
 

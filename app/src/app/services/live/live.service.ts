@@ -1,5 +1,11 @@
 import { Injectable, effect, inject, signal } from '@angular/core';
-import { LIVE_HEARTBEAT_SECONDS, LIVE_STREAM_PATH, type LiveEvents, type LiveScore } from '@crestfield/contract';
+import {
+  LIVE_HEARTBEAT_SECONDS,
+  LIVE_STREAM_PATH,
+  LiveEventName,
+  type LiveEvents,
+  type LiveScore,
+} from '@crestfield/contract';
 import { APP_VERSION_HEADER } from '@crestfield/contract/rules';
 import { Subject, filter, map, type Observable } from 'rxjs';
 import { config } from '../../config/config';
@@ -7,21 +13,12 @@ import { StorageService } from '../storage.service';
 import { backoffDelay } from './backoff';
 import { SseParser, type SseEvent } from './sse-parser';
 
-export type LiveEventName = keyof LiveEvents;
-
 interface LiveMessage<K extends LiveEventName = LiveEventName> {
   name: K;
   payload: LiveEvents[K];
 }
 
-const EVENT_NAMES: ReadonlySet<string> = new Set<LiveEventName>([
-  'ready',
-  'score',
-  'match_status',
-  'contest_cancelled',
-  'wallet',
-  'reload',
-]);
+const EVENT_NAMES: ReadonlySet<string> = new Set(Object.values(LiveEventName));
 
 // A stream silent for more than two heartbeats is dead even if the socket has not noticed.
 const SILENCE_MS = LIVE_HEARTBEAT_SECONDS * 2.5 * 1000;
