@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { PASSWORD, signInNewPlayer } from './support/accounts';
 import { expectAccessible } from './support/axe';
@@ -41,6 +44,13 @@ async function stillTheSameApp(page: Page): Promise<boolean> {
   return page.evaluate(() => 'stillTheSameApp' in window);
 }
 
+/** Hands the operator one stat update of the match, as the CLI's feed takes it. */
+function pushStats(matchId: number, update: { seq: number; lines: object[] }): void {
+  const file = path.join(os.tmpdir(), `e2e-live-${matchId}-${update.seq}.json`);
+  writeFileSync(file, JSON.stringify(update));
+  operator('score', 'push', String(matchId), file);
+}
+
 /** A user with a team in the league of a match of this test alone, against one rival team; the match started. */
 async function startedMatchWithRival(page: Page, request: APIRequestContext) {
   const matchId = importOwnMatch(`e2e-live-${Date.now()}`, [CITY_LEAGUE]);
@@ -53,11 +63,11 @@ async function startedMatchWithRival(page: Page, request: APIRequestContext) {
   });
   const rivalMobile = freshMobile();
   operator('create-user', '--name', 'Arjun Pillai', '--mobile', rivalMobile, '--password', PASSWORD);
-  const rival = await apiToken(request, rivalMobile, PASSWORD);
-  const rivalTeam = await saveCheapestTeam(request, rival, matchId, [9, 10]);
-  await joinThroughApi(request, rival, { matchId, contestCode: code, teamId: rivalTeam });
+  const rivalToken = await apiToken(request, rivalMobile, PASSWORD);
+  const rival = { token: rivalToken, teamId: await saveCheapestTeam(request, rivalToken, matchId, [9, 10]) };
+  await joinThroughApi(request, rivalToken, { matchId, contestCode: code, teamId: rival.teamId });
   operator('match', 'start', String(matchId));
-  return { matchId, token, code };
+  return { matchId, token, code, rival };
 }
 
 test('a match played through the signed feed moves the leaderboard, the joined contests and the wallet in place', async ({
@@ -66,7 +76,7 @@ test('a match played through the signed feed moves the leaderboard, the joined c
   request,
 }) => {
   test.setTimeout(120_000);
-  const { matchId, token, code } = await startedMatchWithRival(page, request);
+  const { matchId, token, code, rival } = await startedMatchWithRival(page, request);
 
   // Three screens of the same user, each with its own stream, watched side by side.
   await openJoinedContests(page, 'Live');
@@ -110,6 +120,32 @@ test('a match played through the signed feed moves the leaderboard, the joined c
   await expectAccessible(page);
   await expect(joined.getByText(`Your rank #${rank} · ${total} points`)).toBeVisible();
   await expectAccessible(joinedPage);
+
+  // A late spell of the rival's captain, pushed by the operator from another process, takes the rival past the user.
+  const rivalCaptain = (
+    await get<{ players: Array<{ player_id: number; is_captain: number }> }>(
+      request,
+      rival.token,
+      `/api/teams/${rival.teamId}/players`,
+    )
+  ).players.find((player) => player.is_captain === 1)!;
+  pushStats(matchId, {
+    seq: 1000,
+    lines: [
+      {
+        player_id: rivalCaptain.player_id,
+        playing: true,
+        balls_bowled: 24,
+        runs_conceded: 9,
+        maidens: 2,
+        wickets: { bowled: 6 },
+      },
+    ],
+  });
+  await expect(board.getByRole('button', { name: /Up 1/ })).toContainText('#1');
+  await expect(ownRow).toContainText('Down 1');
+  await expect(ownRow).toContainText('#2');
+  await expectAccessible(page);
 
   operator('match', 'complete', String(matchId), 'Jaipur Jaguars won by 12 runs');
   operator('match', 'distribute', String(matchId));
