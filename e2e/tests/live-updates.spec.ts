@@ -51,8 +51,11 @@ function pushStats(matchId: number, update: { seq: number; lines: object[] }): v
   operator('score', 'push', String(matchId), file);
 }
 
-/** A user with a team in the league of a match of this test alone, against one rival team; the match started. */
-async function startedMatchWithRival(page: Page, request: APIRequestContext) {
+/**
+ * A user with a team in the league of a match of this test alone, against rival users with a team each, captained
+ * by the given players of the eleven; the match started.
+ */
+async function startedMatch(page: Page, request: APIRequestContext, rivalLeaders: Array<[number, number]>) {
   const matchId = importOwnMatch(`e2e-live-${Date.now()}`, [CITY_LEAGUE]);
   const { token } = await signInNewPlayer(page, request, 'Kavya Menon');
   const code = await contestCode(request, token, matchId, 0);
@@ -61,13 +64,25 @@ async function startedMatchWithRival(page: Page, request: APIRequestContext) {
     contestCode: code,
     teamId: await saveCheapestTeam(request, token, matchId),
   });
-  const rivalMobile = freshMobile();
-  operator('create-user', '--name', 'Arjun Pillai', '--mobile', rivalMobile, '--password', PASSWORD);
-  const rivalToken = await apiToken(request, rivalMobile, PASSWORD);
-  const rival = { token: rivalToken, teamId: await saveCheapestTeam(request, rivalToken, matchId, [9, 10]) };
-  await joinThroughApi(request, rivalToken, { matchId, contestCode: code, teamId: rival.teamId });
+  const rivals: Array<{ token: string; teamId: number }> = [];
+  for (const [index, leaders] of rivalLeaders.entries()) {
+    const mobile = freshMobile();
+    operator(
+      'create-user',
+      '--name',
+      `Rival ${String.fromCharCode(65 + index)}`,
+      '--mobile',
+      mobile,
+      '--password',
+      PASSWORD,
+    );
+    const rivalToken = await apiToken(request, mobile, PASSWORD);
+    const rival = { token: rivalToken, teamId: await saveCheapestTeam(request, rivalToken, matchId, leaders) };
+    await joinThroughApi(request, rivalToken, { matchId, contestCode: code, teamId: rival.teamId });
+    rivals.push(rival);
+  }
   operator('match', 'start', String(matchId));
-  return { matchId, token, code, rival };
+  return { matchId, token, code, rivals };
 }
 
 test('a match played through the signed feed moves the leaderboard, the joined contests and the wallet in place', async ({
@@ -76,7 +91,8 @@ test('a match played through the signed feed moves the leaderboard, the joined c
   request,
 }) => {
   test.setTimeout(120_000);
-  const { matchId, token, code, rival } = await startedMatchWithRival(page, request);
+  const { matchId, token, code, rivals } = await startedMatch(page, request, [[9, 10]]);
+  const rival = rivals[0]!;
 
   // Three screens of the same user, each with its own stream, watched side by side.
   await openJoinedContests(page, 'Live');
@@ -156,6 +172,53 @@ test('a match played through the signed feed moves the leaderboard, the joined c
   await expectAccessible(walletPage);
 
   for (const watched of [page, joinedPage, walletPage]) expect(await stillTheSameApp(watched)).toBe(true);
+});
+
+test('the leaderboard keeps its scroll position and marks the moved ranks when a score reorders it', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  // More rivals than one page of the board holds, each with its own captain and vice-captain pair.
+  const leaders = Array.from({ length: 24 }, (_, i): [number, number] => [i % 11, (i + 1 + Math.floor(i / 11)) % 11]);
+  const { matchId, rivals } = await startedMatch(page, request, leaders);
+  const eleven = (
+    await get<{ players: Array<{ player_id: number }> }>(
+      request,
+      rivals[0]!.token,
+      `/api/teams/${rivals[0]!.teamId}/players`,
+    )
+  ).players.map((player) => player.player_id);
+  const runsBy = (runs: (index: number) => number) =>
+    eleven.map((player_id, index) => ({ player_id, playing: true, runs: runs(index), balls: 30 }));
+  pushStats(matchId, { seq: 1, lines: runsBy((index) => 4 * index) });
+
+  await openJoinedContests(page, 'Live');
+  await page.getByRole('button', { name: /Total Seats/ }).click();
+  const board = currentScreen(page);
+  const rivalRows = board.getByRole('button', { name: /Rival XI/ });
+  await expect(rivalRows.first()).toBeVisible();
+  await expectAccessible(page);
+  await page.mouse.wheel(0, 20_000);
+  await expect(rivalRows).toHaveCount(rivals.length);
+  await rivalRows.nth(14).scrollIntoViewIfNeeded();
+  // The scroll offset of the board's content, read where Ionic keeps it.
+  const scrolled = () =>
+    board
+      .locator('ion-content')
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        return (await content.getScrollElement()).scrollTop;
+      });
+  const before = await scrolled();
+  expect(before).toBeGreaterThan(0);
+
+  // The best batter now is the worst one before: the captains' order turns over.
+  pushStats(matchId, { seq: 2, lines: runsBy((index) => 4 * (eleven.length - 1 - index)) });
+  await expect(board.getByText(/^Up \d+$/).first()).toBeVisible();
+  await expect(board.getByText(/^Down \d+$/).first()).toBeVisible();
+  await expect(rivalRows).toHaveCount(rivals.length);
+  expect(await scrolled()).toBe(before);
+  await expectAccessible(page);
 });
 
 test('signing out closes the live stream and opens no other', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { ActivatedRoute } from '@angular/router';
 import type {
@@ -51,6 +51,7 @@ export class PrizeDetailsPage {
   private readonly modals = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
   private readonly live = inject(LiveService);
+  private readonly injector = inject(Injector);
   private liveSubscription?: Subscription;
   private movesTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly content = viewChild(IonContent);
@@ -188,7 +189,18 @@ export class PrizeDetailsPage {
       rows.push(...page.leaderboardlist);
       cursor = page.next_cursor;
     } while (cursor !== null && rows.length < wanted);
+    const scroller = await this.content()?.getScrollElement();
+    const top = scroller?.scrollTop ?? 0;
     this.showPage(page, rows);
+    // Rows moving past each other can drop the offset; the same rows are in place, so the same offset shows them.
+    afterNextRender(
+      {
+        write: () => {
+          if (scroller) scroller.scrollTop = top;
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   private async load(phaseParam: string | null, background = false): Promise<void> {
