@@ -88,6 +88,14 @@ await runBench('live', async (app) => {
   );
   const threads: Array<ReturnType<typeof startClientThread>> = [];
   try {
+    const idleCpu = async () => {
+      const start = await Promise.all(servers.map((server) => server.ask('rss')));
+      await sleep(IDLE_MS);
+      const end = await Promise.all(servers.map((server) => server.ask('rss')));
+      return end.reduce((sum, answer, i) => sum + answer.cpuMicros - start[i]!.cpuMicros, 0);
+    };
+    // What the processes spend idle with no stream open (the sweeps, the look for changes), to take off.
+    const baseCpuMicros = await idleCpu();
     const before = await Promise.all(servers.map((server) => server.ask('gc')));
     const streams = tokens.map((token, i) => ({ base: servers[i % SERVERS]!.base, token }));
     const perThread = Math.ceil(STREAMS / CLIENT_THREADS);
@@ -105,12 +113,9 @@ await runBench('live', async (app) => {
     const held = await Promise.all(servers.map((server) => server.ask('gc')));
     const perStream = held.reduce((sum, h, i) => sum + h.rss - before[i]!.rss, 0) / STREAMS;
 
-    const idleStart = await Promise.all(servers.map((server) => server.ask('rss')));
-    await sleep(IDLE_MS);
-    const idleEnd = await Promise.all(servers.map((server) => server.ask('rss')));
-    const idleCpuMicros = idleEnd.reduce((sum, end, i) => sum + end.cpuMicros - idleStart[i]!.cpuMicros, 0);
-    const idleCorePercent = (idleCpuMicros / 1000 / IDLE_MS / SERVERS) * 100;
-    const perStreamMicrosPerSecond = idleCpuMicros / (IDLE_MS / 1000) / STREAMS;
+    const idleCpuMicros = await idleCpu();
+    const corePercent = (micros: number) => `${((micros / 1000 / IDLE_MS / SERVERS) * 100).toFixed(2)} % of a core`;
+    const perStreamMicrosPerSecond = (idleCpuMicros - baseCpuMicros) / (IDLE_MS / 1000) / STREAMS;
 
     const latencies: number[] = [];
     let missing = 0;
@@ -158,12 +163,13 @@ await runBench('live', async (app) => {
         target: '<= 16 KB',
         verdict: met(perStream <= 16 * 1024),
       },
-      'idle CPU per stream': { figure: `${perStreamMicrosPerSecond.toFixed(2)} µs/s`, target: '', verdict: '' },
-      'idle CPU of 2,500 streams, per process': {
-        figure: `${idleCorePercent.toFixed(2)} % of a core`,
+      'idle CPU per open stream (over the idle process)': {
+        figure: `${perStreamMicrosPerSecond.toFixed(2)} µs/s`,
         target: '',
         verdict: '',
       },
+      'idle process, no stream': { figure: corePercent(baseCpuMicros), target: '', verdict: '' },
+      'idle process holding 2,500 streams': { figure: corePercent(idleCpuMicros), target: '', verdict: '' },
     });
   } finally {
     await Promise.all(threads.map((thread) => thread.stop()));

@@ -36,7 +36,7 @@ async function stream(who: Player, lastEventId?: number): Promise<StreamClient> 
   return client;
 }
 
-async function payDeposit(who: Player, amount: number): Promise<PaymentOrder> {
+async function payDeposit(who: Player, amount: number, status: 'paid' | 'failed' = 'paid'): Promise<PaymentOrder> {
   const created = await t.app.inject({
     method: 'POST',
     url: '/api/wallet/deposits',
@@ -45,7 +45,7 @@ async function payDeposit(who: Player, amount: number): Promise<PaymentOrder> {
     remoteAddress: freshAddress(),
   });
   const order = created.json<PaymentOrder>();
-  const raw = JSON.stringify({ order_id: order.order_id, status: 'paid', provider_ref: 'ref_live' });
+  const raw = JSON.stringify({ order_id: order.order_id, status, provider_ref: 'ref_live' });
   const paid = await t.app.inject({
     method: 'POST',
     url: '/api/payments/callback',
@@ -160,6 +160,18 @@ describe('the live stream', () => {
     expect(event).toEqual({ reason: 'deposit', amount: 50, order_id: order.order_id, wallet: balances });
     await b.settle(300);
     expect(b.events.map((e) => e.name)).not.toContain('wallet');
+  });
+
+  it('tells the payer of a failed deposit that nothing moved, so the processing view can settle', async () => {
+    const client = await stream(alice);
+    const before = (await t.get('/api/wallet', alice.token)).json();
+    const order = await payDeposit(alice, 70, 'failed');
+    expect((await client.named('wallet')).data).toEqual({
+      reason: 'deposit_failed',
+      amount: 0,
+      order_id: order.order_id,
+      wallet: before,
+    });
   });
 
   it('resumes after the Last-Event-ID with nothing missed, then goes on live', async () => {

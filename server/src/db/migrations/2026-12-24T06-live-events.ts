@@ -9,6 +9,8 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('data', 'text', (col) => col.notNull())
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
+  // The trim drops by age every few seconds in every process.
+  await db.schema.createIndex('live_events_created').on('live_events').column('created_at').execute();
 }
 
 export async function down(db: AnyDb): Promise<void> {
