@@ -245,33 +245,42 @@ test('signing out closes the live stream and opens no other', async ({ page, req
   await expectAccessible(page);
 });
 
-test("Add Money's processing view finishes on the deposit event without asking for the order", async ({
-  page,
-  request,
-}) => {
-  await signInNewPlayer(page, request, 'Farah Qureshi');
-  const orderChecks: string[] = [];
-  page.on('request', (sent) => {
-    const path = new URL(sent.url()).pathname;
-    if (sent.method() === 'GET' && path.startsWith('/api/wallet/deposits/')) orderChecks.push(path);
+const OUTCOMES = [
+  // Paid: the event carries all the view needs.
+  { tap: 'Pay', text: '₹200 has been added to your wallet.', orderChecks: 0, screen: /\/my-account$/ },
+  // Failed: the event says only that nothing moved, so the order is read once for its words.
+  { tap: 'Fail', text: 'The payment failed. Nothing was charged.', orderChecks: 1, screen: /\/add-cash$/ },
+] as const;
+
+for (const outcome of OUTCOMES) {
+  test(`Add Money's processing view settles on the stream's word when the checkout taps ${outcome.tap}`, async ({
+    page,
+    request,
+  }) => {
+    await signInNewPlayer(page, request, 'Farah Qureshi');
+    const orderChecks: string[] = [];
+    page.on('request', (sent) => {
+      const path = new URL(sent.url()).pathname;
+      if (sent.method() === 'GET' && path.startsWith('/api/wallet/deposits/')) orderChecks.push(path);
+    });
+    const opened = page.waitForResponse((answer) => isStream(answer.url()) && answer.ok());
+    await page.goto('/add-cash');
+    await opened;
+    await expect(page.getByText('Add Money', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('textbox', { name: 'Enter Amount' }).fill('200');
+    const checkout = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText("That's great!!Your payment is headed your way.")).toBeVisible();
+    await expectAccessible(page);
+    const provider = await checkout;
+    await provider.getByRole('button', { name: outcome.tap, exact: true }).click();
+
+    // Sooner than the check made while the stream is down.
+    await expect(page.getByText(outcome.text)).toBeVisible({ timeout: 3000 });
+    await expect(page).toHaveURL(outcome.screen);
+    await expectAccessible(page);
+    expect(orderChecks).toHaveLength(outcome.orderChecks);
   });
-  const opened = page.waitForResponse((answer) => isStream(answer.url()) && answer.ok());
-  await page.goto('/add-cash');
-  await opened;
-  await expect(page.getByText('Add Money', { exact: true })).toBeVisible();
-  await expectAccessible(page);
-
-  await page.getByRole('textbox', { name: 'Enter Amount' }).fill('200');
-  const checkout = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText("That's great!!Your payment is headed your way.")).toBeVisible();
-  await expectAccessible(page);
-  const provider = await checkout;
-  await provider.getByRole('button', { name: 'Pay' }).click();
-
-  // Sooner than the check made while the stream is down.
-  await expect(page.getByText('₹200 has been added to your wallet.')).toBeVisible({ timeout: 3000 });
-  await expect(page).toHaveURL(/\/my-account$/);
-  await expectAccessible(page);
-  expect(orderChecks).toEqual([]);
-});
+}

@@ -13,7 +13,7 @@ import { depositError } from './deposit-rules';
 
 // While the stream is down the order is asked for; while it is up the credit comes as an event.
 const FALLBACK_POLL_MS = 5000;
-// The stream tells of money credited, not of a failed or expired payment: those are still asked for, rarely.
+// An order expires without anything happening that the stream could tell of: it is still asked for, rarely.
 const OUTCOME_CHECK_MS = 30_000;
 
 export const QUICK_AMOUNTS: ReadonlyArray<[number, number, number]> = [
@@ -61,9 +61,10 @@ export class AddCashPage {
       wallet: (moved) => {
         this.final_total.set(moved.wallet.wallet_amt);
         const order = this.pending;
-        if (order && moved.reason === 'deposit' && moved.order_id === order.order_id) {
-          void this.settled({ ...order, status: 'paid' });
-        }
+        if (!order || moved.order_id !== order.order_id) return;
+        if (moved.reason === 'deposit') void this.settled({ ...order, status: 'paid' });
+        // Failed and expired read alike here; the order says which it was.
+        else if (moved.reason === 'deposit_failed') this.askForOutcome();
       },
       contest_cancelled: (cancelled) => this.final_total.set(cancelled.wallet.wallet_amt),
       reload: () => this.askForOutcome(),
