@@ -22,7 +22,8 @@ test('before the start a contest shows its prizes by rank and leads to joining i
   await expect(screen.getByText('#4-10', { exact: true })).toBeVisible();
   await expect(screen.getByRole('tab', { name: 'Leaderboard' })).toHaveCount(0);
   await screen.getByRole('button', { name: 'Join Contest' }).click();
-  await expect(page.getByText('SELECT TEAM', { exact: true })).toBeVisible();
+  // A new player has no team for the match yet: joining starts with making one.
+  await expect(page.getByText('CREATE TEAM', { exact: true })).toBeVisible();
 });
 
 test("a joined contest of an upcoming match lists the user's team at rank 0 and offers no second join", async ({

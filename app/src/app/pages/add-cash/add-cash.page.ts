@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { Browser } from '@capacitor/browser';
 import type { PaymentOrder } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
@@ -28,7 +29,10 @@ export class AddCashPage {
   private readonly service = inject(CommonserviceService);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastService);
+  private readonly route = inject(ActivatedRoute);
   private poller: ReturnType<typeof setInterval> | undefined;
+  /** The contest whose fee the deposit is for, if any. */
+  private contest: string | null = null;
 
   readonly quickAmounts = QUICK_AMOUNTS;
   /** 1 the deposit form, 0 the wait for the payment; the text "1" or "0" counts the same. */
@@ -41,6 +45,15 @@ export class AddCashPage {
   readonly selectedCashCard = signal(0);
 
   ionViewWillEnter(): void {
+    const params = this.route.snapshot.queryParamMap;
+    // Opened to pay a contest's fee: the missing amount is filled in, and a payment leads back to that contest.
+    // A navigation inside the app hands a number on as it was given, not as text.
+    const amount = String(params.get('amount') ?? '');
+    if (/^\d+$/.test(amount)) {
+      this.wallet_amount.set(amount);
+      this.selectedCashCard.set(0);
+    }
+    this.contest = params.get('contest');
     this.showPaydirect.set(1);
     void this.service
       .getWallet()
@@ -101,7 +114,8 @@ export class AddCashPage {
     clearInterval(this.poller);
     if (order.status === 'paid') {
       await this.toast.show(`${formatRupees(order.amount)} has been added to your wallet.`);
-      await this.nav.navigateBack('/my-account');
+      if (this.contest) await this.nav.navigateBack('/select-team-contest', { queryParams: { code: this.contest } });
+      else await this.nav.navigateBack('/my-account');
       return;
     }
     this.showPaydirect.set(1);

@@ -8,9 +8,10 @@ import type {
   PrizeDetails,
   PrizeRangeData,
 } from '@crestfield/contract';
-import { IonContent, ModalController, NavController, type InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import { IonContent, ModalController, type InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
 import { errorBody } from '../../services/api-error';
 import { CommonserviceService, LEADERBOARD_MOVED } from '../../services/commonservice.service';
+import { JoinFlowService } from '../../services/join-flow.service';
 import { StorageService } from '../../services/storage.service';
 import { isMatchPhase } from '../../utils/match-phase';
 import { openPlayersPoints } from '../players-point-modal/open-players-points';
@@ -39,9 +40,9 @@ const NO_MORE = 0;
 export class PrizeDetailsPage {
   private readonly service = inject(CommonserviceService);
   private readonly storage = inject(StorageService);
-  private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
+  private readonly joinFlow = inject(JoinFlowService);
   private readonly content = viewChild(IonContent);
   private cursor: string | null = null;
   /** Bumped at every visit, so a page asked for before it cannot land in the fresh list. */
@@ -90,7 +91,8 @@ export class PrizeDetailsPage {
   }
 
   selectTeam(code: string): void {
-    void this.nav.navigateForward('/select-team-contest', { queryParams: { code } });
+    const matchId = this.result()?.match.match_id ?? this.match_data()?.match_id;
+    if (matchId !== undefined) void this.joinFlow.chooseTeam(matchId, code);
   }
 
   async previewTeam(entry: LeaderboardEntry): Promise<void> {
