@@ -6,11 +6,13 @@ import { expectStillAccessible } from './support/still';
 import { buildCheapestTeam } from './support/team-building';
 import { matchIdOf, saveCheapestTeam } from './support/teams';
 
-const MATCH = /Chennai Chargers.*Mumbai Mariners/;
+// Joins go to a match no other test joins, so their counts of spots stay as they expect.
+const JOINED = { home: 'Mumbai Mariners', card: /Mumbai Mariners.*Delhi Dynamos/ };
+const BROWSED = /Chennai Chargers.*Mumbai Mariners/;
 
-async function openMatch(page: Page): Promise<void> {
+async function openMatch(page: Page, card: RegExp): Promise<void> {
   await page.goto('/dashboard');
-  await page.getByRole('button', { name: MATCH }).click();
+  await page.getByRole('button', { name: card }).click();
   await expect(page.getByRole('heading', { name: 'Mega Contest' })).toBeVisible();
 }
 
@@ -46,7 +48,7 @@ for (const { from, open, backTo } of OPENERS) {
     request,
   }) => {
     await signInNewPlayer(page, request, 'Tara Iyer');
-    await openMatch(page);
+    await openMatch(page, BROWSED);
     await expectStillAccessible(page);
     await open(page);
 
@@ -72,11 +74,11 @@ test('short of the fee, Add Money opens with the shortfall and the payment leads
   request,
 }) => {
   const { mobile, token } = await signInNewPlayer(page, request, 'Uday Kulkarni');
-  await saveCheapestTeam(request, token, await matchIdOf(request, token, 'Chennai Chargers'));
+  await saveCheapestTeam(request, token, await matchIdOf(request, token, JOINED.home));
   operator('credit', mobile, '10', '--reason', 'browser test');
   operator('credit', mobile, '10', '--winnings', '--reason', 'browser test');
 
-  await openMatch(page);
+  await openMatch(page, JOINED.card);
   await page.getByRole('button', { name: 'Entry Fee : ₹49' }).click();
   await page.getByRole('checkbox', { name: /^Choose / }).click();
   await currentScreen(page).getByRole('button', { name: 'Join Contest' }).click();
@@ -116,9 +118,9 @@ test('short of the fee, Add Money opens with the shortfall and the payment leads
 
 test('a free contest is joined at once, without a confirmation', async ({ page, request }) => {
   const { token } = await signInNewPlayer(page, request, 'Vikram Shah');
-  const matchId = await matchIdOf(request, token, 'Chennai Chargers');
+  const matchId = await matchIdOf(request, token, JOINED.home);
   await saveCheapestTeam(request, token, matchId);
-  await openMatch(page);
+  await openMatch(page, JOINED.card);
   await page.getByRole('button', { name: 'Entry Fee : ₹0' }).click();
   await page.getByRole('checkbox', { name: /^Choose / }).click();
   await currentScreen(page).getByRole('button', { name: 'Join Contest' }).click();

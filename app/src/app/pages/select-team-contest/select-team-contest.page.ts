@@ -42,11 +42,13 @@ export class SelectTeamContestPage {
   ionViewWillEnter(): void {
     const params = this.route.snapshot.queryParamMap;
     const code = params.get('code') ?? '';
-    // Back from adding money for this contest, the team stays ticked; another contest starts with none.
-    if (code !== this.code) this.team_id.set(null);
-    this.code = code;
-    const given = Number(params.get('team_id') ?? NaN);
-    if (Number.isInteger(given)) this.team_id.set(given);
+    // Back from adding money for this contest the tick stays as it was; a contest opened afresh ticks the team
+    // it was opened with (a team just made for it), or none.
+    if (code !== this.code) {
+      this.code = code;
+      const given = Number(params.get('team_id') ?? NaN);
+      this.team_id.set(Number.isInteger(given) ? given : null);
+    }
     void this.load();
   }
 
@@ -69,12 +71,9 @@ export class SelectTeamContestPage {
     if (!match || teamId === null || this.joining) return;
     this.joining = true;
     try {
-      const [details, wallet] = await Promise.all([
-        this.service.getPrizeDetails(this.code),
-        this.service.getWallet(),
-      ]).catch(() => [null, null]);
-      if (!details || !wallet) return;
-      const fee = details.contest.entry_fee;
+      const money = await this.feeAndWallet();
+      if (!money) return;
+      const { fee, wallet } = money;
       if (fee === 0) {
         await this.join({ match_id: match.match_id, contest_code: this.code, team_id: teamId });
         return;
@@ -95,16 +94,22 @@ export class SelectTeamContestPage {
     } catch (error) {
       // The balance fell between the confirmation and the join: the deposit is worked out afresh.
       if (error instanceof HttpErrorResponse && errorBody(error).code === INSUFFICIENT_FUNDS) {
-        const [details, wallet] = await Promise.all([
-          this.service.getPrizeDetails(this.code),
-          this.service.getWallet(),
-        ]).catch(() => [null, null]);
-        if (details && wallet) await this.offerDeposit(details.contest.entry_fee, wallet);
+        const money = await this.feeAndWallet();
+        if (money) await this.offerDeposit(money.fee, money.wallet);
       }
       return;
     }
     await this.toast.show('You have joined the contest.');
     await this.nav.navigateBack('/contest');
+  }
+
+  /** The contest's fee and the wallet as they stand now; null when either failed to load. */
+  private async feeAndWallet(): Promise<{ fee: number; wallet: WalletData } | null> {
+    const [details, wallet] = await Promise.all([
+      this.service.getPrizeDetails(this.code),
+      this.service.getWallet(),
+    ]).catch(() => [null, null]);
+    return details && wallet ? { fee: details.contest.entry_fee, wallet } : null;
   }
 
   private async confirmed(split: FeeSplit): Promise<boolean> {
