@@ -13,6 +13,7 @@ import { errorBody } from '../../services/api-error';
 import { CommonserviceService, LEADERBOARD_MOVED } from '../../services/commonservice.service';
 import { JoinFlowService } from '../../services/join-flow.service';
 import { StorageService } from '../../services/storage.service';
+import { contestOutcome } from '../../utils/contest-outcome';
 import { isMatchPhase } from '../../utils/match-phase';
 import { openPlayersPoints } from '../players-point-modal/open-players-points';
 import { openTeamPreview } from '../team-preview/open-team-preview';
@@ -64,6 +65,11 @@ export class PrizeDetailsPage {
 
   readonly showResult = computed(() => showsResultLine(this.isUpcomingLiveOrFinished(), this.match_status()));
   readonly showJoin = computed(() => offersJoin(this.isUpcomingLiveOrFinished(), this.type()));
+  /** A contest that will not be played says so, and what came back, in place of ranks and points. */
+  readonly outcome = computed(() => {
+    const details = this.result();
+    return details ? contestOutcome(details.is_cancelled, this.match_status(), details.refunded) : null;
+  });
   /** The user's own teams first, then the others as their pages came in. */
   readonly ranked = computed(() => [
     ...this.current_user().map((entry) => ({ key: `own-${entry.entry_id}`, own: true, entry })),
