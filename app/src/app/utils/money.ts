@@ -17,3 +17,12 @@ export function formatRecordAmount(amount: number): string {
   const { sign, digits } = wholeRupees(amount);
   return `${sign}Rs. ${digits} /-`;
 }
+
+/** To the paisa, for figures that must add up on screen: "₹49", "₹12.50", "₹1,000.05". */
+export function formatExactRupees(amount: number): string {
+  const paise = Math.round(Math.abs(amount) * 100);
+  const fraction = paise % 100;
+  const sign = amount < 0 && paise !== 0 ? '-' : '';
+  const cents = fraction === 0 ? '' : `.${String(fraction).padStart(2, '0')}`;
+  return `${sign}₹${grouping.format(Math.floor(paise / 100))}${cents}`;
+}

@@ -1,8 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { ActivatedRoute } from '@angular/router';
 import type { PaymentOrder } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import { config } from '../../config/config';
+import { CheckoutService, type StopWatching } from '../../services/checkout.service';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { ToastService } from '../../services/toast.service';
 import { formatRupees } from '../../utils/money';
@@ -28,7 +29,14 @@ export class AddCashPage {
   private readonly service = inject(CommonserviceService);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly checkout = inject(CheckoutService);
   private poller: ReturnType<typeof setInterval> | undefined;
+  /** The order being paid, while the screen waits for it. */
+  private order: PaymentOrder | null = null;
+  private stopWatching: StopWatching = () => undefined;
+  /** The contest whose fee the deposit is for, if any. */
+  private contest: string | null = null;
 
   readonly quickAmounts = QUICK_AMOUNTS;
   /** 1 the deposit form, 0 the wait for the payment; the text "1" or "0" counts the same. */
@@ -39,8 +47,19 @@ export class AddCashPage {
   readonly vaild_wallet = signal(false);
   readonly cashError = signal('');
   readonly selectedCashCard = signal(0);
+  /** The checkout was closed and the order is still open: the user may open it again or give up. */
+  readonly checkoutClosed = signal(false);
 
   ionViewWillEnter(): void {
+    const params = this.route.snapshot.queryParamMap;
+    // Opened to pay a contest's fee: the missing amount is filled in, and a payment leads back to that contest.
+    // A navigation inside the app hands a number on as it was given, not as text.
+    const amount = String(params.get('amount') ?? '');
+    if (/^\d+$/.test(amount)) {
+      this.wallet_amount.set(amount);
+      this.selectedCashCard.set(0);
+    }
+    this.contest = params.get('contest');
     this.showPaydirect.set(1);
     this.check();
     void this.service
@@ -50,7 +69,7 @@ export class AddCashPage {
   }
 
   ionViewWillLeave(): void {
-    clearInterval(this.poller);
+    this.stopWaiting();
   }
 
   money(amount: number): string {
@@ -75,40 +94,74 @@ export class AddCashPage {
     if (!this.check()) return;
     const order = await this.service.addMoney(Number(this.wallet_amount())).catch(() => undefined);
     if (!order) return;
+    this.order = order;
     this.showPaydirect.set(0);
-    try {
-      await Browser.open({ url: new URL(config.apiUrl + order.checkout_url, window.location.href).toString() });
-    } catch (error) {
-      console.error('could not open the checkout', error);
-    }
-    this.waitFor(order);
+    await this.openCheckout(order);
+    this.poll(order);
   }
 
-  /** Asks the server until the provider has settled the payment. */
-  private waitFor(order: PaymentOrder): void {
+  /** The checkout was closed unpaid: the same order opens again. */
+  async reopenCheckout(): Promise<void> {
+    if (this.order) await this.openCheckout(this.order);
+  }
+
+  /** The user gives up; an order left unpaid expires by itself and charges nothing. */
+  cancelPayment(): void {
+    this.stopWaiting();
+    this.showPaydirect.set(1);
+  }
+
+  private async openCheckout(order: PaymentOrder): Promise<void> {
+    this.checkoutClosed.set(false);
+    this.stopWatching();
+    const url = new URL(config.apiUrl + order.checkout_url, window.location.href).toString();
+    this.stopWatching = await this.checkout.open(url, () => void this.returned(order));
+  }
+
+  /** Back from the checkout: the server says whether it was paid, failed or is still open. */
+  private async returned(order: PaymentOrder): Promise<void> {
+    const latest = await this.service.getDeposit(order.order_id).catch(() => null);
+    if (!latest || this.order?.order_id !== order.order_id) return;
+    if (latest.status === 'created') this.checkoutClosed.set(true);
+    else await this.settled(latest);
+  }
+
+  /** Asks the server until the provider has settled the payment or the order has expired. */
+  private poll(order: PaymentOrder): void {
     clearInterval(this.poller);
     this.poller = setInterval(() => {
       void this.service
         .getDeposit(order.order_id)
-        .then((latest) => this.settled(latest))
+        .then((latest) => (latest.status === 'created' ? undefined : this.settled(latest)))
         .catch(() => undefined);
     }, POLL_MS);
   }
 
-  private async settled(order: PaymentOrder): Promise<void> {
-    if (order.status === 'created') return;
+  private stopWaiting(): void {
     clearInterval(this.poller);
-    if (order.status === 'paid') {
-      await this.toast.show(`${formatRupees(order.amount)} has been added to your wallet.`);
+    this.stopWatching();
+    this.stopWatching = () => undefined;
+    this.order = null;
+    this.checkoutClosed.set(false);
+  }
+
+  /** The order's outcome, taken once however many answers bring it. */
+  private async settled(latest: PaymentOrder): Promise<void> {
+    if (this.order?.order_id !== latest.order_id) return;
+    this.stopWaiting();
+    if (latest.status === 'paid') {
+      await this.toast.show(`${formatRupees(latest.amount)} has been added to your wallet.`);
+      if (this.contest) await this.nav.navigateBack('/select-team-contest', { queryParams: { code: this.contest } });
+      else await this.nav.navigateBack('/my-account');
+      return;
+    }
+    if (latest.status === 'expired') {
+      await this.toast.show('The payment expired. Nothing was charged.');
       await this.nav.navigateBack('/my-account');
       return;
     }
     this.showPaydirect.set(1);
-    await this.toast.show(
-      order.status === 'failed'
-        ? 'The payment failed. Nothing was charged.'
-        : 'The payment expired. Nothing was charged.',
-    );
+    await this.toast.show('The payment failed. Nothing was charged.');
   }
 
   /** Every change of the amount is judged at once: "Continue" is open exactly while it can be paid. */

@@ -1,10 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import type { ContestData, MatchPhase, UserMatchData } from '@crestfield/contract';
+import type { JoinedContestData, MatchPhase, UserMatchData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
+import { contestOutcome, type ContestOutcome } from '../../utils/contest-outcome';
 import { isMatchPhase } from '../../utils/match-phase';
 import { JOINED_OPENER } from '../prize-details/prize-rules';
 
@@ -23,13 +24,17 @@ export class JoinedContestPage {
   private readonly route = inject(ActivatedRoute);
 
   readonly match_data = signal<UserMatchData | null>(null);
-  readonly contestData = signal<ContestData[]>([]);
+  readonly contestData = signal<JoinedContestData[]>([]);
   readonly isUpcomingLiveOrFinished = signal<MatchPhase | null>(null);
 
   ionViewWillEnter(): void {
     const phase = this.route.snapshot.queryParamMap.get('phase');
     this.isUpcomingLiveOrFinished.set(isMatchPhase(phase) ? phase : null);
     void this.load();
+  }
+
+  outcome(contest: JoinedContestData): ContestOutcome | null {
+    return contestOutcome(contest.is_cancelled, this.match_data()?.match.status ?? null, contest.refunded);
   }
 
   prizeDetails(code: string): void {
