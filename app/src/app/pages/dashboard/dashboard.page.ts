@@ -26,6 +26,7 @@ export class DashboardPage {
   private readonly swiper = viewChild<ElementRef<SwiperContainer>>('bannerSwiper');
 
   readonly varBanner = signal<BannerData[] | null>(null);
+  readonly loadingBanners = signal(true);
   readonly data = signal<MatchData[]>([]);
   readonly showdata = signal(false);
   readonly slideOptsOne: SwiperOptions = {
@@ -78,6 +79,7 @@ export class DashboardPage {
       this.service.getUpcomingMatches(),
     ]);
     if (banners.status === 'fulfilled') this.varBanner.set(banners.value);
+    this.loadingBanners.set(false);
     if (upcoming.status === 'fulfilled') {
       this.countdowns.sync(upcoming.value.server_time);
       this.data.set(upcoming.value.matches);
