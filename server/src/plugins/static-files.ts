@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { App } from '../app';
 
 // The build names its bundles with a content hash, so they can be kept forever; index.html never.
-const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+const HASHED_FILE = /-[\w-]{8}\.(js|css)$/;
 // The build's compressed copies answer for the file they were made from.
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
