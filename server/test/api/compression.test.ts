@@ -6,12 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressApp } from '../../../scripts/compress-app.mjs';
 import { useTestApp } from '../helpers/test-app';
 
-// A small built app: a hashed bundle and the page, compressed by the build's own step.
+// A small built app: two hashed bundles (as the build and its chunk merging name them) and the page, compressed by
+// the build's own step.
 const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-built-'));
 const BUNDLE = 'main-AB12CD34.js';
+const MERGED_CHUNK = 'chunk-B-76j2_F.js';
 const bundle = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ row: i, name: 'x' })))};\n`;
 const page = `<!doctype html><title>Crestfield</title><script src="${BUNDLE}" type="module"></script>`;
-fs.writeFileSync(path.join(appDir, BUNDLE), bundle);
+for (const file of [BUNDLE, MERGED_CHUNK]) fs.writeFileSync(path.join(appDir, file), bundle);
 fs.writeFileSync(path.join(appDir, 'index.html'), page);
 
 const t = useTestApp({ appDir });
@@ -54,19 +56,22 @@ describe('JSON answers', () => {
 
 describe("the app's files", () => {
   it.each([
-    ['br', 'br'],
-    ['gzip, deflate, br', 'br'],
-    ['gzip', 'gzip'],
-  ])('with Accept-Encoding "%s" come from the build\'s %s copy, compressed once', async (accepted, encoding) => {
-    const response = await t.get(`/${BUNDLE}`, undefined, { 'accept-encoding': accepted });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-encoding']).toBe(encoding);
-    expect(response.headers['content-type']).toMatch(/javascript/);
-    expect(response.headers.vary).toMatch(/accept-encoding/i);
-    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(response.rawPayload).toEqual(builtCopy(BUNDLE, encoding));
-    expect(decode[encoding]!(response.rawPayload).toString()).toBe(bundle);
-  });
+    [BUNDLE, 'br', 'br'],
+    [BUNDLE, 'gzip, deflate, br', 'br'],
+    [MERGED_CHUNK, 'gzip', 'gzip'],
+  ])(
+    '%s with Accept-Encoding "%s" comes from the build\'s %s copy, compressed once',
+    async (file, accepted, encoding) => {
+      const response = await t.get(`/${file}`, undefined, { 'accept-encoding': accepted });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(response.rawPayload).toEqual(builtCopy(file, encoding));
+      expect(decode[encoding]!(response.rawPayload).toString()).toBe(bundle);
+    },
+  );
 
   it('go out as they are to a client that takes no compression', async () => {
     const response = await t.get(`/${BUNDLE}`);
