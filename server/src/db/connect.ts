@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import type { Database } from './schema';
 
@@ -11,8 +11,17 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
-// Row counts and paise arrive as int8; they stay far below 2^53, so plain numbers are safe.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+const require = createRequire(import.meta.url);
+let pgDriver: typeof import('pg') | undefined;
+
+/** The PostgreSQL driver, loaded with the first connection to PostgreSQL: a SQLite server never holds it. */
+function postgresDriver(): typeof import('pg') {
+  if (pgDriver) return pgDriver;
+  pgDriver = require('pg') as typeof import('pg');
+  // Row counts and paise arrive as int8; they stay far below 2^53, so plain numbers are safe.
+  pgDriver.types.setTypeParser(pgDriver.types.builtins.INT8, (value) => Number(value));
+  return pgDriver;
+}
 
 export interface ConnectOptions {
   /** PostgreSQL schema to work in (tests give each file its own). */
@@ -43,7 +52,7 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
 
 export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({
+    const pool = new (postgresDriver().Pool)({
       connectionString: url,
       max: 10,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),

@@ -33,3 +33,7 @@ it.each<[string, () => Promise<LightMyRequestResponse>]>([
   expect(response.statusCode).toBeLessThan(500);
   expect(isLoaded(pkg)).toBe(true);
 });
+
+it.skipIf(process.env.TEST_DIALECT === 'postgres')('keeps the PostgreSQL driver out of a server on SQLite', () => {
+  expect(isLoaded('pg')).toBe(false);
+});
