@@ -11,9 +11,10 @@ const BUNDLED = /^(@crestfield\/|typebox($|\/))/;
 
 /**
  * Node's flags for the server process (the server's `npm start` spells out the same): a young generation of 2 MB
- * rather than 16 holds 25 MB less once started, with no loss of throughput measured.
+ * rather than 16 holds 25 MB less once started, with no loss of throughput measured. Source maps stay off: Node
+ * keeps the bundle's parsed map, 18 MB; the bundle is not minified, so its stack traces read well without.
  */
-export const SERVER_NODE_FLAGS = ['--enable-source-maps', '--max-semi-space-size=2'];
+export const SERVER_NODE_FLAGS = ['--max-semi-space-size=2'];
 
 export async function bundleServer(entry, outfile) {
   await build({
