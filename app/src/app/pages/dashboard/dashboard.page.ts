@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import type { BannerData, MatchData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import type { SwiperContainer } from 'swiper/element';
+import { Autoplay } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { SideMenuService } from '../../components/menu/side-menu.service';
 import { CommonserviceService } from '../../services/commonservice.service';
@@ -30,6 +31,7 @@ export class DashboardPage {
   readonly data = signal<MatchData[]>([]);
   readonly showdata = signal(false);
   readonly slideOptsOne: SwiperOptions = {
+    modules: [Autoplay],
     slidesPerView: 1,
     spaceBetween: 12,
     speed: 600,
