@@ -5,8 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// Ionic's shell components (app, router outlet, content, header, toolbar, footer): on every screen.
-const IONIC_SHELL = /@ionic\/core\/dist\/esm\/ion-app_8\.entry\.js$/;
+// Loaded by every start once the entry runs: Ionic's shell components (app, router outlet, content, header,
+// toolbar, footer) and the phone store's web side, which the sign-in gate reads.
+const START_MODULES = [
+  /@ionic\/core\/dist\/esm\/ion-app_8\.entry\.js$/,
+  /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+];
 const STYLESHEET = /<link rel="stylesheet" href="([^"]+\.css)"[^>]*>/;
 const MODULE_PRELOAD = /<link rel="modulepreload" href="[^"]+">/g;
 const MAIN_SCRIPT = /<script src="([^"]+\.js)" type="module"><\/script>/;
@@ -22,14 +26,16 @@ function staticClosure(outputs, entry) {
   return found;
 }
 
-/** The scripts every start runs: the entry's static imports and Ionic's shell components with theirs. */
+/** The scripts every start runs: the entry's static imports and the start modules with theirs. */
 export function startScripts(metafile, mainScript) {
   const { outputs } = metafile;
-  const shell = Object.keys(outputs).find((file) =>
-    Object.keys(outputs[file].inputs).some((input) => IONIC_SHELL.test(input)),
-  );
-  if (!outputs[mainScript] || !shell) throw new Error('the build metafile has no main script or Ionic shell');
-  const scripts = [...staticClosure(outputs, mainScript), ...staticClosure(outputs, shell)];
+  if (!outputs[mainScript]) throw new Error(`the build metafile has no ${mainScript}`);
+  const holding = (module) => {
+    const file = Object.keys(outputs).find((output) => Object.keys(outputs[output].inputs).some((i) => module.test(i)));
+    if (!file) throw new Error(`no output of the build holds ${module}`);
+    return file;
+  };
+  const scripts = [mainScript, ...START_MODULES.map(holding)].flatMap((entry) => staticClosure(outputs, entry));
   return [...new Set(scripts)].filter((file) => file !== mainScript);
 }
 
@@ -57,7 +63,7 @@ export function shapeAppIndex(browserDir, metafilePath) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dist = path.resolve(import.meta.dirname, '../app/dist/app');
+  const dist = path.resolve(process.argv[2] ?? path.join(import.meta.dirname, '../app/dist/app'));
   const preloaded = shapeAppIndex(path.join(dist, 'browser'), path.join(dist, 'stats.json'));
   console.log(`index.html: stylesheet inline, ${preloaded} scripts preloaded`);
 }

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { loadTabShell } from './pages/tab/tab-screens';
 import { signInGate } from './services/sign-in-gate';
 
 // Each screen loads the first time its path is entered; the four home tabs live inside the tab shell.
@@ -105,7 +106,7 @@ const routes: Routes = [
     loadChildren: () => import('./pages/moresettings/moresettings.module').then((m) => m.MoresettingsPageModule),
   },
   { path: 'tab', redirectTo: 'dashboard', pathMatch: 'full' },
-  { path: '', loadChildren: () => import('./pages/tab/tab.module').then((m) => m.TabPageModule) },
+  { path: '', loadChildren: loadTabShell },
   { path: '**', redirectTo: 'landing' },
 ];
 

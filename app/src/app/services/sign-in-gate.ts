@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { RedirectCommand, Router, type CanMatchFn } from '@angular/router';
 import { NavController } from '@ionic/angular/lazy';
+import { loadDashboard, loadTabShell } from '../pages/tab/tab-screens';
 import { StorageService } from './storage.service';
 
 /**
@@ -11,6 +12,8 @@ import { StorageService } from './storage.service';
 export const signInGate: CanMatchFn = async () => {
   const [storage, nav, router] = [inject(StorageService), inject(NavController), inject(Router)];
   if ((await storage.get('userData')) === null) return true;
+  // The home tab's module and its shell's are fetched side by side rather than the router's one after the other.
+  void Promise.all([loadTabShell(), loadDashboard()]);
   nav.setDirection('root', false);
   return new RedirectCommand(router.parseUrl('/dashboard'), { replaceUrl: true });
 };
