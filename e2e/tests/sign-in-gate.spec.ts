@@ -1,6 +1,29 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { signInDemo } from './support/session';
+
+/** Whether the landing screen was ever put in the page, recorded from before the app starts. */
+async function watchForLanding(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('app-landing')) return;
+      sessionStorage.setItem('landing-shown', '1');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => sessionStorage.getItem('landing-shown') === '1');
+}
+
+/** The page's layout shifts so far, added up as the browser scores them. */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const observer = new PerformanceObserver(() => undefined);
+    observer.observe({ type: 'layout-shift', buffered: true });
+    const shifts = observer.takeRecords() as (PerformanceEntry & { value: number })[];
+    observer.disconnect();
+    return shifts.reduce((sum, shift) => sum + shift.value, 0);
+  });
+}
 
 test('without a stored user the loading animation stays five seconds, then Get Started leads to log in', async ({
   page,
@@ -12,6 +35,8 @@ test('without a stored user the loading animation stays five seconds, then Get S
   await page.clock.runFor(4_900);
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeHidden();
+  // The clock still runs while the check looks at the page, so it comes after the timing is proven.
+  await expectAccessible(page);
 
   await page.clock.runFor(200);
   await expect(page.getByRole('heading', { name: 'Play and Win' })).toBeVisible();
@@ -33,24 +58,26 @@ test('the loading animation is accessible while it plays', async ({ page }) => {
   await expectAccessible(page);
 });
 
-test('a stored user goes to the home tab after half a second, and back does not return to the landing screen', async ({
-  page,
-  request,
-}) => {
-  await signInDemo(page, request);
-  await page.clock.install();
-  await page.goto('/landing');
-  await page.clock.runFor(400);
-  await expect(page).toHaveURL(/\/landing$/);
-  await expect(page.getByRole('button', { name: 'Get Started' })).toBeHidden();
+for (const start of ['/', '/landing']) {
+  test(`a stored user opening ${start} is on the home tab at once, without the landing screen, and back stays out of it`, async ({
+    page,
+    request,
+  }) => {
+    await signInDemo(page, request);
+    const landingShown = await watchForLanding(page);
+    await page.goto(start);
 
-  await page.clock.runFor(200);
-  await expect(page).toHaveURL(/\/dashboard$/);
-  await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
-  await expectAccessible(page);
-  await page.goBack();
-  await expect(page).not.toHaveURL(/\/landing/);
-});
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Promotion' }).first()).toBeVisible();
+    expect(await landingShown()).toBe(false);
+    // The banners and the list arrive after the first paint; what was drawn before stays where it was.
+    expect(await layoutShift(page)).toBeLessThan(0.01);
+    await expectAccessible(page);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/landing/);
+  });
+}
 
 test('a reload on an app route serves the app, and unknown API paths answer as JSON', async ({ page, request }) => {
   await signInDemo(page, request);

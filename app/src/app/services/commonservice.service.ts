@@ -45,7 +45,7 @@ import type {
   PlayersPoints,
   Scorecard,
 } from '@crestfield/contract';
-import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract';
+import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract/verification-rules';
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
 import { firstValueFrom } from 'rxjs';
 import { HANDLED_CODES, NO_CONNECTION_CODE, QUIET, SESSION_EXPIRED } from './api-error';

@@ -1,9 +1,13 @@
-const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// Made on first use: building a number format costs tens of milliseconds on a phone, too much for the start.
+let grouping: Intl.NumberFormat | undefined;
 
 /** Whole rupees, halves away from zero, grouped in threes; the sign kept apart. */
 function wholeRupees(amount: number): { sign: string; digits: string } {
   const whole = Math.round(Math.abs(amount));
-  return { sign: amount < 0 && whole !== 0 ? '-' : '', digits: grouping.format(whole) };
+  return {
+    sign: amount < 0 && whole !== 0 ? '-' : '',
+    digits: (grouping ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })).format(whole),
+  };
 }
 
 /** "₹1,000"; a negative amount "-₹49"; 99.5 shows as "₹100". */
