@@ -10,16 +10,13 @@ import { importMatch } from '@crestfield/server/src/modules/match-import/service
 import { findSquad } from '@crestfield/server/src/modules/players/repository';
 import { createUser } from '@crestfield/server/src/modules/users/service';
 import { sql } from 'kysely';
-import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { bundleServer } from '../scripts/build-server.mjs';
 import { startClients, type ClientThreads } from './client-threads';
 import type { ApiCall } from './clients';
 import { postgresBin, startPostgres } from './postgres';
-import type { ProbeAnswer, ProbeRequest } from './rss-probe';
+import { ServerProcess } from './server-process';
 
 const REPETITIONS = 3;
 const CALLS = 10_000;
@@ -33,43 +30,6 @@ const READER = { mobile_number: '7100000000', password: 'Bench@123' };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const mb = (bytes: number) => bytes / 2 ** 20;
-
-/** A bundled server in a process of its own, with the memory probe of rss-probe.ts. */
-class ServerProcess {
-  private constructor(
-    private readonly child: ChildProcess,
-    readonly base: string,
-  ) {}
-
-  static async start(entry: string, env: Record<string, string> = {}): Promise<ServerProcess> {
-    const bundle = fileURLToPath(new URL(`./dist/${entry}.js`, import.meta.url));
-    await bundleServer(fileURLToPath(new URL(`./${entry}.ts`, import.meta.url)), bundle);
-    // Without the parent's tsx loader: the servers run on plain Node as they ship.
-    const child = fork(bundle, {
-      env: { ...process.env, ...env },
-      execArgv: (process.env.SERVER_NODE_OPTIONS ?? '').split(' ').filter(Boolean),
-    });
-    const port = await new Promise<number>((resolve, reject) => {
-      child.once('message', (message: { port: number }) => resolve(message.port));
-      child.once('exit', (code) => reject(new Error(`${entry} ended (${code}) before listening`)));
-    });
-    return new ServerProcess(child, `http://127.0.0.1:${port}`);
-  }
-
-  ask(request: Exclude<ProbeRequest, 'stop'>): Promise<ProbeAnswer> {
-    return new Promise((resolve) => {
-      this.child.once('message', resolve);
-      this.child.send(request);
-    });
-  }
-
-  stop(): Promise<void> {
-    return new Promise((resolve) => {
-      this.child.once('exit', () => resolve());
-      this.child.send('stop');
-    });
-  }
-}
 
 async function importBenchMatch(db: Db, i: number, spots: number): Promise<number> {
   const abbr = (side: string) => `R${side}${String.fromCharCode(65 + i)}`;

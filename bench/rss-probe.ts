@@ -1,10 +1,12 @@
 // The side of a benchmark's server process that tells its parent where it listens and how much memory it holds.
 
-export type ProbeRequest = 'rss' | 'reset-peak' | 'stop';
+export type ProbeRequest = 'rss' | 'reset-peak' | 'gc' | 'stop';
 export interface ProbeAnswer {
   rss: number;
   /** The most resident memory seen since the start or the last reset, sampled every few milliseconds. */
   peak: number;
+  /** Microseconds of CPU (user and system) the process has used. */
+  cpuMicros: number;
 }
 
 const SAMPLE_MS = 5;
@@ -18,9 +20,12 @@ export function serveProbe(port: number, stop: () => Promise<void>): void {
       void stop().finally(() => process.exit(0));
       return;
     }
+    // Only with --expose-gc: memory then counts what is held, not what waits to be collected.
+    if (request === 'gc') globalThis.gc?.();
     const rss = process.memoryUsage.rss();
     if (request === 'reset-peak') peak = rss;
-    const answer: ProbeAnswer = { rss, peak: Math.max(peak, rss) };
+    const { user, system } = process.cpuUsage();
+    const answer: ProbeAnswer = { rss, peak: Math.max(peak, rss), cpuMicros: user + system };
     process.send!(answer);
   });
   process.send!({ port });

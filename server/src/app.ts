@@ -25,6 +25,9 @@ import { databaseRateStore } from './modules/limits/store';
 import { bannersRoutes } from './modules/banners/routes';
 import { contentRoutes } from './modules/content/routes';
 import { contestsRoutes } from './modules/contests/routes';
+import { feedRoutes } from './modules/feed/routes';
+import { LiveHub, type LiveTimings, LIVE_TIMINGS } from './modules/live/hub';
+import { liveRoutes } from './modules/live/routes';
 import { entriesRoutes } from './modules/entries/routes';
 import { matchesRoutes } from './modules/matches/routes';
 import { paymentCallbackRoutes, sandboxCheckoutRoutes } from './modules/payments/routes';
@@ -62,6 +65,8 @@ declare module 'fastify' {
     ctx: ServiceContext;
     /** This process's contest rankings: computed under the match's lock, served from the database's versions. */
     rankings: Rankings;
+    /** This process's open event streams. */
+    live: LiveHub;
   }
 }
 
@@ -72,6 +77,7 @@ export interface BuildOptions {
   messaging?: MessageTransport;
   payments?: PaymentProvider;
   logger?: boolean;
+  live?: Partial<LiveTimings>;
 }
 
 /** Fastify takes no bare hop count, so one becomes a trust function: the nearest `count` hops are our proxies. */
@@ -95,7 +101,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('config', config);
-  app.decorate('rankings', new Rankings());
+  const rankings = new Rankings();
+  app.decorate('rankings', rankings);
+  const live = new LiveHub(db, clock, rankings, app.log, { ...LIVE_TIMINGS, ...options.live });
+  app.decorate('live', live);
+  // Open streams would hold the server open; they end first.
+  app.addHook('preClose', async () => live.stop());
   app.decorate('ctx', {
     db,
     clock,
@@ -127,6 +138,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(signupRoutes);
   await app.register(passwordResetRoutes);
   await app.register(paymentCallbackRoutes);
+  await app.register(feedRoutes);
   // The sandbox's pages exist only while it is the provider: with any other, nothing here pays an order.
   if (payments.name === SANDBOX_PROVIDER) await app.register(sandboxCheckoutRoutes);
   await app.register(contentRoutes);
@@ -144,6 +156,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await signedIn.register(profileRoutes);
     await signedIn.register(photoRoutes);
     await signedIn.register(scoringRoutes);
+    await signedIn.register(liveRoutes);
   });
   await app.register(staticFilesPlugin);
   return app;

@@ -46,6 +46,8 @@ export interface Config {
   production: boolean;
   /** Shared with the payment provider: its callbacks are signed with it (HMAC-SHA256). */
   paymentSecret: string;
+  /** Shared with the stat feed's data provider: its updates are signed with it (HMAC-SHA256). */
+  feedSecret: string;
   /** How long a payment may take before its order expires. */
   paymentOrderMinutes: number;
   /** Where users' photos (documents, avatars) are kept; never served as static files. */
@@ -56,6 +58,7 @@ export interface Config {
 }
 
 export const DEFAULT_PAYMENT_SECRET = 'sandbox-payment-secret';
+export const DEFAULT_FEED_SECRET = 'local-feed-secret';
 
 export type TrustedProxies = false | number | string[];
 
@@ -125,6 +128,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     allowSandboxPayments: env.ALLOW_SANDBOX_PAYMENTS === '1',
     production: env.NODE_ENV === 'production',
     paymentSecret: env.PAYMENT_SECRET ?? DEFAULT_PAYMENT_SECRET,
+    feedSecret: env.FEED_SECRET ?? DEFAULT_FEED_SECRET,
     paymentOrderMinutes: integer('PAYMENT_ORDER_MINUTES', 30),
     uploadsDir: env.UPLOADS_DIR || defaultUploadsDir(databaseUrl),
     supportPhone: env.SUPPORT_PHONE ?? '+91 80 4000 1234',

@@ -1,11 +1,12 @@
-import { DEFAULT_PAYMENT_SECRET, type Config } from './config';
+import { DEFAULT_FEED_SECRET, DEFAULT_PAYMENT_SECRET, type Config } from './config';
 import { PAYMENT_PROVIDERS, SANDBOX_PROVIDER, unknownProviderProblem } from './lib/payments';
 
-type Checked = Pick<Config, 'production' | 'paymentProvider' | 'allowSandboxPayments' | 'paymentSecret'>;
+type Checked = Pick<Config, 'production' | 'paymentProvider' | 'allowSandboxPayments' | 'paymentSecret' | 'feedSecret'>;
 
 // Every secret setting that has a default; SMTP_URL has none, so it is not here.
 const SECRETS: Array<{ setting: string; value: (config: Checked) => string; fallback: string }> = [
   { setting: 'PAYMENT_SECRET', value: (config) => config.paymentSecret, fallback: DEFAULT_PAYMENT_SECRET },
+  { setting: 'FEED_SECRET', value: (config) => config.feedSecret, fallback: DEFAULT_FEED_SECRET },
 ];
 
 /** Why the server must not start with these settings, one line each; none on a laptop's defaults. */

@@ -5,10 +5,36 @@ import { originOf, postgresDriver, type Db } from './connect';
 import { isSqlite } from './dialect';
 
 /** Kinds of data that processes keep copies of. */
-export type ChangeTopic = 'settings' | 'matches';
-const TOPICS: readonly ChangeTopic[] = ['settings', 'matches'];
+export type ChangeTopic = 'settings' | 'matches' | 'live';
+const TOPICS: readonly ChangeTopic[] = ['settings', 'matches', 'live'];
 const CHANNEL = 'crestfield_changes';
 const RECONNECT_MS = 1000;
+/** How often SQLite's data version is looked at while someone waits for changes. */
+const SQLITE_POLL_MS = 25;
+
+type Listener = () => void;
+
+/** Who waits for a topic's commits in this process. */
+class Listeners {
+  readonly #byTopic = new Map<ChangeTopic, Set<Listener>>();
+  add(topic: ChangeTopic, listener: Listener): () => void {
+    let set = this.#byTopic.get(topic);
+    if (!set) this.#byTopic.set(topic, (set = new Set()));
+    set.add(listener);
+    return () => void set.delete(listener);
+  }
+  get size(): number {
+    let size = 0;
+    for (const set of this.#byTopic.values()) size += set.size;
+    return size;
+  }
+  fire(topic: ChangeTopic): void {
+    for (const listener of this.#byTopic.get(topic) ?? []) listener();
+  }
+  fireAll(): void {
+    for (const topic of TOPICS) this.fire(topic);
+  }
+}
 
 /** A counter per topic that moves whenever the topic may have changed; a copy is good while it stands still. */
 class Stamps {
@@ -28,6 +54,8 @@ interface ChangeWatch {
   /** Undefined while changes cannot be seen: then nothing may be served from a copy. */
   stamp(topic: ChangeTopic): number | undefined;
   readonly stamps: Stamps;
+  /** Calls `listener` after each commit that may have changed the topic, in any process. */
+  listen(topic: ChangeTopic, listener: Listener): () => void;
   stop(): Promise<void>;
 }
 
@@ -40,28 +68,50 @@ function watchSqlite(file: string): ChangeWatch {
   const dataVersion = connection.prepare('pragma data_version').pluck();
   const marks = connection.prepare('select topic, version from change_marks');
   const stamps = new Stamps();
+  const listeners = new Listeners();
   const seen = new Map<string, number>();
   let version: unknown;
+  let poll: NodeJS.Timeout | undefined;
+  const refresh = () => {
+    const now = dataVersion.get();
+    if (now === version) return;
+    version = now;
+    for (const { topic: changed, version: mark } of marks.all() as Array<{ topic: ChangeTopic; version: number }>) {
+      if (seen.get(changed) !== mark) {
+        stamps.bump(changed);
+        listeners.fire(changed);
+      }
+      seen.set(changed, mark);
+    }
+  };
   return {
     stamps,
     stamp(topic) {
-      const now = dataVersion.get();
-      if (now !== version) {
-        version = now;
-        for (const { topic: changed, version: mark } of marks.all() as Array<{ topic: ChangeTopic; version: number }>) {
-          if (seen.get(changed) !== mark) stamps.bump(changed);
-          seen.set(changed, mark);
-        }
-      }
+      refresh();
       return stamps.get(topic);
     },
-    stop: async () => void connection.close(),
+    listen(topic, listener) {
+      if (!poll) {
+        refresh();
+        poll = setInterval(refresh, SQLITE_POLL_MS).unref();
+      }
+      const remove = listeners.add(topic, listener);
+      return () => {
+        remove();
+        if (listeners.size === 0) poll = void clearInterval(poll);
+      };
+    },
+    stop: async () => {
+      clearInterval(poll);
+      connection.close();
+    },
   };
 }
 
 /** PostgreSQL tells every listening connection of a change when its transaction commits. */
 function watchPostgres(config: ClientConfig): ChangeWatch {
   const stamps = new Stamps();
+  const listeners = new Listeners();
   let live = false;
   let stopped = false;
   let client: Client | undefined;
@@ -83,6 +133,7 @@ function watchPostgres(config: ClientConfig): ChangeWatch {
     listener.on('notification', (notice) => {
       if (notice.channel === CHANNEL && TOPICS.includes(notice.payload as ChangeTopic)) {
         stamps.bump(notice.payload as ChangeTopic);
+        listeners.fire(notice.payload as ChangeTopic);
       }
     });
     try {
@@ -91,6 +142,7 @@ function watchPostgres(config: ClientConfig): ChangeWatch {
       if (stopped) return void (await listener.end());
       stamps.bumpAll();
       live = true;
+      listeners.fireAll();
     } catch {
       if (client === listener) lost();
     }
@@ -99,6 +151,7 @@ function watchPostgres(config: ClientConfig): ChangeWatch {
   return {
     stamps,
     stamp: (topic) => (live ? stamps.get(topic) : undefined),
+    listen: (topic, listener) => listeners.add(topic, listener),
     async stop() {
       stopped = true;
       live = false;
@@ -125,6 +178,11 @@ export function watchChanges(db: Db): () => Promise<void> {
     running.delete(watch);
     await watch.stop();
   };
+}
+
+/** Calls `listener` after commits that may have changed the topic; nothing without a watch. Gives the stop. */
+export function onChange(db: Db, topic: ChangeTopic, listener: () => void): () => void {
+  return watches.get(db)?.listen(topic, listener) ?? (() => undefined);
 }
 
 /** Raised inside the transaction that changes the topic, so every process drops its copies once it commits. */

@@ -179,6 +179,19 @@ export interface ChangeMarksTable {
   version: number;
 }
 
+export type LiveEventKind = 'score' | 'match_status' | 'contest_cancelled' | 'wallet';
+
+export interface LiveEventsTable {
+  id: Generated<number>;
+  kind: LiveEventKind;
+  /** Only this user's streams get it; null for every stream. */
+  user_id: number | null;
+  match_id: number | null;
+  /** JSON: what changed, small; the stream reads the rest when it sends. */
+  data: string;
+  created_at: string;
+}
+
 export interface RateHitsTable {
   bucket: string;
   /** Seconds since the epoch. */
@@ -419,6 +432,7 @@ export interface Database {
   prize_payments: PrizePaymentsTable;
   change_marks: ChangeMarksTable;
   rate_hits: RateHitsTable;
+  live_events: LiveEventsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -19,12 +19,19 @@ describe('starting the server', () => {
     {
       case: 'production with the sandbox and the default secret',
       env: { NODE_ENV: 'production' },
-      lines: [/^Crestfield cannot start: PAYMENT_PROVIDER is the sandbox/, /^Crestfield cannot start: PAYMENT_SECRET/],
+      lines: [
+        /^Crestfield cannot start: PAYMENT_PROVIDER is the sandbox/,
+        /^Crestfield cannot start: PAYMENT_SECRET/,
+        /^Crestfield cannot start: FEED_SECRET is left at its default/,
+      ],
     },
     {
       case: 'production with the sandbox allowed but the default secret',
       env: { NODE_ENV: 'production', ALLOW_SANDBOX_PAYMENTS: '1' },
-      lines: [/^Crestfield cannot start: PAYMENT_SECRET is left at its default/],
+      lines: [
+        /^Crestfield cannot start: PAYMENT_SECRET is left at its default/,
+        /^Crestfield cannot start: FEED_SECRET is left at its default/,
+      ],
     },
     {
       case: 'an unknown payment provider',

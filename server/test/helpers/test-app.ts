@@ -70,7 +70,7 @@ async function openDatabase(dir: string): Promise<TestDatabase> {
   return { db, drop: () => db.destroy() };
 }
 
-type TestBuildOptions = Pick<BuildOptions, 'payments'>;
+type TestBuildOptions = Pick<BuildOptions, 'payments' | 'live'>;
 
 async function startTestApp(
   overrides: Partial<Config>,

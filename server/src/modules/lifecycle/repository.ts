@@ -51,7 +51,7 @@ export function unrefundedJoins(db: Db, matchId: number, contestId?: number) {
     .innerJoin('contests as c', 'c.id', 't.contest_id')
     .innerJoin('ledger_entries as e', 'e.transaction_id', 't.id')
     .innerJoin('ledger_accounts as a', 'a.id', 'e.account_id')
-    .select(['t.id', 'e.amount_paise as fee_paise'])
+    .select(['t.id', 't.user_id', 'e.amount_paise as fee_paise'])
     .where('c.match_id', '=', matchId)
     .where('t.kind', '=', 'join')
     .where('a.kind', '=', 'contest_pool')

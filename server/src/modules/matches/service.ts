@@ -56,6 +56,13 @@ const PHASE_STATUSES: Record<MatchPhase, readonly number[]> = {
   live: [S.inProgress, S.inReview, S.resultKnown],
   completed: [S.abandoned, S.prizesDistributed],
 };
+
+/** The phase My Matches lists a match of this status under. */
+export function phaseOf(status: number): MatchPhase {
+  return (
+    (Object.keys(PHASE_STATUSES) as MatchPhase[]).find((phase) => PHASE_STATUSES[phase].includes(status)) ?? 'live'
+  );
+}
 const MY_MATCHES_LIMIT = 100;
 
 /** The user's matches of one phase: upcoming soonest first, live and completed the most recent first. */

@@ -9,6 +9,8 @@ import { maskMobileNumber } from '../../lib/mask';
 import { toPaise, toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
 import { depositAccount, houseAccount, post } from '../ledger/service';
+import { recordLive } from '../live/log';
+import { moneyMoved } from '../live/records';
 import { findUserById } from '../users/repository';
 import { findOrder, insertOrder, settleOrder, type OrderRow } from './repository';
 
@@ -134,6 +136,13 @@ export async function handlePaymentCallback(
           { account: depositAccount(order.user_id), amountPaise: order.amount_paise },
         ],
       });
+      const credited = [{ userId: order.user_id, amountPaise: order.amount_paise }];
+      await recordLive(trx, moneyMoved('deposit', credited, order.public_id), now);
+    }
+    // The processing view waits on the order either way; nothing moved when it failed.
+    if (settled && status !== 'paid') {
+      const nothing = [{ userId: order.user_id, amountPaise: 0 }];
+      await recordLive(trx, moneyMoved('deposit_failed', nothing, order.public_id), now);
     }
     if (settled && expired) log.warn({ order: order.id }, 'payment arrived after its order expired; nothing credited');
     return describe(ctx, (await findOrder(trx, order.public_id))!, now);
