@@ -1,12 +1,14 @@
 // Made on first use: building a number format costs tens of milliseconds on a phone, too much for the start.
 let grouping: Intl.NumberFormat | undefined;
+const grouped = (whole: number) =>
+  (grouping ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })).format(whole);
 
 /** Whole rupees, halves away from zero, grouped in threes; the sign kept apart. */
 function wholeRupees(amount: number): { sign: string; digits: string } {
   const whole = Math.round(Math.abs(amount));
   return {
     sign: amount < 0 && whole !== 0 ? '-' : '',
-    digits: (grouping ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })).format(whole),
+    digits: grouped(whole),
   };
 }
 
@@ -28,5 +30,5 @@ export function formatExactRupees(amount: number): string {
   const fraction = paise % 100;
   const sign = amount < 0 && paise !== 0 ? '-' : '';
   const cents = fraction === 0 ? '' : `.${String(fraction).padStart(2, '0')}`;
-  return `${sign}₹${grouping.format(Math.floor(paise / 100))}${cents}`;
+  return `${sign}₹${grouped(Math.floor(paise / 100))}${cents}`;
 }
