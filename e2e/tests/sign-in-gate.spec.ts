@@ -35,13 +35,11 @@ test('without a stored user the loading animation stays five seconds, then Get S
   await page.clock.runFor(4_900);
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeHidden();
-  // The clock still runs while the check looks at the page, so it comes after the timing is proven.
-  await expectAccessible(page);
+  // The clock runs on while a check looks at the page: both views are checked in the test below instead.
 
   await page.clock.runFor(200);
   await expect(page.getByRole('heading', { name: 'Play and Win' })).toBeVisible();
   await expect(page.getByText("Let's start the day off right!!!")).toBeVisible();
-  await expectAccessible(page);
   await page.getByRole('button', { name: 'Get Started' }).click();
 
   await expect(page).toHaveURL(/\/login$/);
@@ -51,10 +49,13 @@ test('without a stored user the loading animation stays five seconds, then Get S
   await expect(page).not.toHaveURL(/\/landing/);
 });
 
-// On the real clock: the check takes longer than the waits the test above counts by the millisecond.
-test('the loading animation is accessible while it plays', async ({ page }) => {
+// On the real clock: the check takes longer than the waits the test above counts by the millisecond, and under the
+// faked clock the Get Started view's entrance is measured before its last frame is painted.
+test('the loading animation and the Get Started view are accessible', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  await expectAccessible(page);
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page);
 });
 
