@@ -38,6 +38,8 @@ export const PrizeDetails = Type.Object({
   is_guaranteed: Type.Integer(),
   /** Entries the contest needs at the match start not to be cancelled. */
   min_entries: Type.Integer(),
+  /** Rupees of the signed-in user's entry fees in this contest given back; 0 for none. */
+  refunded: Type.Number(),
 });
 export type PrizeDetails = Static<typeof PrizeDetails>;
 

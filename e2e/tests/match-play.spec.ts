@@ -190,7 +190,7 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     await expect(status.getByText('-', { exact: true }).first()).toBeVisible();
     await expectAccessible(page);
     // The long list is reached and scrolled from the keyboard through its table.
-    const table = status.getByRole('region', { name: 'Points and selections by player' });
+    const table = status.getByRole('table', { name: 'Points and selections by player' });
     await status.getByRole('button', { name: 'Back' }).focus();
     await page.keyboard.press('Tab');
     await expect(table).toBeFocused();

@@ -62,7 +62,7 @@ test('the published prize of every rank stays in the prize details once the matc
   page,
   request,
 }) => {
-  const { matchId } = await joinOwnMatch(page, request, 'Rohan Das');
+  const { matchId } = await joinOwnMatch(page, request, 'Imran Qureshi');
   operator('match', 'start', String(matchId));
 
   for (const phase of ['Live', 'Finished'] as const) {

@@ -24,7 +24,8 @@ test('before the start a contest shows its prizes by rank and leads to joining i
   await expectAccessible(page);
   await expect(screen.getByRole('tab', { name: 'Leaderboard' })).toHaveCount(0);
   await screen.getByRole('button', { name: 'Join Contest' }).click();
-  await expect(page.getByText('SELECT TEAM', { exact: true })).toBeVisible();
+  // A new player has no team for the match yet: joining starts with making one.
+  await expect(page.getByText('CREATE TEAM', { exact: true })).toBeVisible();
   await expectAccessible(page);
 });
 

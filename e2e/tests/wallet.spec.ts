@@ -64,6 +64,7 @@ test('a paid contest is joined with a saved team, and the fee shows in My Contes
 
   operator('credit', mobile, '100', '--reason', 'browser test');
   await join.click();
+  await page.getByRole('alertdialog', { name: 'Join Contest' }).getByRole('button', { name: 'Join' }).click();
   await expect(page.getByText('You have joined the contest.')).toBeVisible();
   await expect(page.getByText('MY CONTESTS', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'My Contests' }).click({ force: true });

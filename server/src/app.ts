@@ -1,4 +1,4 @@
-import helmet from '@fastify/helmet';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -45,6 +45,7 @@ import { authPlugin } from './plugins/auth';
 import { docsPlugin } from './plugins/docs';
 import { answerRouterFailure, errorsPlugin } from './plugins/errors';
 import { gatePlugin } from './plugins/gate';
+import { securityHeadersPlugin } from './plugins/security-headers';
 import { staticFilesPlugin } from './plugins/static-files';
 
 export type App = FastifyInstance<
@@ -114,17 +115,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     payments,
   });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        // Ionic sets inline styles on its components; scripts stay same-origin only.
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:'],
-        'connect-src': ["'self'", 'data:'],
-        'upgrade-insecure-requests': null,
-      },
-    },
-  });
+  await app.register(securityHeadersPlugin);
+  // Before every route: it hooks into each route as it is added. The app's files come compressed from its build.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   // The app's own files are not counted: a phone on a slow line loads many of them in a minute.
   await app.register(rateLimit, {
     max: config.rateLimitPerMinute,

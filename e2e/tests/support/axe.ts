@@ -11,7 +11,7 @@ const ACCENT = '#d771af';
 
 /** The serious and critical violations of the page as it stands: one line per rule, with the elements it names. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
-  await transitionsEnded(page);
+  await whenStill(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const report: string[] = [];
   for (const violation of violations) {
@@ -32,10 +32,11 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 /**
- * Colours measured halfway through a screen's entrance or a tap's ripple would be neither the old nor the new. Ionic
- * runs many of these inside its components' shadow roots, which the document's own list leaves out.
+ * Waits until nothing moves but endless animations (spinners). Colours measured halfway through a screen's entrance or
+ * a tap's ripple would be neither the old nor the new, and a screen still entering takes taps poorly. Ionic runs many
+ * of these inside its components' shadow roots, which the document's own list leaves out.
  */
-async function transitionsEnded(page: Page): Promise<void> {
+export async function whenStill(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const moving = (root: Document | ShadowRoot): boolean =>
       root

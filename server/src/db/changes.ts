@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
-import pg from 'pg';
-import { originOf, type Db } from './connect';
+import type { Client, ClientConfig } from 'pg';
+import { originOf, postgresDriver, type Db } from './connect';
 import { isSqlite } from './dialect';
 
 /** Kinds of data that processes keep copies of. */
@@ -109,12 +109,12 @@ function watchSqlite(file: string): ChangeWatch {
 }
 
 /** PostgreSQL tells every listening connection of a change when its transaction commits. */
-function watchPostgres(config: pg.ClientConfig): ChangeWatch {
+function watchPostgres(config: ClientConfig): ChangeWatch {
   const stamps = new Stamps();
   const listeners = new Listeners();
   let live = false;
   let stopped = false;
-  let client: pg.Client | undefined;
+  let client: Client | undefined;
   let retry: NodeJS.Timeout | undefined;
   const lost = () => {
     // Notices may have been missed meanwhile: every copy goes once the watch is back.
@@ -126,7 +126,7 @@ function watchPostgres(config: pg.ClientConfig): ChangeWatch {
   };
   const connect = async () => {
     retry = undefined;
-    const listener = new pg.Client(config);
+    const listener = new (postgresDriver().Client)(config);
     client = listener;
     listener.on('error', lost);
     listener.on('end', () => client === listener && lost());

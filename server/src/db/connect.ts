@@ -1,7 +1,8 @@
 import SQLite from 'better-sqlite3';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import pg from 'pg';
+import type { ClientConfig } from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { ImmediateSqliteDialect } from './immediate-sqlite';
 import type { Database } from './schema';
@@ -12,8 +13,17 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
-// Row counts and paise arrive as int8; they stay far below 2^53, so plain numbers are safe.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+const require = createRequire(import.meta.url);
+let pgDriver: typeof import('pg') | undefined;
+
+/** The PostgreSQL driver, loaded with the first connection to PostgreSQL: a SQLite server never holds it. */
+export function postgresDriver(): typeof import('pg') {
+  if (pgDriver) return pgDriver;
+  pgDriver = require('pg') as typeof import('pg');
+  // Row counts and paise arrive as int8; they stay far below 2^53, so plain numbers are safe.
+  pgDriver.types.setTypeParser(pgDriver.types.builtins.INT8, (value) => Number(value));
+  return pgDriver;
+}
 
 export interface ConnectOptions {
   /** PostgreSQL schema to work in (tests give each file its own). */
@@ -47,7 +57,7 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
 }
 
 /** Where a database was opened, so a watcher of its changes can open a connection of its own to it. */
-export type Origin = { dialect: 'postgres'; config: pg.ClientConfig } | { dialect: 'sqlite'; file: string };
+export type Origin = { dialect: 'postgres'; config: ClientConfig } | { dialect: 'sqlite'; file: string };
 
 const origins = new WeakMap<Db, Origin>();
 
@@ -61,7 +71,9 @@ export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
       connectionString: url,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     };
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ ...config, max: 10 }) }) });
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: new (postgresDriver().Pool)({ ...config, max: 10 }) }),
+    });
     origins.set(db, { dialect: 'postgres', config });
     return db;
   }

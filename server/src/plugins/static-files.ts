@@ -8,9 +8,12 @@ import { notFound } from '../lib/errors';
 import { SERVER_PATHS } from '../lib/routes';
 
 // The build names its bundles with a content hash, so they can be kept forever; index.html never.
-const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+const HASHED_FILE = /-[\w-]{8}\.(js|css)$/;
+// The build's compressed copies answer for the file they were made from.
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
-function cachePolicy(reply: FastifyReply, filePath: string): void {
+function cachePolicy(reply: FastifyReply, servedPath: string): void {
+  const filePath = servedPath.replace(COMPRESSED_COPY, '');
   if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
   else if (HASHED_FILE.test(filePath)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
   else reply.header('Cache-Control', 'public, max-age=3600');
@@ -30,7 +33,13 @@ export const staticFilesPlugin = fp(async (app: App) => {
     });
   }
   if (hasApp) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, setHeaders: cachePolicy });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      setHeaders: cachePolicy,
+    });
   } else {
     app.log.warn({ appDir }, 'built app not found; serving the API only');
   }

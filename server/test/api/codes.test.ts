@@ -102,8 +102,9 @@ describe('texted codes', () => {
 
   it('check no more wrong guesses sent all at once than the allowed attempts', async () => {
     const signup = await startSignup();
+    // More guesses than the code's attempts, yet fewer than the day's allowance, which has tests of its own.
     const guesses = await Promise.all(
-      Array.from({ length: MAX_CODE_ATTEMPTS * 2 }, () => verify(signup, wrongCode(signup.code))),
+      Array.from({ length: MAX_CODE_ATTEMPTS + 3 }, () => verify(signup, wrongCode(signup.code))),
     );
     expect(guesses.map((response) => response.statusCode)).toEqual(guesses.map(() => 422));
     const checked = guesses.filter((response) => response.json<{ code: string }>().code === 'CODE_INVALID');

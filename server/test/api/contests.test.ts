@@ -145,9 +145,11 @@ describe('GET /api/matches/:matchId/joined-contests', () => {
     }
 
     const joined = (await t.get(`/api/matches/${matchId}/joined-contests`, token)).json<JoinedContests>();
+    // Neither is cancelled nor refunded: both are still to be played.
+    const played = { is_cancelled: 0, refunded: 0 };
     expect(joined.contests).toEqual([
-      { ...GRAND, spots_left: 998 },
-      { ...WINNER, spots_left: 2, progressprecent: 33 },
+      { ...GRAND, spots_left: 998, ...played },
+      { ...WINNER, spots_left: 2, progressprecent: 33, ...played },
     ]);
     expect((await contestsOf(token)).spots_left).toEqual({
       [ids['Grand League']!]: 998,

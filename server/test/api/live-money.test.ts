@@ -30,6 +30,24 @@ afterEach(() => {
   for (const client of open.splice(0)) client.close();
 });
 
+describe('signing out', () => {
+  it("ends the session's streams on this server at once, and only that session's", async () => {
+    const who = await player(t);
+    const again = await t.logIn(who.mobileNumber, 'Secret@12');
+    const otherSession = { ...who, token: again.json<{ token: string }>().token };
+    const [signingOut, staying] = [await stream(who), await stream(otherSession)];
+    const out = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { authorization: `Bearer ${who.token}` },
+    });
+    expect(out.statusCode).toBe(204);
+    // Well before the sweep that checks every stream's session.
+    expect(await signingOut.closedWithin(1000)).toBe(true);
+    expect(staying.ended).toBe(false);
+  });
+});
+
 describe('money on the live stream', () => {
   it('tells each user of an abandoned match the sum of their own refunds, once', async () => {
     const [big, small, none] = [await player(t, { deposit: 100 }), await player(t, { deposit: 100 }), await player(t)];

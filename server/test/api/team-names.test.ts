@@ -1,4 +1,4 @@
-import type { UserData } from '@crestfield/contract';
+import type { SignupStarted, UserData } from '@crestfield/contract';
 import { describe, expect, it } from 'vitest';
 import { isUniqueViolation } from '../../src/db/errors';
 import * as teamNames from '../../src/db/migrations/2026-12-24T04-team-names';
@@ -38,6 +38,7 @@ async function signUpAndVerify(name: string): Promise<UserData> {
   expect(started.statusCode).toBe(200);
   const verified = await t.post('/api/auth/signup/verify', {
     mobile_number: mobile,
+    registration_token: started.json<SignupStarted>().registration_token,
     code: await latestCode(t.db, mobile),
   });
   expect(verified.statusCode).toBe(200);

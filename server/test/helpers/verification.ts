@@ -1,12 +1,12 @@
 import type { VerificationDetails } from '@crestfield/contract';
 import type { LightMyRequestResponse } from 'fastify';
-import sharp from 'sharp';
 import { reviewDocument } from '../../src/modules/verification/review';
 import type { Player } from './money-fixture';
 import { freshAddress, type TestApp } from './test-app';
 
-/** A small real picture in the given format. */
-export function picture(format: 'png' | 'jpeg' | 'webp' = 'png', size = 8): Promise<Buffer> {
+/** A small real picture in the given format; the codec is loaded here only, so files that draw none never hold it. */
+export async function picture(format: 'png' | 'jpeg' | 'webp' = 'png', size = 8): Promise<Buffer> {
+  const { default: sharp } = await import('sharp');
   const image = sharp({ create: { width: size, height: size, channels: 3, background: '#2a7' } });
   return image.toFormat(format).toBuffer();
 }

@@ -45,10 +45,10 @@ import type {
   PlayersPoints,
   Scorecard,
 } from '@crestfield/contract';
-import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract';
+import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract/verification-rules';
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
 import { firstValueFrom } from 'rxjs';
-import { BACKGROUND, HANDLED_CODES, QUIET } from './api-error';
+import { BACKGROUND, HANDLED_CODES, NO_CONNECTION_CODE, QUIET, SESSION_EXPIRED } from './api-error';
 
 export const INVALID_CREDENTIALS = 'INVALID_CREDENTIALS';
 export const WRONG_PASSWORD = 'WRONG_PASSWORD';
@@ -92,7 +92,7 @@ export class CommonserviceService {
 
   logout(): Promise<void> {
     // Signing out goes on locally whatever the server says, so its failure is not shown.
-    const context = new HttpContext().set(HANDLED_CODES, ['SESSION_EXPIRED', 'NO_CONNECTION']);
+    const context = new HttpContext().set(HANDLED_CODES, [SESSION_EXPIRED, NO_CONNECTION_CODE]);
     return firstValueFrom(this.http.post<void>('/api/auth/logout', null, { context }));
   }
 

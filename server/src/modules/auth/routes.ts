@@ -26,7 +26,10 @@ export async function sessionRoutes(app: App): Promise<void> {
     '/api/auth/logout',
     { schema: { tags: ['auth'], security: [{ bearer: [] }], response: { 204: Type.Null() } } },
     async (request, reply) => {
-      await logOut(app.db, currentUser(request));
+      const user = currentUser(request);
+      await logOut(app.db, user);
+      // This process's streams of the session end now; the others' at their next sweep.
+      app.live.endSession(user.sessionId);
       return reply.code(204).send(null);
     },
   );

@@ -129,6 +129,8 @@ export async function consumeCode<T>(
   ctx: ServiceContext,
   check: CodeOwner & { purpose: CodePurpose; destination: string; code: string },
   apply: (trx: Db) => Promise<T>,
+  /** Runs first in the transaction, before the code is used: a lock that orders rival uses of related codes. */
+  first?: (trx: Db) => Promise<void>,
 ): Promise<T> {
   const { db, clock } = ctx;
   const now = clock.now().toISOString();
@@ -148,6 +150,7 @@ export async function consumeCode<T>(
   }
   await counted.forget();
   return db.transaction().execute(async (trx) => {
+    await first?.(trx);
     if (!(await useCode(trx, live.id, now))) throw expired();
     return apply(trx);
   });

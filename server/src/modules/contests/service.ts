@@ -1,5 +1,6 @@
 import type { ContestCategory, ContestData, JoinedContests, MatchContests } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
+import { refundsByContest } from '../ledger/repository';
 import { requireMatch, toMatchData } from '../matches/service';
 import { prizeFigures, type PrizeRange } from './prizes';
 import {
@@ -77,5 +78,18 @@ export async function getJoinedContests(
   const match = await requireMatch(db, matchId);
   const joined = new Set((await findJoinedContestIds(db, userId, matchId)).map((row) => row.id));
   const rows = (await findContestsOfMatch(db, matchId)).filter((row) => joined.has(row.id));
-  return { contests: await describeContests(db, rows), match: { match: toMatchData(match, mediaUrl) } };
+  const [described, refunds] = await Promise.all([
+    describeContests(db, rows),
+    refundsByContest(
+      db,
+      userId,
+      rows.map((row) => row.id),
+    ),
+  ]);
+  const contests = described.map((contest, index) => ({
+    ...contest,
+    is_cancelled: rows[index]!.cancelled_at === null ? 0 : 1,
+    refunded: rupees(refunds.get(contest.contest_id) ?? 0),
+  }));
+  return { contests, match: { match: toMatchData(match, mediaUrl) } };
 }

@@ -24,7 +24,12 @@ export async function scoringRoutes(app: App): Promise<void> {
   app.get(
     '/api/contests/:code/prizes',
     { schema: { tags, security, params: ContestParams, response: { 200: PrizeDetails } } },
-    async (request) => getPrizeDetails(app.db, app.clock, request.params.code, app.config.mediaUrl),
+    async (request) =>
+      getPrizeDetails(app.db, app.clock, {
+        user: currentUser(request),
+        code: request.params.code,
+        mediaUrl: app.config.mediaUrl,
+      }),
   );
 
   app.get(

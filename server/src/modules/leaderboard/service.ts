@@ -12,6 +12,7 @@ import { AppError, badInput, notFound } from '../../lib/errors';
 import { toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
 import { findPrizeRanges } from '../contests/repository';
+import { refundsByContest } from '../ledger/repository';
 import { describeContests } from '../contests/service';
 import { findContestByCode } from '../entries/repository';
 import { hasStarted, requireMatch, toMatchData } from '../matches/service';
@@ -28,11 +29,19 @@ export async function requireContest(db: Db, code: string) {
   return contest;
 }
 
-export async function getPrizeDetails(db: Db, clock: Clock, code: string, mediaUrl: string): Promise<PrizeDetails> {
+export async function getPrizeDetails(
+  db: Db,
+  clock: Clock,
+  { user, code, mediaUrl }: { user: SessionUser; code: string; mediaUrl: string },
+): Promise<PrizeDetails> {
   const contest = await requireContest(db, code);
   const match = await requireMatch(db, contest.match_id);
   const started = hasStarted(match, clock);
-  const [ranges, [described]] = await Promise.all([findPrizeRanges(db, [contest.id]), describeContests(db, [contest])]);
+  const [ranges, [described], refunds] = await Promise.all([
+    findPrizeRanges(db, [contest.id]),
+    describeContests(db, [contest]),
+    refundsByContest(db, user.id, [contest.id]),
+  ]);
   // The published amounts stand whatever the number of entries; a cancelled contest pays none of them.
   const paying = started && contest.cancelled_at === null;
   return {
@@ -53,6 +62,7 @@ export async function getPrizeDetails(db: Db, clock: Clock, code: string, mediaU
     is_cancelled: contest.cancelled_at === null ? 0 : 1,
     is_guaranteed: contest.guaranteed,
     min_entries: contest.min_entries,
+    refunded: toRupees(refunds.get(contest.id) ?? 0),
   };
 }
 

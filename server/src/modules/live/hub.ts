@@ -88,6 +88,10 @@ export class LiveHub {
     return stream;
   }
 
+  endSession(sessionId: number): void {
+    for (const stream of [...this.streams]) if (stream.sessionId === sessionId) stream.close();
+  }
+
   async stop(): Promise<void> {
     this.stopListening();
     for (const timer of this.timers) clearInterval(timer);

@@ -33,20 +33,21 @@ export function toMatchData(row: MatchRow, mediaUrl: string): MatchData {
 // Every signed-in home screen asks for it, and it holds nothing of the user's: one copy serves all for a moment.
 const UPCOMING_COPY_MS = 3000;
 
-const upcomingCopy = cachedRead(
-  'matches',
-  async (db: Db, clock: Clock, mediaUrl: string) => {
-    const rows = await findUpcomingMatches(db, MatchStatus.notStarted, clock.now().toISOString(), UPCOMING_LIMIT);
-    return rows.map((row) => toMatchData(row, mediaUrl));
-  },
-  UPCOMING_COPY_MS,
-);
+async function readUpcoming(db: Db, clock: Clock, mediaUrl: string) {
+  const readAt = clock.now().toISOString();
+  const rows = await findUpcomingMatches(db, MatchStatus.notStarted, readAt, UPCOMING_LIMIT);
+  return { readAt, matches: rows.map((row) => toMatchData(row, mediaUrl)) };
+}
+
+const upcomingCopy = cachedRead('matches', readUpcoming, UPCOMING_COPY_MS);
 
 /** The time is the server's at this call, and a match of the copy that has started since is left out. */
 export async function getUpcomingMatches(db: Db, clock: Clock, mediaUrl: string): Promise<UpcomingMatches> {
-  const matches = await upcomingCopy(db, clock, mediaUrl);
   const now = clock.now().toISOString();
-  return { server_time: now, matches: matches.filter((match) => match.start_time > now) };
+  let copy = await upcomingCopy(db, clock, mediaUrl);
+  // A copy read at a later time than now (the clock was set back) lacks the matches that start in between.
+  if (copy.readAt > now) copy = await readUpcoming(db, clock, mediaUrl);
+  return { server_time: now, matches: copy.matches.filter((match) => match.start_time > now) };
 }
 
 const S = MatchStatus;

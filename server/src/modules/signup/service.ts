@@ -16,7 +16,7 @@ import {
   requireValidPassword,
 } from '../users/rules';
 import { emailTaken, insertAccount, mobileTaken } from '../users/service';
-import { deleteRegistrations, findRegistration, insertRegistration } from './repository';
+import { deleteRegistrations, findRegistration, insertRegistration, lockRegistrations } from './repository';
 
 const noSignup = () => ruleBroken('NO_SIGNUP', 'This sign-up has expired. Please sign up again.');
 
@@ -74,21 +74,26 @@ export async function verifySignup(ctx: ServiceContext, request: SignupCode): Pr
   const { id: registrationId } = await waitingRegistration(ctx.db, mobileNumber, request.registration_token);
   const check = { purpose: 'signup' as const, destination: mobileNumber, userId: null, registrationId };
   try {
-    return await consumeCode(ctx, { ...check, code: request.code }, async (trx) => {
-      // Another sign-up may have been confirmed meanwhile, or another account taken the address.
-      const registration = await waitingRegistration(trx, mobileNumber, request.registration_token);
-      if (await findUserByMobile(trx, mobileNumber)) throw mobileTaken();
-      if (await findUserByEmail(trx, registration.email)) throw emailTaken();
-      const user = { name: registration.name, mobile_number: mobileNumber, email: registration.email };
-      const { id, teamName } = await insertAccount(trx, {
-        ...user,
-        password_hash: registration.password_hash,
-        mobile_verified: 1,
-        created_at: ctx.clock.now().toISOString(),
-      });
-      await deleteRegistrations(trx, mobileNumber);
-      return startSession(trx, ctx.clock, ctx.config, { id, ...user, team_name: teamName });
-    });
+    return await consumeCode(
+      ctx,
+      { ...check, code: request.code },
+      async (trx) => {
+        // Another sign-up may have been confirmed meanwhile, or another account taken the address.
+        const registration = await waitingRegistration(trx, mobileNumber, request.registration_token);
+        if (await findUserByMobile(trx, mobileNumber)) throw mobileTaken();
+        if (await findUserByEmail(trx, registration.email)) throw emailTaken();
+        const user = { name: registration.name, mobile_number: mobileNumber, email: registration.email };
+        const { id, teamName } = await insertAccount(trx, {
+          ...user,
+          password_hash: registration.password_hash,
+          mobile_verified: 1,
+          created_at: ctx.clock.now().toISOString(),
+        });
+        await deleteRegistrations(trx, mobileNumber);
+        return startSession(trx, ctx.clock, ctx.config, { id, ...user, team_name: teamName });
+      },
+      (trx) => lockRegistrations(trx, mobileNumber),
+    );
   } catch (error) {
     if (isUniqueViolation(error, 'mobile_number')) throw mobileTaken();
     if (isUniqueViolation(error, 'email')) throw emailTaken();

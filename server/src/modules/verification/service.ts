@@ -112,7 +112,7 @@ export async function submitBank(
   user: SessionUser,
   form: PhotoForm,
 ): Promise<VerificationDetails> {
-  const bank = readBank(form.fields);
+  const bank = await readBank(form.fields);
   const photo = {
     userId: user.id,
     kind: 'bank' as const,

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import type { ContestData, LiveScore, MatchPhase, UserMatchData } from '@crestfield/contract';
+import type { JoinedContestData, LiveScore, MatchPhase, UserMatchData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import type { Subscription } from 'rxjs';
 import { CommonserviceService } from '../../services/commonservice.service';
@@ -8,6 +8,7 @@ import { LiveService } from '../../services/live/live.service';
 import { liveUpdates } from '../../services/live/live-updates';
 import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
+import { contestOutcome, type ContestOutcome } from '../../utils/contest-outcome';
 import { isMatchPhase } from '../../utils/match-phase';
 import { JOINED_OPENER } from '../prize-details/prize-rules';
 import { standingText } from './standing';
@@ -29,7 +30,7 @@ export class JoinedContestPage {
   private liveSubscription?: Subscription;
 
   readonly match_data = signal<UserMatchData | null>(null);
-  readonly contestData = signal<ContestData[]>([]);
+  readonly contestData = signal<JoinedContestData[]>([]);
   readonly isUpcomingLiveOrFinished = signal<MatchPhase | null>(null);
   /** The newest score heard for the match, which places the user's teams in each contest. */
   readonly score = signal<LiveScore | undefined>(undefined);
@@ -61,6 +62,10 @@ export class JoinedContestPage {
 
   standing(code: string): string {
     return standingText(this.score(), code);
+  }
+
+  outcome(contest: JoinedContestData): ContestOutcome | null {
+    return contestOutcome(contest.is_cancelled, this.match_data()?.match.status ?? null, contest.refunded);
   }
 
   prizeDetails(code: string): void {

@@ -10,12 +10,14 @@ import type {
   PrizeDetails,
   PrizeRangeData,
 } from '@crestfield/contract';
-import { IonContent, ModalController, NavController, type InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import { IonContent, ModalController, type InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
 import { errorBody } from '../../services/api-error';
 import { CommonserviceService, LEADERBOARD_MOVED } from '../../services/commonservice.service';
+import { JoinFlowService } from '../../services/join-flow.service';
 import { LiveService } from '../../services/live/live.service';
 import { liveUpdates } from '../../services/live/live-updates';
 import { StorageService } from '../../services/storage.service';
+import { contestOutcome } from '../../utils/contest-outcome';
 import { isMatchPhase } from '../../utils/match-phase';
 import { openPlayersPoints } from '../players-point-modal/open-players-points';
 import { openTeamPreview } from '../team-preview/open-team-preview';
@@ -47,13 +49,13 @@ const MOVE_MARK_MS = 5000;
 export class PrizeDetailsPage {
   private readonly service = inject(CommonserviceService);
   private readonly storage = inject(StorageService);
-  private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly route = inject(ActivatedRoute);
   private readonly live = inject(LiveService);
   private readonly injector = inject(Injector);
   private liveSubscription?: Subscription;
   private movesTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly joinFlow = inject(JoinFlowService);
   private readonly content = viewChild(IonContent);
   private cursor: string | null = null;
   /** Bumped at every visit, so a page asked for before it cannot land in the fresh list. */
@@ -77,6 +79,11 @@ export class PrizeDetailsPage {
 
   readonly showResult = computed(() => showsResultLine(this.isUpcomingLiveOrFinished(), this.match_status()));
   readonly showJoin = computed(() => offersJoin(this.isUpcomingLiveOrFinished(), this.type()));
+  /** A contest that will not be played says so, and what came back, in place of ranks and points. */
+  readonly outcome = computed(() => {
+    const details = this.result();
+    return details ? contestOutcome(details.is_cancelled, this.match_status(), details.refunded) : null;
+  });
   /** The user's own teams first, then the others as their pages came in. */
   readonly ranked = computed(() => [
     ...this.current_user().map((entry) => ({ key: `own-${entry.entry_id}`, own: true, entry })),
@@ -122,7 +129,8 @@ export class PrizeDetailsPage {
   }
 
   selectTeam(code: string): void {
-    void this.nav.navigateForward('/select-team-contest', { queryParams: { code } });
+    const matchId = this.result()?.match.match_id ?? this.match_data()?.match_id;
+    if (matchId !== undefined) void this.joinFlow.chooseTeam(matchId, code);
   }
 
   async previewTeam(entry: LeaderboardEntry): Promise<void> {
