@@ -3,6 +3,7 @@ import { signInNewPlayer } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { latestCode, operator } from './support/operator';
 import { freshMobile, typeCode } from './support/session';
+import { askResetCode, signUpInApp } from './support/code-roads';
 
 /** Codes that are not the one sent. */
 const wrongCodes = (right: string) => ['1111', '2222', '3333'].filter((code) => code !== right);
@@ -99,14 +100,7 @@ test('on a slow network the cursor is back in the first box once the busy indica
 
 test('a refused sign-up code empties the boxes, and the next one confirms the number with Submit', async ({ page }) => {
   const mobile = freshMobile();
-  await page.goto('/signup');
-  await page.getByRole('textbox', { name: 'Name' }).fill('Kiran Rao');
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-  await page.getByRole('textbox', { name: 'Email' }).fill(`kiran.${mobile}@mail.test`);
-  await page.getByRole('textbox', { name: 'Password' }).fill('Kiran@123');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
-  await expectAccessible(page);
+  await signUpInApp(page, { name: 'Kiran Rao', mobile, email: `kiran.${mobile}@mail.test`, password: 'Kiran@123' });
 
   const right = latestCode(mobile);
   await typeCode(page, wrongCodes(right)[0]!);
@@ -124,13 +118,7 @@ test('a refused reset code empties the boxes of the code modal, and the next one
 }) => {
   const mobile = freshMobile();
   operator('create-user', '--name', 'Meera Iyer', '--mobile', mobile, '--password', 'Meera@123');
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const modal = page.locator('ion-modal');
-  await expect(modal.getByText(`+91 ${mobile}`)).toBeVisible();
-  await expectAccessible(page);
+  const modal = await askResetCode(page, mobile);
 
   const right = latestCode(mobile);
   await typeCode(modal, wrongCodes(right)[0]!);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { latestCode, operator } from './support/operator';
 import { DEMO, freshMobile, signInDemo, typeCode } from './support/session';
+import { askResetCode } from './support/code-roads';
 
 /** On a phone network the answer takes long enough for the busy indicator to show, and to fade as a modal closes. */
 async function slowAnswers(page: Page, path: string): Promise<void> {
@@ -41,13 +42,7 @@ test('after the reset code is confirmed the new password form reaches assistive 
   const mobile = freshMobile();
   operator('create-user', '--name', 'Meera Iyer', '--mobile', mobile, '--password', 'Meera@123');
   await slowAnswers(page, '/api/auth/reset/verify');
-  await page.goto('/login');
-  await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  const modal = page.locator('ion-modal');
-  await expect(modal.getByText(`+91 ${mobile}`)).toBeVisible();
-  await expectAccessible(page);
+  const modal = await askResetCode(page, mobile);
   await typeCode(modal, latestCode(mobile));
   await modal.getByRole('button', { name: 'Submit' }).click();
 

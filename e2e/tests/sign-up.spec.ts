@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { latestCode } from './support/operator';
 import { freshMobile, typeCode } from './support/session';
+import { signUpInApp } from './support/code-roads';
 
 test('a new user signs up, confirms the texted code and lands signed in on the home screen', async ({ page }) => {
   await page.goto('/login');
@@ -58,13 +59,7 @@ test('a wrong code is refused with the tries left, and the number cannot log in 
   page,
 }) => {
   const mobile = freshMobile();
-  await page.goto('/signup');
-  await page.getByRole('textbox', { name: 'Name' }).fill('Kiran Rao');
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
-  await page.getByRole('textbox', { name: 'Email' }).fill(`kiran.${mobile}@mail.test`);
-  await page.getByRole('textbox', { name: 'Password' }).fill('Kiran@123');
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await signUpInApp(page, { name: 'Kiran Rao', mobile, email: `kiran.${mobile}@mail.test`, password: 'Kiran@123' });
 
   const right = latestCode(mobile);
   await typeCode(page, right === '0000' ? '1111' : '0000');
@@ -83,18 +78,6 @@ test('a wrong code is refused with the tries left, and the number cannot log in 
 
 // Another sign-up of the number, or a fresh code, waits out the server's cooldown of 30 seconds.
 const COOLDOWN_WAIT = { timeout: 45_000, intervals: [2_000] };
-
-async function signUpInApp(page: Page, details: { name: string; mobile: string; email: string; password: string }) {
-  await page.goto('/signup');
-  await page.getByRole('textbox', { name: 'Name' }).fill(details.name);
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(details.mobile);
-  await page.getByRole('textbox', { name: 'Email' }).fill(details.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(details.password);
-  await expectAccessible(page);
-  await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
-  await expectAccessible(page);
-}
 
 test('a sign-up keeps its details when the number is signed up again meanwhile, and only its own code confirms it', async ({
   page,
