@@ -1,5 +1,6 @@
 import type { SignupRequest } from '@crestfield/contract';
 import { describe, expect, it, vi } from 'vitest';
+import { signupRequest } from '../helpers/signup';
 import { useTestApp } from '../helpers/test-app';
 
 // Counts the slow hashing each answer does, the work that made a taken number answer in 2 ms and a new one in 23.
@@ -24,16 +25,7 @@ async function hashesFor(request: SignupRequest): Promise<{ status: number; code
   return { status: response.statusCode, code: response.json<{ code?: string }>().code, hashes: hashing.calls };
 }
 
-function freshRequest(overrides: Partial<SignupRequest> = {}): SignupRequest {
-  const mobile = String(nextMobile++);
-  return {
-    name: 'Asha Rao',
-    mobile_number: mobile,
-    email: `asha.${mobile}@example.com`,
-    password: 'Secret@12',
-    ...overrides,
-  };
-}
+const freshRequest = (overrides: Partial<SignupRequest> = {}) => signupRequest(nextMobile++, overrides);
 
 describe('POST /api/auth/signup of a number or address that has an account', () => {
   it.each([

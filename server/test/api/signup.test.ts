@@ -1,22 +1,14 @@
 import type { SignupRequest, SignupStarted, UserData } from '@crestfield/contract';
 import { describe, expect, it } from 'vitest';
 import { failure, latestCode, messagesTo } from '../helpers/codes';
+import { signupRequest } from '../helpers/signup';
 import { useTestApp } from '../helpers/test-app';
 
 const RESEND_SECONDS = 30;
 const t = useTestApp({ otpResendSeconds: RESEND_SECONDS });
 let nextMobile = 8_100_000_000;
 
-function registration(overrides: Partial<SignupRequest> = {}): SignupRequest {
-  const mobile = String(nextMobile++);
-  return {
-    name: 'Asha Rao',
-    mobile_number: mobile,
-    email: `asha.${mobile}@example.com`,
-    password: 'Secret@12',
-    ...overrides,
-  };
-}
+const registration = (overrides: Partial<SignupRequest> = {}) => signupRequest(nextMobile++, overrides);
 
 const signUp = (request: SignupRequest) => t.post('/api/auth/signup', request);
 
