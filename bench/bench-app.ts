@@ -8,10 +8,10 @@ import path from 'node:path';
 type App = Awaited<ReturnType<typeof buildApp>>;
 
 /** The server on a benchmark's database, without the app's files or a logger. */
-export function benchApp(databaseUrl: string): Promise<App> {
+export function benchApp(databaseUrl: string, appDir = path.join(path.dirname(databaseUrl), 'no-app')): Promise<App> {
   const config = loadConfig({
     databaseUrl,
-    appDir: path.join(path.dirname(databaseUrl), 'no-app'),
+    appDir,
     logLevel: 'warn',
     // Every client is 127.0.0.1 here; the per-address limits would measure themselves.
     rateLimitPerMinute: 100_000_000,

@@ -87,7 +87,7 @@ export function seedUsers(db: Db, users: number, rupees: number): Promise<string
     const mobileNumber = String(8_000_000_000 + i);
     const account = { name: 'Bench Player', mobileNumber, email: null, teamName: `Bench ${i}`, password: 'Bench@123' };
     const id = await createUser(db, systemClock, account);
-    await creditUser(db, systemClock, { mobileNumber, amountRupees: rupees, reason: 'bench' });
+    await creditUser(db, systemClock, { mobileNumber, amountPaise: rupees * 100, reason: 'bench' });
     return (await startSession(db, systemClock, { sessionDays: 1 }, (await findUserById(db, id))!)).token;
   });
 }

@@ -15,7 +15,8 @@ import { sampleWaits, type WaitSamples } from './lock-waits';
 import { percentile } from './pool';
 import { postgresBin, startPostgres } from './postgres';
 import { printFigures, median, type Figure } from './figures';
-import { buildServer, startHello, startServer, type ServerProcess } from './server-process';
+import { buildServer, startWorkers, type RunningServer } from './app-server';
+import { ServerProcess } from './server-process';
 
 const USERS = 500;
 const TEAMS_PER_USER = 20;
@@ -94,7 +95,7 @@ interface Measured {
   overfill: { admitted: number; refused: number };
 }
 
-async function measure(url: string, clients: Clients, fixture: JoinFixture, servers: Record<Processes, ServerProcess>) {
+async function measure(url: string, clients: Clients, fixture: JoinFixture, servers: Record<Processes, RunningServer>) {
   const m: Measured = {
     hello: [],
     health: { 1: [], 4: [] },
@@ -104,7 +105,7 @@ async function measure(url: string, clients: Clients, fixture: JoinFixture, serv
     overfill: { admitted: 0, refused: 0 },
   };
   const health = Array<ApiCall>(HEALTH_CALLS).fill({ method: 'GET', path: '/api/health' });
-  const hello = await startHello();
+  const hello = await ServerProcess.start('bare-server');
   try {
     for (const procs of PROCESSES) {
       await clients.fire(servers[procs].base, joinCalls(fixture, [`Warm ${procs}`], WARM_UP));
@@ -228,13 +229,13 @@ function figures(postgres: boolean, m: Measured, overfill: number): Figure[] {
 async function benchDatabase(label: string, url: string, clients: Clients): Promise<Figure[]> {
   console.log(`\n${label}: seeding ${USERS} players with ${TEAMS_PER_USER} teams each ...`);
   const db = connectDatabase(url);
-  const started: ServerProcess[] = [];
+  const started: RunningServer[] = [];
   try {
     await migrateToLatest(db);
     const match = await seedMatch(db, contestsOfRun());
     const tokens = await seedUsers(db, USERS, RUPEES);
-    const servers = {} as Record<Processes, ServerProcess>;
-    for (const procs of PROCESSES) started.push((servers[procs] = await startServer(url, procs)));
+    const servers = {} as Record<Processes, RunningServer>;
+    for (const procs of PROCESSES) started.push((servers[procs] = await startWorkers(url, procs)));
     const teams = await seedTeams(servers[4].base, tokens, match.matchId, TEAMS_PER_USER);
     const fixture: JoinFixture = { ...match, tokens, teams };
     console.log(`${label}: measuring ${JOINS} joins a round, ${IN_FLIGHT} in flight ...`);

@@ -2,8 +2,6 @@
 import { Worker } from 'node:worker_threads';
 import type { ApiCall, Round, RoundResult } from './clients';
 
-const CLIENT_THREADS = 4;
-
 export interface LoadResult {
   seconds: number;
   /** Milliseconds, sorted. */
@@ -16,13 +14,13 @@ export interface Clients {
   close(): Promise<void>;
 }
 
-export function startClients(defaultInFlight: number): Clients {
+export function startClients(defaultInFlight: number, threadCount = 4): Clients {
   const next = new Int32Array(new SharedArrayBuffer(4));
   // tsx's loader is not inherited by worker threads, so each registers it before loading the clients.
   const script = new URL('./clients.ts', import.meta.url).href;
   const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(script)}); });`;
   const threads = Array.from(
-    { length: CLIENT_THREADS },
+    { length: threadCount },
     () => new Worker(boot, { eval: true, workerData: { next: next.buffer } }),
   );
   return {

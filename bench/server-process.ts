@@ -1,69 +1,42 @@
-// The server as it ships (one bundle on plain Node, `WORKERS` processes on one port), started for a benchmark.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
+// A bundled server in a process of its own, as it ships, that answers the probe of rss-probe.ts.
+import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { bundleServer } from '../scripts/build-server.mjs';
-import { freePort } from './free-port';
+import type { ProbeAnswer, ProbeRequest } from './rss-probe';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const bundle = path.join(root, 'server/dist/server.js');
+/** A bundled server in a process of its own, with the memory probe of rss-probe.ts. */
+export class ServerProcess {
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly base: string,
+  ) {}
 
-export interface ServerProcess {
-  base: string;
-  stop(): Promise<void>;
-}
-
-/** Bundles the server's current sources, once per benchmark. */
-export const buildServer = () => bundleServer(path.join(root, 'server/src/server.ts'), bundle);
-
-/** Runs a Node script that listens on PORT and waits until `readyPath` answers 200. */
-async function startProcess(script: string, env: Record<string, string>, readyPath: string): Promise<ServerProcess> {
-  const port = await freePort();
-  // e.g. BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/profiles" profiles the servers (workers inherit it).
-  const nodeArgs = process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
-  const child = spawn(process.execPath, [...nodeArgs, script], {
-    cwd: path.dirname(script),
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  };
-  for (let tries = 0; ; tries++) {
-    if (child.exitCode !== null) throw new Error(`${path.basename(script)} exited with ${child.exitCode}`);
-    const ready = await fetch(base + readyPath).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (ready) return { base, stop };
-    if (tries === 300) {
-      await stop();
-      throw new Error(`${path.basename(script)} did not answer within 30 s`);
-    }
-    await sleep(100);
+  static async start(entry: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+    const bundle = fileURLToPath(new URL(`./dist/${entry}.js`, import.meta.url));
+    await bundleServer(fileURLToPath(new URL(`./${entry}.ts`, import.meta.url)), bundle);
+    // Without the parent's tsx loader: the servers run on plain Node as they ship.
+    const child = fork(bundle, {
+      env: { ...process.env, ...env },
+      execArgv: (process.env.SERVER_NODE_OPTIONS ?? '').split(' ').filter(Boolean),
+    });
+    const port = await new Promise<number>((resolve, reject) => {
+      child.once('message', (message: { port: number }) => resolve(message.port));
+      child.once('exit', (code) => reject(new Error(`${entry} ended (${code}) before listening`)));
+    });
+    return new ServerProcess(child, `http://127.0.0.1:${port}`);
   }
-}
 
-/** `workers` server processes on a free port over the database of `databaseUrl`. */
-export function startServer(databaseUrl: string, workers: number): Promise<ServerProcess> {
-  const env = {
-    DATABASE_URL: databaseUrl,
-    WORKERS: String(workers),
-    LOG_LEVEL: 'error',
-    APP_DIR: path.join(root, 'bench', 'no-app'),
-    // Every client is 127.0.0.1 here; the per-address limits would measure themselves.
-    RATE_LIMIT_PER_MINUTE: '100000000',
-    LOGIN_RATE_LIMIT_PER_MINUTE: '100000000',
-  };
-  return startProcess(bundle, env, '/api/health');
-}
+  ask(request: Exclude<ProbeRequest, 'stop'>): Promise<ProbeAnswer> {
+    return new Promise((resolve) => {
+      this.child.once('message', resolve);
+      this.child.send(request);
+    });
+  }
 
-/** Bare Fastify with one route (hello-server.mjs). */
-export function startHello(): Promise<ServerProcess> {
-  return startProcess(path.join(root, 'bench', 'hello-server.mjs'), {}, '/');
+  stop(): Promise<void> {
+    return new Promise((resolve) => {
+      this.child.once('exit', () => resolve());
+      this.child.send('stop');
+    });
+  }
 }

@@ -41,6 +41,8 @@ export default defineConfig({
       RATE_LIMIT_PER_MINUTE: '100000',
       LOGIN_RATE_LIMIT_PER_MINUTE: '100000',
       LOG_LEVEL: 'warn',
+      // Short-lived payment orders, so a test can watch one expire.
+      PAYMENT_ORDER_MINUTES: '1',
     },
   },
 });

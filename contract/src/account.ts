@@ -22,16 +22,25 @@ export const SignupRequest = Type.Object({
 });
 export type SignupRequest = Static<typeof SignupRequest>;
 
+/** A sign-up has begun; the app sends `registration_token` back to confirm this sign-up or resend its code. */
+export const SignupStarted = Type.Intersect([CodeSent, Type.Object({ registration_token: Type.String() })]);
+export type SignupStarted = Static<typeof SignupStarted>;
+
+const RegistrationToken = Type.String({ minLength: 20, maxLength: 200 });
+
+export const SignupCode = Type.Object({ mobile_number: Mobile, registration_token: RegistrationToken, code: Code });
+export type SignupCode = Static<typeof SignupCode>;
+
 export const MobileCode = Type.Object({ mobile_number: Mobile, code: Code });
 export type MobileCode = Static<typeof MobileCode>;
 
 export const MobileOnly = Type.Object({ mobile_number: Mobile });
 export type MobileOnly = Static<typeof MobileOnly>;
 
-export const PublicResendRequest = Type.Object({
-  purpose: Type.Union([Type.Literal('signup'), Type.Literal('reset')]),
-  mobile_number: Mobile,
-});
+export const PublicResendRequest = Type.Union([
+  Type.Object({ purpose: Type.Literal('signup'), mobile_number: Mobile, registration_token: RegistrationToken }),
+  Type.Object({ purpose: Type.Literal('reset'), mobile_number: Mobile }),
+]);
 export type PublicResendRequest = Static<typeof PublicResendRequest>;
 
 /** Proof that the reset code was confirmed: it allows one new password, for a few minutes. */
@@ -57,6 +66,10 @@ export type EmailOnly = Static<typeof EmailOnly>;
 
 export const EmailCode = Type.Object({ email: Email, code: Code });
 export type EmailCode = Static<typeof EmailCode>;
+
+/** The code sent to the account's own e-mail address (POST /api/account/email/verify, then .../verify/confirm). */
+export const CodeOnly = Type.Object({ code: Code });
+export type CodeOnly = Static<typeof CodeOnly>;
 
 export const AccountResendRequest = Type.Object({
   purpose: Type.Union([Type.Literal('email_change'), Type.Literal('mobile_change')]),

@@ -1,4 +1,11 @@
 import { Type, type Static } from 'typebox';
+import { MAX_ID } from './rules';
+
+/** Every id a request names, in its path, query or body: a row's number as the databases can hold it. */
+export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
+
+export const MatchParams = Type.Object({ matchId: Id });
+export type MatchParams = Static<typeof MatchParams>;
 
 /** The one shape of every failed answer. */
 export const ErrorBody = Type.Object({

@@ -35,8 +35,20 @@ export const MatchContests = Type.Object({
 });
 export type MatchContests = Static<typeof MatchContests>;
 
+/** A contest the user joined, with what became of it when it will not be played. */
+export const JoinedContestData = Type.Intersect([
+  ContestData,
+  Type.Object({
+    /** 1 when the contest was cancelled at the match start for too few entries, else 0. */
+    is_cancelled: Type.Integer(),
+    /** Rupees of the user's entry fees in this contest given back (cancelled, or its match abandoned); 0 for none. */
+    refunded: Type.Number(),
+  }),
+]);
+export type JoinedContestData = Static<typeof JoinedContestData>;
+
 export const JoinedContests = Type.Object({
-  contests: Type.Array(ContestData),
+  contests: Type.Array(JoinedContestData),
   /** The match with its status and result line. */
   match: UserMatchData,
 });

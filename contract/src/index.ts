@@ -11,3 +11,5 @@ export * from './verification';
 export * from './profile';
 export * from './content';
 export * from './scoring';
+export * from './live';
+export * from './feed';

@@ -53,8 +53,6 @@ export const UpdateProfileRequest = Type.Object({
 });
 export type UpdateProfileRequest = Static<typeof UpdateProfileRequest>;
 
-export const AVATAR_FIELD = 'avatar';
-
 export const CountryData = Type.Object({
   /** ISO 3166 alpha-2. */
   code: Type.String(),

@@ -5,6 +5,9 @@ export const MOBILE_NUMBER_PATTERN = '^[6-9][0-9]{9}$';
 export const MOBILE_NUMBER_LENGTH = 10;
 export const PASSWORD_MAX_LENGTH = 20;
 
+/** The largest id a row can have: the databases keep ids as 32-bit integers. */
+export const MAX_ID = 2_147_483_647;
+
 /** Sent by the app on every call so the server can ask for an update. */
 export const APP_VERSION_HEADER = 'x-app-version';
 

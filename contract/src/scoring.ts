@@ -7,6 +7,7 @@ import { Type, type Static } from 'typebox';
 //   GET /api/contests/:code/entries/:entryId/players     LeaderboardTeam
 //   GET /api/matches/:matchId/points                     PlayersPoints
 //   GET /api/matches/:matchId/scorecard                  Scorecard
+import { Id } from './common';
 import { ContestData } from './contests';
 import { MatchData } from './matches';
 import { PlayerData } from './teams';
@@ -19,7 +20,7 @@ export const PrizeRangeData = Type.Object({
   IndividualPrize: Type.Number(),
   /** Each rank's share when the range is reached; 0 here, the breakdown has one amount per phase. */
   per_person: Type.Number(),
-  /** The prize of each rank once the match has started; 0 before, and 0 for ranks no entry reaches. */
+  /** The prize of each rank once the match has started; 0 before, and 0 in a contest cancelled at the start. */
   prize: Type.Number(),
 });
 export type PrizeRangeData = Static<typeof PrizeRangeData>;
@@ -37,6 +38,8 @@ export const PrizeDetails = Type.Object({
   is_guaranteed: Type.Integer(),
   /** Entries the contest needs at the match start not to be cancelled. */
   min_entries: Type.Integer(),
+  /** Rupees of the signed-in user's entry fees in this contest given back; 0 for none. */
+  refunded: Type.Number(),
 });
 export type PrizeDetails = Static<typeof PrizeDetails>;
 
@@ -59,9 +62,12 @@ export const LeaderboardEntry = Type.Object({
 });
 export type LeaderboardEntry = Static<typeof LeaderboardEntry>;
 
+/** "version.position": the ranking version a scroll reads and where its next page begins. */
+export const LeaderboardCursor = Type.String({ pattern: '^[0-9]{1,9}\\.[0-9]{1,10}$' });
+
 export const LeaderboardQuery = Type.Object({
   /** `next_cursor` of the page before; absent for the first page. */
-  cursor: Type.Optional(Type.String({ maxLength: 64 })),
+  cursor: Type.Optional(LeaderboardCursor),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
 });
 export type LeaderboardQuery = Static<typeof LeaderboardQuery>;
@@ -125,9 +131,15 @@ export type ContestTeamData = Static<typeof ContestTeamData>;
 
 export const ContestTeamsQuery = Type.Object({
   /** One leaderboard entry's team instead of the user's own; another user's only once the match has started. */
-  entry_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  entry_id: Type.Optional(Id),
 });
 export type ContestTeamsQuery = Static<typeof ContestTeamsQuery>;
+
+export const ContestParams = Type.Object({ code: Type.String({ minLength: 4, maxLength: 16 }) });
+export type ContestParams = Static<typeof ContestParams>;
+
+export const EntryParams = Type.Object({ code: Type.String({ minLength: 4, maxLength: 16 }), entryId: Id });
+export type EntryParams = Static<typeof EntryParams>;
 
 export const ContestTeamList = Type.Array(ContestTeamData);
 export type ContestTeamList = Static<typeof ContestTeamList>;

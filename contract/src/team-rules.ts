@@ -55,14 +55,21 @@ export function summarise(members: readonly TeamMember[]): Selection {
   return { size: members.length, perSlot, perSide, creditsLeftTenths: BUDGET_TENTHS - spent };
 }
 
+/** The rule that keeps an unselected player out of the selection. */
+export type AddRefusal = 'team_full' | 'slot_full' | 'side_full' | 'over_budget';
+
+/** Which rule keeps an unselected player out, the plainest first; null when he may be added. */
+export function addRefusal(selection: Selection, player: TeamMember): AddRefusal | null {
+  if (selection.size >= TEAM_SIZE) return 'team_full';
+  if (selection.perSlot[player.slot] >= maxSizeOfPlayers) return 'slot_full';
+  if ((selection.perSide[player.side] ?? 0) >= MAX_FROM_ONE_SIDE) return 'side_full';
+  if (player.creditTenths > selection.creditsLeftTenths) return 'over_budget';
+  return null;
+}
+
 /** Whether an unselected player may be added to the selection (a selected one may always be taken out). */
 export function canAdd(selection: Selection, player: TeamMember): boolean {
-  return (
-    selection.size < TEAM_SIZE &&
-    (selection.perSide[player.side] ?? 0) < MAX_FROM_ONE_SIDE &&
-    selection.perSlot[player.slot] < maxSizeOfPlayers &&
-    player.creditTenths <= selection.creditsLeftTenths
-  );
+  return addRefusal(selection, player) === null;
 }
 
 /** The first rule a finished team breaks, as the message the user reads; null for a valid team of eleven. */

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { Id } from './common';
 import { TEAM_SIZE } from './team-rules';
 
 const SlotKey = Type.Union([
@@ -37,15 +38,18 @@ export const MatchPlayers = Type.Object({
 export type MatchPlayers = Static<typeof MatchPlayers>;
 
 export const SaveTeamRequest = Type.Object({
-  match_id: Type.Integer(),
-  player_ids: Type.Array(Type.Integer(), { minItems: TEAM_SIZE, maxItems: TEAM_SIZE }),
-  captain_id: Type.Integer(),
-  vice_captain_id: Type.Integer(),
+  match_id: Id,
+  player_ids: Type.Array(Id, { minItems: TEAM_SIZE, maxItems: TEAM_SIZE }),
+  captain_id: Id,
+  vice_captain_id: Id,
 });
 export type SaveTeamRequest = Static<typeof SaveTeamRequest>;
 
-export const UpdateTeamRequest = Type.Intersect([SaveTeamRequest, Type.Object({ team_id: Type.Integer() })]);
+export const UpdateTeamRequest = Type.Intersect([SaveTeamRequest, Type.Object({ team_id: Id })]);
 export type UpdateTeamRequest = Static<typeof UpdateTeamRequest>;
+
+export const TeamParams = Type.Object({ teamId: Id });
+export type TeamParams = Static<typeof TeamParams>;
 
 /** One of the user's teams for a match. */
 export const UserTeamData = Type.Object({

@@ -30,6 +30,10 @@ export const ADULT_AGE = 18;
 
 /** Photos of documents and avatars: PNG or JPEG by their content, at most this many bytes. */
 export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
+/** The multipart file fields of the PAN card, the bank passbook and the avatar. */
+export const PAN_IMAGE_FIELD = 'pan_image';
+export const BANK_PASSBOOK_IMAGE_FIELD = 'bank_passbook_image';
+export const AVATAR_FIELD = 'avatar';
 
 export const PINCODE_PATTERN = '^[1-9][0-9]{5}$';
 export const PROFILE_NAME_MAX_LENGTH = 30;

@@ -35,10 +35,6 @@ export const BankDetailsRequest = Type.Object({
 });
 export type BankDetailsRequest = Static<typeof BankDetailsRequest>;
 
-/** The multipart file fields of the two submissions. */
-export const PAN_IMAGE_FIELD = 'pan_image';
-export const BANK_PASSBOOK_IMAGE_FIELD = 'bank_passbook_image';
-
 /** The PAN card as handed in. */
 export const PanDetails = Type.Object({
   name: Type.String(),

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { Id } from './common';
 
 export * from './wallet-rules';
 
@@ -16,9 +17,9 @@ export const WalletData = Type.Object({
 export type WalletData = Static<typeof WalletData>;
 
 export const JoinContestRequest = Type.Object({
-  match_id: Type.Integer(),
+  match_id: Id,
   contest_code: Type.String({ minLength: 4, maxLength: 16 }),
-  team_id: Type.Integer(),
+  team_id: Id,
 });
 export type JoinContestRequest = Static<typeof JoinContestRequest>;
 
@@ -64,6 +65,9 @@ export const TransactionPage = Type.Object({
   next_cursor: Type.Union([Type.Integer(), Type.Null()]),
 });
 export type TransactionPage = Static<typeof TransactionPage>;
+
+export const TransactionsQuery = Type.Object({ before: Type.Optional(Id) });
+export type TransactionsQuery = Static<typeof TransactionsQuery>;
 
 /** Rupees; a number rather than an integer so a fraction is answered with the rule, not a generic refusal. */
 export const WithdrawRequest = Type.Object({ amount: Type.Number() });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { operator } from './support/operator';
 import { signInDemo } from './support/session';
 import { currentScreen } from './support/screen';
@@ -30,6 +31,7 @@ async function expectFaq(page: Page) {
   await question.click();
   await expect(answer).toBeVisible();
   await expect(question).toHaveAttribute('aria-expanded', 'true');
+  await expectAccessible(page);
   await question.click();
   await expect(answer).toBeHidden();
 }
@@ -42,6 +44,7 @@ test('each information page opens from the side menu', async ({ page, request })
   await expect(page.getByText('Whenever you need help,just let us know!')).toBeVisible();
   await expect(page.getByText('+91 80 4000 1234')).toBeVisible();
   await expect(page.getByText('support@crestfield.app')).toBeVisible();
+  await expectAccessible(page);
 
   for (const { entry, title, heading } of TEXT_PAGES) {
     await openFromMenu(page, entry, true);
@@ -49,6 +52,7 @@ test('each information page opens from the side menu', async ({ page, request })
     const screen = currentScreen(page);
     await expect(screen.getByText(title, { exact: true }).first()).toBeVisible();
     await expect(screen.getByRole('heading', { name: heading })).toBeVisible();
+    await expectAccessible(page);
   }
 
   await openFromMenu(page, 'FAQ', true);
@@ -67,6 +71,7 @@ test('the More list opens the same information pages, and settings lead to the a
     await currentScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/more$/);
   }
+  await expectAccessible(page);
   await currentScreen(page).getByRole('button', { name: 'FAQ', exact: true }).click();
   await expectFaq(page);
 
@@ -74,6 +79,7 @@ test('the More list opens the same information pages, and settings lead to the a
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-modal').getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page).toHaveURL(/\/settings$/);
+  await expectAccessible(page);
   for (const [entry, type] of [
     ['Change Password', 1],
     ['Change E-mail', 2],
@@ -81,6 +87,7 @@ test('the More list opens the same information pages, and settings lead to the a
   ] as const) {
     await currentScreen(page).getByRole('button', { name: entry }).click();
     await expect(page).toHaveURL(new RegExp(`/reset-password\\?type=${type}$`));
+    await expectAccessible(page);
     await currentScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/settings$/);
   }
@@ -99,21 +106,26 @@ test("the profile hub leads to the user's own screens and the verification check
   for (const card of ['Personal Details', 'Wallet', 'Bank Details', 'Pan Details']) {
     await expect(hub.getByRole('button', { name: card })).toBeVisible();
   }
+  await expectAccessible(page);
 
   await hub.getByRole('button', { name: 'Bank Details' }).click();
   await expect(page.getByText('BANK VERIFICATION', { exact: true })).toBeVisible();
+  await expectAccessible(page);
   await currentScreen(page).getByRole('button', { name: 'Submit' }).click();
-  await expect(currentScreen(page).getByText('UPI is required')).toBeVisible();
+  await expect(currentScreen(page).getByText('Account Holder Name is required')).toBeVisible();
   await expect(currentScreen(page).getByText('Please upload Bank Passbook Image')).toBeVisible();
+  await expectAccessible(page);
   await currentScreen(page).getByRole('button', { name: 'Back' }).click();
 
   await currentScreen(page).getByRole('button', { name: 'Verify' }).click();
   const checklist = currentScreen(page);
   await expect(checklist.getByText('Mobile Number')).toBeVisible();
   await expect(checklist.getByText('PAN card not verified')).toBeVisible();
+  await expectAccessible(page);
   await checklist.getByRole('button', { name: 'Hand in Bank Account' }).click();
   await expect(page).toHaveURL(/\/pan-details\?section=bank$/);
   await expect(currentScreen(page).getByRole('textbox', { name: 'Account Holder Name' })).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a page with a script and a handler in its HTML shows its text and formatting, and nothing runs', async ({
@@ -135,6 +147,7 @@ test('a page with a script and a handler in its HTML shows its text and formatti
   const screen = currentScreen(page);
   await expect(screen.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
   await expect(screen.locator('strong', { hasText: 'fair' })).toBeVisible();
+  await expectAccessible(page);
   await screen.getByText('Read more').click();
   expect(await page.evaluate(() => (window as unknown as { ran?: boolean }).ran)).toBeUndefined();
   await expect(screen.locator('script, [onerror]')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { operator } from './support/operator';
 import { signInDemo } from './support/session';
 
@@ -14,6 +15,7 @@ test('maintenance sends the user to the maintenance screen, and Refresh returns 
   await signInDemo(page, request);
   await page.goto('/dashboard');
   await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
+  await expectAccessible(page);
 
   operator('maintenance', 'on', '--message1', 'Pitch inspection', '--message2', 'Back after the covers come off');
   await page.reload();
@@ -21,6 +23,7 @@ test('maintenance sends the user to the maintenance screen, and Refresh returns 
   await expect(page.getByRole('heading', { name: 'Pitch inspection' })).toBeVisible();
   await expect(page.getByText('Back after the covers come off')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download link' })).toBeHidden();
+  await expectAccessible(page);
 
   operator('maintenance', 'off');
   await page.getByRole('button', { name: 'Refresh' }).click();
@@ -40,6 +43,7 @@ test('an app below the minimum version is asked to update and can open the downl
   await expect(page).toHaveURL(/\/maintenance\?response=/);
   await expect(page.getByText('Update now')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeHidden();
+  await expectAccessible(page);
 
   await page
     .context()
@@ -58,6 +62,7 @@ test('the maintenance screen shows what its address holds, and nothing for a rec
   await open({ status: '302', message1: 'Scheduled upgrade', message2: '' });
   await expect(page.getByRole('heading', { name: 'Scheduled upgrade' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+  await expectAccessible(page);
 
   await open({ status: 301, message: 'Get the new app', app_url: 'https://downloads.crestfield.test/app' });
   await expect(page.getByText('Get the new app')).toBeVisible();
@@ -65,4 +70,5 @@ test('the maintenance screen shows what its address holds, and nothing for a rec
   await page.goto('/maintenance?response=%7Bbroken');
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeHidden();
   await expect(page.getByRole('button', { name: 'Download link' })).toBeHidden();
+  await expectAccessible(page);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PASSWORD, signInNewPlayer } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { operator } from './support/operator';
 import { importOwnMatch } from './support/played-match';
 import { currentScreen } from './support/screen';
@@ -45,6 +46,7 @@ async function openContest(page: Page, phaseTab: 'Live' | 'Finished'): Promise<v
   await page.getByRole('tab', { name: phaseTab }).click({ force: true });
   await page.getByRole('button', { name: /JPJ.*LKL/ }).click();
   await expect(page.getByText('JOINED CONTESTS', { exact: true })).toBeVisible();
+  await expectAccessible(page);
 }
 
 test('a played match: live leaderboard with pages and previews, the prize won, points, scorecard and wallet', async ({
@@ -93,6 +95,7 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     await expect(own.getByText('In Winningzone')).toBeVisible();
     await expect(own.getByText(/₹/)).toHaveCount(0);
     await expect(rankedRows(page)).toHaveCount(1 + 20);
+    await expectAccessible(page);
     await expect(currentScreen(page).getByRole('button', { name: 'My Teams' })).toHaveCount(0);
 
     // Later pages are held back a moment, so the loader can be seen at work.
@@ -125,6 +128,7 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     await expect(page.getByText('Prize Amount')).toBeVisible();
     await expect(currentScreen(page).getByText('#1-30')).toBeVisible();
     await expect(currentScreen(page).getByText(`₹${PRIZE}`, { exact: true })).toBeVisible();
+    await expectAccessible(page);
     await currentScreen(page).getByRole('tab', { name: 'Leaderboard' }).click({ force: true });
 
     await rankedRows(page).last().click();
@@ -133,6 +137,7 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     await expect(preview.getByText('Wicket-Keepers')).toBeVisible();
     await expect(preview.getByText(/ Points$/)).toHaveCount(11);
     await expect(preview.getByText('(C)')).toHaveCount(1);
+    await expectAccessible(page);
     await preview.getByRole('button', { name: 'Back' }).click();
     await expect(preview).toBeHidden();
     await expect(rankedRows(page)).toHaveCount(1 + 21);
@@ -149,6 +154,7 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     for (const label of ['Players', 'Announced', '30/50', 'Run Out Stumping', 'Run Out/Stumping', 'Total']) {
       await expect(sheet.getByText(label, { exact: true })).toBeVisible();
     }
+    await expectAccessible(page);
     const columns = sheet.getByRole('region', { name: 'Points by player' });
     const scrolled = await columns.evaluate((element) => {
       element.scrollLeft = element.scrollWidth;
@@ -163,6 +169,7 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     const own = rankedRows(page).first();
     await expect(own.getByText('Won', { exact: true })).toBeVisible();
     await expect(own.getByText(`₹${PRIZE}`, { exact: true })).toBeVisible();
+    await expectAccessible(page);
 
     await currentScreen(page).getByRole('button', { name: 'My Teams' }).click();
     const myTeam = page.locator('ion-modal');
@@ -170,6 +177,7 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     await expect(myTeam.getByText(ownTeam, { exact: true })).toBeVisible();
     for (const count of ['WK (1)', 'BT (4)', 'AR (2)', 'BW (4)']) await expect(myTeam.getByText(count)).toBeVisible();
     await expect(myTeam.getByText(/ \(C\)$/)).toBeVisible();
+    await expectAccessible(page);
     await myTeam.getByRole('button', { name: 'Back' }).click();
     await expect(myTeam).toBeHidden();
 
@@ -180,6 +188,16 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     // Every team of the contest has the same eleven; the rest of the squads were picked by nobody.
     await expect(status.getByText('100', { exact: true })).toHaveCount(11);
     await expect(status.getByText('-', { exact: true }).first()).toBeVisible();
+    await expectAccessible(page);
+    // The long list is reached and scrolled from the keyboard through its table.
+    const table = status.getByRole('table', { name: 'Points and selections by player' });
+    await status.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(table).toBeFocused();
+    const lastRow = table.getByText('-', { exact: true }).last();
+    await expect(lastRow).not.toBeInViewport();
+    await page.keyboard.press('End');
+    await expect(lastRow).toBeInViewport();
     await status.getByRole('button', { name: 'Back' }).click();
   });
 
@@ -187,5 +205,6 @@ test('a played match: live leaderboard with pages and previews, the prize won, p
     await page.goto('/my-account');
     await expect(page.getByText('User Winnings')).toBeVisible();
     await expect(page.getByText(`₹${PRIZE}`, { exact: true })).toHaveCount(2);
+    await expectAccessible(page);
   });
 });

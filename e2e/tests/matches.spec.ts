@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signInNewPlayer } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { verifyAccount } from './support/kyc';
 import { operator } from './support/operator';
 import { currentScreen } from './support/screen';
@@ -26,11 +27,13 @@ test('a joined match counts down under Upcoming, turns Live when started, and sh
   await expect(page.getByText('My Matches', { exact: true })).toBeVisible();
   const card = page.getByRole('button', { name: /BLZ.*CHC/ });
   await expect(card.getByText(/^\dd \d{1,2}h \d{1,2}m$/)).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('tab', { name: 'Live' }).click({ force: true });
   await expect(
     page.getByText('There have been no contests you have entered.Take part in an upcoming matches right now.'),
   ).toBeVisible();
+  await expectAccessible(page);
 
   operator('match', 'start', String(matchId));
   operator('match', 'note', String(matchId), 'Blazers chose to bat first');
@@ -39,11 +42,13 @@ test('a joined match counts down under Upcoming, turns Live when started, and sh
   await page.getByRole('tab', { name: 'Live' }).click({ force: true });
   await expect(card.getByText('In Progress')).toBeVisible();
   await expect(card.getByText(/\dh|\dd/)).toHaveCount(0);
+  await expectAccessible(page);
 
   await card.click();
   await expect(page.getByText('JOINED CONTESTS', { exact: true })).toBeVisible();
   await expect(page.getByText('Blazers chose to bat first')).toBeVisible();
   await expect(page.getByText('Total Seats :')).toBeVisible();
+  await expectAccessible(page);
   await expect(page.getByRole('button', { name: 'Score' })).toBeHidden();
 });
 
@@ -57,6 +62,7 @@ test('a verified user withdraws winnings and sees it in the transactions record'
   await page.getByRole('button', { name: 'Withdraw' }).click();
   await expect(page.getByText('Withdraw cash')).toBeVisible();
   await expect(currentScreen(page).getByText('₹500')).toBeVisible();
+  await expectAccessible(page);
 
   const amount = currentScreen(page).getByRole('textbox', { name: 'Enter Amount' });
   const withdraw = currentScreen(page).getByRole('button', { name: 'Withdraw' });
@@ -70,7 +76,9 @@ test('a verified user withdraws winnings and sees it in the transactions record'
 
   await expect(page.getByText('Your withdrawal of ₹150 has been requested.')).toBeVisible();
   await expect(page).toHaveURL(/\/my-account$/);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Transactions Record' }).click();
   await expect(page.getByText('Withdrawal requested')).toBeVisible();
   await expect(page.getByText('-Rs. 150 /-')).toBeVisible();
+  await expectAccessible(page);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signInNewPlayer } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { currentScreen } from './support/screen';
 import { contestCode, joinThroughApi, matchIdOf, saveCheapestTeam } from './support/teams';
 
@@ -20,9 +21,12 @@ test('before the start a contest shows its prizes by rank and leads to joining i
   await expect(screen.getByText('Prize Amount')).toBeVisible();
   await expect(screen.getByText('#1', { exact: true })).toBeVisible();
   await expect(screen.getByText('#4-10', { exact: true })).toBeVisible();
+  await expectAccessible(page);
   await expect(screen.getByRole('tab', { name: 'Leaderboard' })).toHaveCount(0);
   await screen.getByRole('button', { name: 'Join Contest' }).click();
-  await expect(page.getByText('SELECT TEAM', { exact: true })).toBeVisible();
+  // A new player has no team for the match yet: joining starts with making one.
+  await expect(page.getByText('CREATE TEAM', { exact: true })).toBeVisible();
+  await expectAccessible(page);
 });
 
 test("a joined contest of an upcoming match lists the user's team at rank 0 and offers no second join", async ({
@@ -36,6 +40,8 @@ test("a joined contest of an upcoming match lists the user's team at rank 0 and 
 
   await page.goto('/matches');
   await page.getByRole('button', { name: /CHC.*MUM/ }).click();
+  await expect(page.getByRole('button', { name: /Total Seats/ })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: /Total Seats/ }).click();
 
   const screen = currentScreen(page);
@@ -43,6 +49,7 @@ test("a joined contest of an upcoming match lists the user's team at rank 0 and 
   const own = screen.getByText(/ \(T1\)$/);
   await expect(own).toBeVisible();
   await expect(screen.getByText('0', { exact: true })).toHaveCount(2);
+  await expectAccessible(page);
   // Nothing to preview before the start: the row is no button.
   await expect(screen.getByRole('button', { name: / \(T1\)/ })).toHaveCount(0);
   await expect(screen.getByRole('tab', { name: 'Prize Details' })).toHaveCount(0);
@@ -55,5 +62,6 @@ test('the points modal opened at its own address has no lists to show', async ({
   const screen = currentScreen(page);
   await expect(screen.getByText('Player Status', { exact: true })).toBeVisible();
   await expect(screen.getByText('No data found')).toBeVisible();
+  await expectAccessible(page);
   await expect(screen.getByText('% Selected By')).toHaveCount(0);
 });

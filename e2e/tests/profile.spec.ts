@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signInNewPlayer } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { choosePhoto, pickDate } from './support/forms';
 import { pngFile, solidPng } from './support/photos';
 import { currentScreen } from './support/screen';
@@ -13,12 +14,14 @@ test('the profile is edited with a new avatar and a country, and the profile tab
   await expect(page.getByRole('heading', { name: 'Profile Verification' })).toBeVisible();
   await expect(page.getByText(mobile)).toBeVisible();
   await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', 'assets/images/profile.svg');
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Edit profile' }).click();
   await expect(page.getByText('EDIT PROFILE', { exact: true })).toBeVisible();
   const screen = currentScreen(page);
   await expect(screen.getByRole('textbox', { name: 'Mobile' })).toHaveValue(mobile);
   await expect(screen.getByRole('textbox', { name: 'Mobile' })).toHaveAttribute('readonly', '');
+  await expectAccessible(page);
 
   const name = screen.getByRole('textbox', { name: 'Name', exact: true });
   await name.fill('');
@@ -26,6 +29,7 @@ test('the profile is edited with a new avatar and a country, and the profile tab
   for (const message of ['Name is required', 'Gender is required', 'DOB is required', 'Country is required']) {
     await expect(screen.getByText(message)).toBeVisible();
   }
+  await expectAccessible(page);
   await name.fill('Rohan Kumar Das');
   await expect(screen.getByText('Name is required')).toBeHidden();
 
@@ -47,11 +51,13 @@ test('the profile is edited with a new avatar and a country, and the profile tab
   await picker.getByRole('searchbox').fill('ind');
   await expect(picker.getByText('Indonesia')).toBeVisible();
   await expect(picker.getByText('Brazil')).toHaveCount(0);
+  await expectAccessible(page);
   await picker.getByText('India', { exact: true }).click();
   await expect(screen.getByRole('textbox', { name: 'Country' })).toHaveValue('India');
 
   await choosePhoto(page, screen.getByRole('button', { name: 'Choose Avatar' }), pngFile('me.png', solidPng(32, 32)));
   await expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', /^data:image\/png/);
+  await expectAccessible(page);
   await screen.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Your profile has been saved.')).toBeVisible();
 

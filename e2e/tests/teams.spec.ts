@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInNewPlayer } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { currentScreen } from './support/screen';
 
 const top = currentScreen;
@@ -30,6 +31,7 @@ test('a team is built under the rules, named captain and vice-captain, saved, ed
   for (const category of ['Mega Contest', 'Head to Head', 'Practice']) {
     await expect(page.getByRole('heading', { name: category })).toBeVisible();
   }
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Create Team' }).click();
 
   await expect(page.getByText('CREATE TEAM', { exact: true })).toBeVisible();
@@ -42,6 +44,7 @@ test('a team is built under the rules, named captain and vice-captain, saved, ed
   await pickCheapest(page, 'Bowlers', 4);
   await expect(page.getByText('11/11')).toBeVisible();
   await expect(continueButton).toBeEnabled();
+  await expectAccessible(page);
   // With eleven chosen, every other player is out of reach, in every slot.
   await expect(top(page).getByRole('checkbox').first()).toBeDisabled();
   await chooseSlot(page, 'Wicket-Keepers');
@@ -52,6 +55,7 @@ test('a team is built under the rules, named captain and vice-captain, saved, ed
   await expect(preview.getByText('TEAM PREVIEW', { exact: true })).toBeVisible();
   await expect(preview.getByText(/ Credits$/)).toHaveCount(11);
   await expect(preview.getByText('(C)')).toHaveCount(0);
+  await expectAccessible(page);
   await preview.getByRole('button', { name: 'Back' }).click();
   await expect(preview).toBeHidden();
 
@@ -64,6 +68,7 @@ test('a team is built under the rules, named captain and vice-captain, saved, ed
   await captains.nth(0).click();
   await vices.nth(1).click();
   await expect(save).toBeEnabled();
+  await expectAccessible(page);
   await save.click();
 
   await expect(page.getByText('Your team has been saved.')).toBeVisible();
@@ -72,6 +77,7 @@ test('a team is built under the rules, named captain and vice-captain, saved, ed
   await expect(page.getByText('MY TEAMS', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Team1' })).toBeVisible();
   await expect(page.getByText(/ \(C\)$/)).toHaveCount(1);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Edit' }).click();
   await expect(page.getByText('11/11')).toBeVisible();

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { signInNewPlayer } from './support/accounts';
+import { PASSWORD, signInNewPlayer } from './support/accounts';
 import { choosePhoto, pickDate } from './support/forms';
-import { HOLDER, handInDocuments } from './support/kyc';
+import { expectAccessible } from './support/axe';
+import { freshPanNo, HOLDER, handInDocuments } from './support/kyc';
 import { operator } from './support/operator';
+import { apiToken, freshMobile } from './support/session';
 import { pngFile, solidPng } from './support/photos';
 import { currentScreen } from './support/screen';
 
@@ -19,6 +21,7 @@ test('PAN card and bank account are handed in with photos, approved, and open wi
   await currentScreen(page).getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Verify Account' }).click();
   await expect(page.getByText('Payment Details', { exact: true })).toBeVisible();
+  await expectAccessible(page);
   const screen = currentScreen(page);
 
   await screen.getByRole('button', { name: 'Save' }).click();
@@ -30,6 +33,7 @@ test('PAN card and bank account are handed in with photos, approved, and open wi
   ]) {
     await expect(screen.getByText(message)).toBeVisible();
   }
+  await expectAccessible(page);
 
   await screen.getByRole('textbox', { name: 'Name on PAN Card' }).fill(name);
   const panNumber = screen.getByRole('textbox', { name: 'PAN Card Number' });
@@ -60,6 +64,7 @@ test('PAN card and bank account are handed in with photos, approved, and open wi
   const holder = screen.getByRole('textbox', { name: 'Account Holder Name' });
   await expect(holder).toBeVisible();
   await expect(screen.getByText('Account holder name is required')).toBeHidden();
+  await expectAccessible(page);
   await holder.fill(name);
   await screen.getByRole('textbox', { name: 'Account Number' }).fill(HOLDER.account_no);
   const ifsc = screen.getByRole('textbox', { name: 'IFSC Code' });
@@ -76,12 +81,14 @@ test('PAN card and bank account are handed in with photos, approved, and open wi
   await page.goto('/personal-details');
   await expect(page.getByText('PAN card verification pending')).toBeVisible();
   await expect(page.getByText('Bank account verification pending')).toBeVisible();
+  await expectAccessible(page);
 
   operator('kyc', 'approve', mobile, 'pan');
   operator('kyc', 'approve', mobile, 'bank');
   await page.reload();
   await expect(page.getByText('PAN card verified')).toBeVisible();
   await expect(page.getByText('Bank account verified')).toBeVisible();
+  await expectAccessible(page);
 
   // A verified PAN card is final: its line leads nowhere, the bank line still opens the bank section.
   const panLine = page.getByRole('button', { name: 'PAN card verified' });
@@ -91,6 +98,7 @@ test('PAN card and bank account are handed in with photos, approved, and open wi
   await page.getByRole('button', { name: 'Bank account verified' }).click();
   await expect(page.getByText('Payment Details', { exact: true })).toBeVisible();
   await expect(currentScreen(page).getByText('- Verified')).toHaveCount(2);
+  await expectAccessible(page);
   await expect(currentScreen(page).getByRole('textbox', { name: 'Name on PAN Card' })).toHaveCount(0);
 
   await page.goto('/my-account');
@@ -112,9 +120,11 @@ test('a rejected bank account shows on the profile tab, in the checklist and wit
   await page.goto('/personal-details');
   await expect(page.getByText('PAN card verified')).toBeVisible();
   await expect(page.getByText('Bank account rejected')).toBeVisible();
+  await expectAccessible(page);
 
   await page.goto('/verify');
   await expect(page.getByText('The passbook photo is too blurred to read.')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Hand in again Bank Account' }).click();
   const screen = currentScreen(page);
   await expect(
@@ -122,9 +132,11 @@ test('a rejected bank account shows on the profile tab, in the checklist and wit
   ).toBeVisible();
   await expect(screen.getByRole('textbox', { name: 'Account Holder Name' })).toHaveValue(name);
   await expect(screen.getByRole('textbox', { name: 'IFSC Code' })).toHaveValue(HOLDER.ifsc_code);
+  await expectAccessible(page);
 
   await page.goto('/my-account');
   await expect(page.getByText('Funds can only be withdrawn after your account is verified.')).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('the bank account is handed in on its own screen from the profile hub', async ({ page, request }) => {
@@ -148,6 +160,7 @@ test('the bank account is handed in on its own screen from the profile hub', asy
   await screen.getByRole('button', { name: 'Submit' }).click();
   await expect(screen.getByText('Please enter valid IFSC Code.')).toBeVisible();
   await expect(screen.getByText('Please upload Bank Passbook Image')).toBeVisible();
+  await expectAccessible(page);
 
   await screen.getByRole('textbox', { name: 'IFSC Code' }).fill(HOLDER.ifsc_code);
   await choosePhoto(page, screen.getByRole('button', { name: 'Choose a photo of your bank passbook' }));
@@ -158,4 +171,31 @@ test('the bank account is handed in on its own screen from the profile hub', asy
   await page.goto('/personal-details');
   await expect(page.getByText('Bank account verification pending')).toBeVisible();
   await expect(page.getByText('PAN card not verified')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('a PAN card already linked to another account is refused with a clear message', async ({ page, request }) => {
+  const panNo = freshPanNo();
+  const owner = freshMobile();
+  operator('create-user', '--name', 'Tara Singh', '--mobile', owner, '--password', PASSWORD);
+  await handInDocuments(request, await apiToken(request, owner, PASSWORD), 'Tara Singh', panNo);
+  operator('kyc', 'approve', owner, 'pan');
+
+  const { token } = await signInNewPlayer(page, request, 'Nisha Rao');
+  await page.goto('/pan-details');
+  await expect(page.getByText('Payment Details', { exact: true })).toBeVisible();
+  const screen = currentScreen(page);
+  await screen.getByRole('textbox', { name: 'Name on PAN Card' }).fill('Nisha Rao');
+  await screen.getByRole('textbox', { name: 'PAN Card Number' }).fill(panNo);
+  await pickDate(screen, 'Date Of Birth', { day: 9, month: 'August', year: 1992 });
+  await choosePhoto(page, screen.getByRole('button', { name: 'Choose a photo of your PAN card' }));
+  await expectAccessible(page);
+  await screen.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByText('This PAN card is already linked to another account.')).toBeVisible();
+  await expect(page.getByText('Your PAN details have been sent for verification.')).toBeHidden();
+  // Still on the form, with nothing handed in.
+  await expect(screen.getByRole('textbox', { name: 'PAN Card Number' })).toHaveValue(panNo);
+  const verification = await request.get('/api/verification', { headers: { Authorization: `Bearer ${token}` } });
+  expect(await verification.json()).toMatchObject({ panStatus: 0, pan: null });
 });

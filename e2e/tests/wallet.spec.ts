@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signInNewPlayer } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { operator } from './support/operator';
 import { matchIdOf, saveCheapestTeam } from './support/teams';
 
@@ -9,24 +10,28 @@ test('money is added through the sandbox checkout and the balance shows it', asy
   await expect(page.getByText('Account Balance')).toBeVisible();
   await expect(page.getByText('₹0', { exact: true })).toHaveCount(3);
   await expect(page.getByText('Funds can only be withdrawn after your account is verified.')).toBeVisible();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Place a deposit' }).click();
   await expect(page.getByText('Add Money', { exact: true })).toBeVisible();
   const amount = page.getByRole('textbox', { name: 'Enter Amount' });
   await amount.fill('5');
-  await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('The smallest deposit is ₹10.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: '₹500' }).click();
   await expect(amount).toHaveValue('500');
   await expect(page.getByRole('button', { name: '₹500' })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page);
   const checkout = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText("That's great!!Your payment is headed your way.")).toBeVisible();
+  await expectAccessible(page);
 
   const provider = await checkout;
   await expect(provider.getByText('₹500')).toBeVisible();
+  await expectAccessible(provider);
   await provider.getByRole('button', { name: 'Pay' }).click();
   await expect(provider.getByText('Payment of ₹500 successful.')).toBeVisible();
 
@@ -50,17 +55,22 @@ test('a paid contest is joined with a saved team, and the fee shows in My Contes
   const join = page.getByRole('button', { name: 'Join Contest' });
   await expect(join).toBeDisabled();
   await page.getByRole('checkbox', { name: /^Choose / }).click();
+  await expectAccessible(page);
   await join.click();
   // A new account has no money yet: the join is refused and nothing is taken.
   await expect(page.getByText('Not enough money')).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   operator('credit', mobile, '100', '--reason', 'browser test');
   await join.click();
+  await page.getByRole('alertdialog', { name: 'Join Contest' }).getByRole('button', { name: 'Join' }).click();
   await expect(page.getByText('You have joined the contest.')).toBeVisible();
   await expect(page.getByText('MY CONTESTS', { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'My Contests' }).click({ force: true });
   await expect(page.getByText('Spots Left: 999')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '1 of 1000 spots filled' })).toBeVisible();
+  await expectAccessible(page);
 
   await page.goto('/recent-transactions');
   await expect(page.getByText('Joined a contest')).toBeVisible();
@@ -70,4 +80,5 @@ test('a paid contest is joined with a saved team, and the fee shows in My Contes
   await expect(page.getByText(':CHC vs MUM')).toBeVisible();
   await expect(page.getByText('Credit from Crestfield')).toBeVisible();
   await expect(page.getByText('Rs. 100 /-')).toBeVisible();
+  await expectAccessible(page);
 });

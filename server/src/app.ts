@@ -1,4 +1,4 @@
-import helmet from '@fastify/helmet';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -11,16 +11,23 @@ import Fastify, {
 } from 'fastify';
 import type { Config } from './config';
 import { connectDatabase, type Db } from './db/connect';
+import { watchChanges } from './db/changes';
 import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
+import { isServerRoute } from './lib/routes';
 import type { ServiceContext } from './lib/context';
+import { requestValidation } from './lib/validation';
 import { createTransport, type MessageTransport } from './lib/messaging';
-import { sandboxProvider, type PaymentProvider } from './lib/payments';
+import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
+import { databaseRateStore } from './modules/limits/store';
 import { bannersRoutes } from './modules/banners/routes';
 import { contentRoutes } from './modules/content/routes';
 import { contestsRoutes } from './modules/contests/routes';
+import { feedRoutes } from './modules/feed/routes';
+import { LiveHub, type LiveTimings, LIVE_TIMINGS } from './modules/live/hub';
+import { liveRoutes } from './modules/live/routes';
 import { entriesRoutes } from './modules/entries/routes';
 import { matchesRoutes } from './modules/matches/routes';
 import { paymentCallbackRoutes, sandboxCheckoutRoutes } from './modules/payments/routes';
@@ -33,12 +40,12 @@ import { Rankings } from './modules/ranking/service';
 import { scoringRoutes } from './modules/leaderboard/routes';
 import { signupRoutes } from './modules/signup/routes';
 import { systemRoutes } from './modules/system/routes';
-import { watchGateSettings } from './modules/system/service';
 import { verificationRoutes } from './modules/verification/routes';
 import { authPlugin } from './plugins/auth';
 import { docsPlugin } from './plugins/docs';
-import { errorsPlugin } from './plugins/errors';
+import { answerRouterFailure, errorsPlugin } from './plugins/errors';
 import { gatePlugin } from './plugins/gate';
+import { securityHeadersPlugin } from './plugins/security-headers';
 import { staticFilesPlugin } from './plugins/static-files';
 
 export type App = FastifyInstance<
@@ -58,6 +65,8 @@ declare module 'fastify' {
     ctx: ServiceContext;
     /** This process's contest rankings: computed under the match's lock, served from the database's versions. */
     rankings: Rankings;
+    /** This process's open event streams. */
+    live: LiveHub;
   }
 }
 
@@ -68,44 +77,55 @@ export interface BuildOptions {
   messaging?: MessageTransport;
   payments?: PaymentProvider;
   logger?: boolean;
+  live?: Partial<LiveTimings>;
 }
+
+/** Fastify takes no bare hop count, so one becomes a trust function: the nearest `count` hops are our proxies. */
+const trustHops = (count: number) => (_address: string, hop: number) => hop < count;
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
   const app: App = Fastify({
     logger: options.logger === false ? false : { level: config.logLevel, redact: ['req.headers.authorization'] },
-    trustProxy: config.trustProxy,
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
+    frameworkErrors: answerRouterFailure,
+    ...requestValidation(),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = options.db ?? connectDatabase(config.databaseUrl);
   if (!options.db) app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db);
-  const gateSettings = watchGateSettings(db);
-  app.addHook('onClose', () => gateSettings.stop());
+  const stopWatching = watchChanges(db);
+  app.addHook('onClose', stopWatching);
   const clock = options.clock ?? systemClock;
+  const payments = options.payments ?? createPaymentProvider(config);
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('config', config);
-  app.decorate('rankings', new Rankings());
+  const rankings = new Rankings();
+  app.decorate('rankings', rankings);
+  const live = new LiveHub(db, clock, rankings, app.log, { ...LIVE_TIMINGS, ...options.live });
+  app.decorate('live', live);
+  // Open streams would hold the server open; they end first.
+  app.addHook('preClose', async () => live.stop());
   app.decorate('ctx', {
     db,
     clock,
     config,
     messaging: options.messaging ?? createTransport(config, clock),
-    payments: options.payments ?? sandboxProvider(config.paymentSecret),
+    payments,
   });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        // Ionic sets inline styles on its components; scripts stay same-origin only.
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:'],
-        'connect-src': ["'self'", 'data:'],
-        'upgrade-insecure-requests': null,
-      },
-    },
+  await app.register(securityHeadersPlugin);
+  // Before every route: it hooks into each route as it is added. The app's files come compressed from its build.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  // The app's own files are not counted: a phone on a slow line loads many of them in a minute.
+  await app.register(rateLimit, {
+    max: config.rateLimitPerMinute,
+    timeWindow: '1 minute',
+    allowList: (request) => !isServerRoute(request),
+    // Counted in the database: every process holds a client to one limit.
+    store: databaseRateStore(db, app.log),
   });
-  await app.register(rateLimit, { max: config.rateLimitPerMinute, timeWindow: '1 minute' });
   // Each upload route reads its own form with tight limits (lib/multipart).
   await app.register(multipart);
   await app.register(errorsPlugin);
@@ -118,7 +138,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(signupRoutes);
   await app.register(passwordResetRoutes);
   await app.register(paymentCallbackRoutes);
-  await app.register(sandboxCheckoutRoutes);
+  await app.register(feedRoutes);
+  // The sandbox's pages exist only while it is the provider: with any other, nothing here pays an order.
+  if (payments.name === SANDBOX_PROVIDER) await app.register(sandboxCheckoutRoutes);
   await app.register(contentRoutes);
   await app.register(async (signedIn: App) => {
     signedIn.addHook('onRequest', signedIn.authenticate);
@@ -134,6 +156,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await signedIn.register(profileRoutes);
     await signedIn.register(photoRoutes);
     await signedIn.register(scoringRoutes);
+    await signedIn.register(liveRoutes);
   });
   await app.register(staticFilesPlugin);
   return app;

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,18 +27,30 @@ export interface Config {
   /** Failed log-ins on one number before it is locked for the window. */
   loginAttemptsPerWindow: number;
   loginWindowMinutes: number;
-  trustProxy: boolean;
+  /** The proxies in front whose X-Forwarded-For is believed: how many hops, or their addresses; false for none. */
+  trustProxy: TrustedProxies;
   /** How long a one-time code lives; the app counts down the same time. */
   otpTtlSeconds: number;
   /** Wait before another code may be sent to the same address. */
   otpResendSeconds: number;
   /** Codes per address and purpose in an hour. */
   otpPerHour: number;
+  /** Wrong codes per address and purpose in the window before no code is sent or taken there until it passes. */
+  otpWrongTries: number;
+  otpWrongWindowMinutes: number;
   /** SMTP server for e-mail, e.g. smtp://user:pass@host:587; empty keeps e-mail in the outbox. */
   smtpUrl: string;
   mailFrom: string;
+  /** Who takes the deposits; `sandbox` is this server's own test checkout, which takes no money. */
+  paymentProvider: string;
+  /** Lets the sandbox run in production, for a test deployment. */
+  allowSandboxPayments: boolean;
+  /** NODE_ENV=production: no sandbox and no secret at its default (see startup-checks). */
+  production: boolean;
   /** Shared with the payment provider: its callbacks are signed with it (HMAC-SHA256). */
   paymentSecret: string;
+  /** Shared with the stat feed's data provider: its updates are signed with it (HMAC-SHA256). */
+  feedSecret: string;
   /** How long a payment may take before its order expires. */
   paymentOrderMinutes: number;
   /** Where users' photos (documents, avatars) are kept; never served as static files. */
@@ -45,6 +58,35 @@ export interface Config {
   /** Shown on the Support page. */
   supportPhone: string;
   supportEmail: string;
+}
+
+export const DEFAULT_PAYMENT_SECRET = 'sandbox-payment-secret';
+export const DEFAULT_FEED_SECRET = 'local-feed-secret';
+
+export type TrustedProxies = false | number | string[];
+
+// Ranges that proxy-addr knows by name, for a proxy on the same machine or network.
+const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (NAMED_RANGES.has(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+/**
+ * A number is the count of proxies in front (`1`: one reverse proxy), so the client's address is that many hops back
+ * in X-Forwarded-For and whatever the client wrote before it is ignored. Otherwise a comma-separated list of the
+ * proxies' addresses or ranges.
+ */
+export function parseTrustProxy(raw: string | undefined): TrustedProxies {
+  if (raw === undefined || raw.trim() === '') return false;
+  if (/^\d+$/.test(raw.trim())) return Number(raw) || false;
+  const entries = raw.split(',').map((entry) => entry.trim());
+  if (entries.every(isAddressOrRange)) return entries;
+  throw new Error(`TRUST_PROXY must be the number of proxies in front or their addresses, got "${raw}"`);
 }
 
 function integer(name: string, fallback: number): number {
@@ -86,13 +128,19 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     loginRateLimitPerMinute: integer('LOGIN_RATE_LIMIT_PER_MINUTE', 20),
     loginAttemptsPerWindow: integer('LOGIN_ATTEMPTS', 5),
     loginWindowMinutes: integer('LOGIN_WINDOW_MINUTES', 15),
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     otpTtlSeconds: integer('OTP_TTL_SECONDS', 180),
     otpResendSeconds: integer('OTP_RESEND_SECONDS', 30),
     otpPerHour: integer('OTP_PER_HOUR', 5),
+    otpWrongTries: integer('OTP_WRONG_TRIES', 10),
+    otpWrongWindowMinutes: integer('OTP_WRONG_WINDOW_MINUTES', 24 * 60),
     smtpUrl: env.SMTP_URL ?? '',
     mailFrom: env.MAIL_FROM ?? 'Crestfield <no-reply@crestfield.app>',
-    paymentSecret: env.PAYMENT_SECRET ?? 'sandbox-payment-secret',
+    paymentProvider: env.PAYMENT_PROVIDER || 'sandbox',
+    allowSandboxPayments: env.ALLOW_SANDBOX_PAYMENTS === '1',
+    production: env.NODE_ENV === 'production',
+    paymentSecret: env.PAYMENT_SECRET ?? DEFAULT_PAYMENT_SECRET,
+    feedSecret: env.FEED_SECRET ?? DEFAULT_FEED_SECRET,
     paymentOrderMinutes: integer('PAYMENT_ORDER_MINUTES', 30),
     uploadsDir: env.UPLOADS_DIR || defaultUploadsDir(databaseUrl),
     supportPhone: env.SUPPORT_PHONE ?? '+91 80 4000 1234',

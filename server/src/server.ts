@@ -3,15 +3,30 @@ import pino from 'pino';
 import { buildApp } from './app';
 import { seedDemoIfEmpty } from './cli/demo-data';
 import { superviseWorkers } from './cluster';
-import { loadConfig } from './config';
+import { loadConfig, type Config } from './config';
 import { connectDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { systemClock } from './lib/clock';
 import { JoinBatcher } from './modules/entries/batcher';
 import { JOINS_IN_PRIMARY, serveWorkerJoins } from './modules/entries/relay';
 import { startScheduler } from './modules/lifecycle/scheduler';
+import { startupProblems } from './startup-checks';
 
-const config = loadConfig();
+/** The settings, or a one-line reason per problem on stderr and exit 1: an operator reads them, not a stack trace. */
+function settingsOrExit(): Config {
+  let problems: string[];
+  try {
+    const config = loadConfig();
+    problems = startupProblems(config);
+    if (problems.length === 0) return config;
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+  }
+  for (const problem of problems) console.error(`Crestfield cannot start: ${problem}`);
+  process.exit(1);
+}
+
+const config = settingsOrExit();
 
 if (cluster.isPrimary && config.workers > 1) {
   const log = pino({ level: config.logLevel });

@@ -1,10 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { loadTabShell } from './pages/tab/tab-screens';
+import { signInGate } from './services/sign-in-gate';
 
 // Each screen loads the first time its path is entered; the four home tabs live inside the tab shell.
 const routes: Routes = [
   { path: '', redirectTo: 'landing', pathMatch: 'full' },
-  { path: 'landing', loadChildren: () => import('./pages/landing/landing.module').then((m) => m.LandingPageModule) },
+  {
+    path: 'landing',
+    canMatch: [signInGate],
+    loadChildren: () => import('./pages/landing/landing.module').then((m) => m.LandingPageModule),
+  },
   { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'signup', loadChildren: () => import('./pages/signup/signup.module').then((m) => m.SignupPageModule) },
   {
@@ -100,7 +106,7 @@ const routes: Routes = [
     loadChildren: () => import('./pages/moresettings/moresettings.module').then((m) => m.MoresettingsPageModule),
   },
   { path: 'tab', redirectTo: 'dashboard', pathMatch: 'full' },
-  { path: '', loadChildren: () => import('./pages/tab/tab.module').then((m) => m.TabPageModule) },
+  { path: '', loadChildren: loadTabShell },
   { path: '**', redirectTo: 'landing' },
 ];
 

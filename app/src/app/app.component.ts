@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, DOCUMENT, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import {
   arrowBackSharp,
@@ -12,6 +12,8 @@ import {
   eyeOutline,
   searchOutline,
 } from 'ionicons/icons';
+import { LiveService } from './services/live/live.service';
+import { releaseOutletAfterOverlays } from './services/overlay-outlet';
 
 @Component({
   selector: 'app-root',
@@ -32,5 +34,8 @@ export class AppComponent {
       eyeOutline,
       searchOutline,
     });
+    releaseOutletAfterOverlays(inject(DOCUMENT));
+    // Started with the app, so the stream is open whenever a user is signed in.
+    inject(LiveService);
   }
 }

@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -25,6 +25,8 @@ import { apiInterceptor } from './services/api.interceptor';
   ],
   providers: [
     provideZonelessChangeDetection(),
+    // Ionic defines its components in a task of its own before the first screen is drawn in the next.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     provideHttpClient(withInterceptors([apiInterceptor])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],

@@ -1,26 +1,62 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['serious', 'critical']);
+// The active tab's label is drawn in the brand's accent by design: the one accepted shortfall in contrast.
+const ACTIVE_TAB_LABEL = 'app-footer .tab.active > span';
+const ACCENT = '#d771af';
 
-/**
- * Fails on any serious or critical axe-core violation of the page as it stands. The one accepted exception is the
- * active tab's label, drawn in the brand's accent colour by design.
- */
-export async function expectAccessible(page: Page): Promise<void> {
+/** The serious and critical violations of the page as it stands: one line per rule, with the elements it names. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  await whenStill(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  const blocking = violations
-    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
-    .map((violation) => ({
-      ...violation,
-      nodes: violation.nodes.filter((node) => !(violation.id === 'color-contrast' && isActiveTabLabel(node.target))),
-    }))
-    .filter((violation) => violation.nodes.length > 0);
-  const report = blocking.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(report, `accessibility violations on ${page.url()}`).toEqual([]);
+  const report: string[] = [];
+  for (const violation of violations) {
+    if (!BLOCKING.has(violation.impact ?? '')) continue;
+    const nodes: NodeResult[] = [];
+    for (const node of violation.nodes) {
+      if (violation.id !== 'color-contrast' || !(await isAccentOnActiveTabLabel(page, node))) nodes.push(node);
+    }
+    if (nodes.length === 0) continue;
+    report.push(`${violation.id} (${violation.impact}): ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  }
+  return report;
 }
 
-function isActiveTabLabel(target: readonly unknown[]): boolean {
-  return target.some((selector) => typeof selector === 'string' && /\.tab\.active/.test(selector));
+/** Fails on any serious or critical axe-core violation of the page as it stands, but the active tab's accent. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await accessibilityViolations(page), `accessibility violations on ${page.url()}`).toEqual([]);
+}
+
+/**
+ * Waits until nothing moves but endless animations (spinners). Colours measured halfway through a screen's entrance or
+ * a tap's ripple would be neither the old nor the new, and a screen still entering takes taps poorly. Ionic runs many
+ * of these inside its components' shadow roots, which the document's own list leaves out.
+ */
+export async function whenStill(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = (root: Document | ShadowRoot): boolean =>
+      root
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+        ) ||
+      [...root.querySelectorAll('*')].some((element) => element.shadowRoot !== null && moving(element.shadowRoot));
+    return !moving(document);
+  });
+}
+
+async function isAccentOnActiveTabLabel(page: Page, node: NodeResult): Promise<boolean> {
+  const [selector, ...deeper] = node.target;
+  if (typeof selector !== 'string' || deeper.length > 0) return false;
+  const contrast = node.any.find((check) => check.id === 'color-contrast');
+  if ((contrast?.data as { fgColor?: string } | undefined)?.fgColor !== ACCENT) return false;
+  return page.evaluate(([target, label]) => document.querySelector(target)?.matches(label) ?? false, [
+    selector,
+    ACTIVE_TAB_LABEL,
+  ] as const);
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { pngFile } from './photos';
 
 /** Sets a date entry through its wheels, which open on the preset day, 1 January 2000. */
@@ -8,6 +9,7 @@ export async function pickDate(scope: Locator, label: string, date: { day: numbe
   for (const option of [date.month, String(date.day), String(date.year)]) {
     await picker.getByRole('button', { name: option, exact: true }).click();
   }
+  await expectAccessible(scope.page());
   await picker.getByRole('button', { name: 'Done' }).click();
 }
 

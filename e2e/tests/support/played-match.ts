@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Page } from '@playwright/test';
 import { operator } from './operator';
 
 const sample = path.resolve(import.meta.dirname, '../../../server/fixtures/sample-match.json');
@@ -28,4 +29,11 @@ export function importOwnMatch(ref: string, contests: ContestOffer[]): number {
   const id = /Imported match (\d+)/.exec(operator('import-match', file))?.[1];
   if (!id) throw new Error(`importing ${ref} gave no match id`);
   return Number(id);
+}
+
+/** Opens the contests joined for the test's own match (the sample sides) from My Matches' segment. */
+export async function openJoinedContests(page: Page, phaseTab: 'Live' | 'Finished'): Promise<void> {
+  await page.goto('/matches');
+  await page.getByRole('tab', { name: phaseTab }).click({ force: true });
+  await page.getByRole('button', { name: /JPJ.*LKL/ }).click();
 }

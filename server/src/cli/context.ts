@@ -11,9 +11,15 @@ export interface CliContext {
   clock: Clock;
 }
 
+// An operator's command may wait for the server's writes under load; the server's own requests should not.
+const OPERATOR_LOCK_WAIT_MS = 30_000;
+
 /** Runs one operator command against the configured database, then closes it. */
 export async function withDatabase(work: (context: CliContext) => Promise<void>): Promise<void> {
-  const db = connectDatabase(loadConfig().databaseUrl);
+  const db = connectDatabase(loadConfig().databaseUrl, {
+    immediateTransactions: true,
+    busyTimeoutMs: OPERATOR_LOCK_WAIT_MS,
+  });
   try {
     await migrateToLatest(db);
     await work({ db, clock: systemClock });

@@ -2,7 +2,8 @@ import { Command, InvalidArgumentError } from 'commander';
 import type { MatchDocument } from '../modules/match-import/document';
 import { importMatch } from '../modules/match-import/service';
 import { matchDocumentProblems } from '../modules/match-import/validate';
-import { VERSION_PATTERN } from '../lib/version';
+import { parseRupees, toRupees } from '../lib/money';
+import { compareVersions, VERSION_PATTERN } from '../lib/version';
 import {
   DEFAULT_MAINTENANCE_MESSAGE1,
   DEFAULT_MAINTENANCE_MESSAGE2,
@@ -70,16 +71,18 @@ program
 
 program
   .command('min-app-version')
-  .description('apps older than this version are asked to update')
+  .description('apps older than this version are asked to update; 0 lets every version in')
   .argument('<version>', 'lowest accepted app version, e.g. 1.2.0', version)
-  .requiredOption('--url <url>', 'where the new version is downloaded', httpUrl)
+  .option('--url <url>', 'where the new version is downloaded (needed unless the version is 0)', httpUrl)
   .option('--message <text>', 'the update notice', DEFAULT_UPDATE_MESSAGE)
-  .action((minimum: string, options: { url: string; message: string }) =>
-    withDatabase(async ({ db, clock }) => {
-      await setMinAppVersion(db, clock, { version: minimum, url: options.url, message: options.message });
-      console.log(`Apps below ${minimum} are now asked to update.`);
-    }),
-  );
+  .action((minimum: string, options: { url?: string; message: string }, command: Command) => {
+    const everyVersion = compareVersions(minimum, '0') === 0;
+    if (options.url === undefined && !everyVersion) command.error('error: --url <url> is needed to ask apps to update');
+    return withDatabase(async ({ db, clock }) => {
+      await setMinAppVersion(db, clock, { version: minimum, url: options.url ?? '', message: options.message });
+      console.log(everyVersion ? 'Every app version is let in.' : `Apps below ${minimum} are now asked to update.`);
+    });
+  });
 
 program
   .command('create-user')
@@ -95,7 +98,7 @@ program
         name: options.name,
         mobileNumber: options.mobile,
         email: options.email ?? null,
-        teamName: options.teamName ?? `${options.name.split(' ')[0]} XI`,
+        teamName: options.teamName,
         password: options.password,
       });
       console.log(`User ${id} created for ${options.mobile}.`);
@@ -142,18 +145,18 @@ program
   .command('credit')
   .description("credit a user's deposited money or winnings (an audited adjustment)")
   .argument('<mobile>', "the user's mobile number")
-  .argument('<amount>', 'rupees', (value) => {
-    const n = Number(value);
-    if (!Number.isFinite(n) || n <= 0) throw new InvalidArgumentError('must be a positive amount');
-    return n;
+  .argument('<amount>', 'rupees, with at most two decimals (e.g. 19.99)', (value) => {
+    const paise = parseRupees(value);
+    if (!paise) throw new InvalidArgumentError('must be a positive amount of rupees with at most two decimals');
+    return paise;
   })
   .requiredOption('--reason <text>', 'why, for the audit trail')
   .option('--winnings', "credit the user's winnings instead of deposited money")
-  .action((mobile: string, amount: number, options: { reason: string; winnings?: boolean }) =>
+  .action((mobile: string, paise: number, options: { reason: string; winnings?: boolean }) =>
     withDatabase(async ({ db, clock }) => {
       const toWinnings = options.winnings === true;
-      await creditUser(db, clock, { mobileNumber: mobile, amountRupees: amount, reason: options.reason, toWinnings });
-      console.log(`Credited ₹${amount} to the ${toWinnings ? 'winnings' : 'deposited money'} of ${mobile}.`);
+      await creditUser(db, clock, { mobileNumber: mobile, amountPaise: paise, reason: options.reason, toWinnings });
+      console.log(`Credited ₹${toRupees(paise)} to the ${toWinnings ? 'winnings' : 'deposited money'} of ${mobile}.`);
     }),
   );
 

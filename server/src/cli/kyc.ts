@@ -26,13 +26,14 @@ export function addKycCommands(program: Command): void {
         const rows = await listVerification(db, options.pending === true);
         if (rows.length === 0) return console.log(options.pending ? 'Nothing waits for review.' : 'No documents.');
         printTable(
-          ['mobile', 'name', 'pan', 'bank', 'last handed in'],
+          ['mobile', 'name', 'pan', 'bank', 'last handed in', 'same PAN as'],
           rows.map((row) => [
             row.mobile_number,
             row.name,
             stateName(row.pan_status),
             stateName(row.bank_status),
             [row.pan_submitted_at, row.bank_submitted_at].filter(Boolean).sort().pop() ?? '',
+            row.samePanAs.join(', '),
           ]),
         );
       }),
@@ -44,7 +45,7 @@ export function addKycCommands(program: Command): void {
     .argument('<mobile>', "the user's mobile number")
     .action((mobile: string) =>
       withDatabase(async ({ db }) => {
-        const { user, pan, bank } = await documentsOf(db, mobile);
+        const { user, pan, bank, samePanAs } = await documentsOf(db, mobile);
         const dir = loadConfig().uploadsDir;
         console.log(`${user.name}  ${user.mobile_number}`);
         console.log(`PAN card: ${stateName(pan?.status ?? 0)}`);
@@ -52,6 +53,7 @@ export function addKycCommands(program: Command): void {
           console.log(`  name ${pan.name}  number ${pan.pan_no}  born ${pan.dob}  handed in ${pan.submitted_at}`);
           console.log(`  photo ${photoPath(dir, pan.photo)}`);
           if (pan.reason) console.log(`  reason ${pan.reason}`);
+          if (samePanAs.length > 0) console.log(`  the same number was handed in by ${samePanAs.join(', ')}`);
         }
         console.log(`Bank account: ${stateName(bank?.status ?? 0)}`);
         if (bank) {

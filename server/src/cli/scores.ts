@@ -1,5 +1,7 @@
 import cliProgress from 'cli-progress';
 import { InvalidArgumentError, type Command } from 'commander';
+import { loadConfig } from '../config';
+import { httpFeed } from '../modules/feed/client';
 import { completeMatch } from '../modules/lifecycle/service';
 import { distributePrizes } from '../modules/prizes/service';
 import { Rankings } from '../modules/ranking/service';
@@ -14,6 +16,14 @@ function positiveNumber(value: string): number {
   const n = Number(value);
   if (!Number.isFinite(n) || n <= 0) throw new InvalidArgumentError('must be a positive number');
   return n;
+}
+
+function httpAddress(value: string): string {
+  const url = URL.parse(value);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new InvalidArgumentError('must be an http:// or https:// address');
+  }
+  return url.toString();
 }
 
 export function addScoreCommands(program: Command, match: Command): void {
@@ -47,8 +57,10 @@ export function addScoreCommands(program: Command, match: Command): void {
       1,
     )
     .option('--seed <n>', 'replays the same match for the same seed', (value) => Number.parseInt(value, 10), Date.now())
-    .action((matchId: number, options: { speed: number; seed: number }) =>
+    .option('--via-http <url>', "post each over to this server's stat feed, signed with FEED_SECRET", httpAddress)
+    .action((matchId: number, options: { speed: number; seed: number; viaHttp?: string }) =>
       withDatabase(async ({ db, clock }) => {
+        const feed = options.viaHttp ? httpFeed(options.viaHttp, loadConfig().feedSecret, clock, matchId) : undefined;
         const bar = new cliProgress.SingleBar(
           { format: 'Match {bar} {value}/{total} updates | {score}', hideCursor: true },
           cliProgress.Presets.shades_classic,
@@ -57,6 +69,7 @@ export function addScoreCommands(program: Command, match: Command): void {
         try {
           const { started, result } = await simulateMatch(db, clock, new Rankings(), matchId, {
             ...options,
+            feed,
             onUpdate: ({ done, score }) => bar.update(done, { score }),
           });
           bar.update(UPDATES);

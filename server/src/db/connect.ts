@@ -1,9 +1,9 @@
-import pg from 'pg';
+import { createRequire } from 'node:module';
+import type { ClientConfig } from 'pg';
 import { Kysely, PostgresDialect } from 'kysely';
-import { rememberClientConfig } from './notifications';
-import { namingPool } from './statements';
 import type { Database } from './schema';
-import { connectSqlite } from './sqlite';
+import { connectSqlite, type SqliteOptions } from './sqlite';
+import { namingPool } from './statements';
 
 export type Db = Kysely<Database>;
 
@@ -11,24 +11,44 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
 }
 
-// Row counts and paise arrive as int8; they stay far below 2^53, so plain numbers are safe.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+const require = createRequire(import.meta.url);
+let pgDriver: typeof import('pg') | undefined;
 
-export interface ConnectOptions {
+/** The PostgreSQL driver, loaded with the first connection to PostgreSQL: a SQLite server never holds it. */
+export function postgresDriver(): typeof import('pg') {
+  if (pgDriver) return pgDriver;
+  pgDriver = require('pg') as typeof import('pg');
+  // Row counts and paise arrive as int8; they stay far below 2^53, so plain numbers are safe.
+  pgDriver.types.setTypeParser(pgDriver.types.builtins.INT8, (value) => Number(value));
+  return pgDriver;
+}
+
+export interface ConnectOptions extends SqliteOptions {
   /** PostgreSQL schema to work in (tests give each file its own). */
   schema?: string;
 }
 
+/** Where a database was opened, so a watcher of its changes can open a connection of its own to it. */
+export type Origin = { dialect: 'postgres'; config: ClientConfig } | { dialect: 'sqlite'; file: string };
+
+const origins = new WeakMap<Db, Origin>();
+
+export function originOf(db: Db): Origin | undefined {
+  return origins.get(db);
+}
+
 export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
   if (isPostgresUrl(url)) {
-    const client: pg.ClientConfig = {
+    const config = {
       connectionString: url,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     };
-    const pool = namingPool(new pg.Pool({ ...client, max: 10 }));
+    const pool = namingPool(new (postgresDriver().Pool)({ ...config, max: 10 }));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    rememberClientConfig(db, client);
+    origins.set(db, { dialect: 'postgres', config });
     return db;
   }
-  return connectSqlite(url);
+  const db = connectSqlite(url, options);
+  origins.set(db, { dialect: 'sqlite', file: url });
+  return db;
 }

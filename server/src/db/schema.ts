@@ -84,8 +84,11 @@ export interface OperatorAuditTable {
   created_at: string;
 }
 
+/** A sign-up waiting for its code; several may wait for one number, and the first confirmed wins. */
 export interface RegistrationsTable {
   id: Generated<number>;
+  /** Hash of the random token the app holds for this sign-up. */
+  token_hash: string;
   mobile_number: string;
   name: string;
   email: string;
@@ -93,7 +96,7 @@ export interface RegistrationsTable {
   created_at: string;
 }
 
-export type CodePurpose = 'signup' | 'reset' | 'email_change' | 'mobile_change';
+export type CodePurpose = 'signup' | 'reset' | 'email_change' | 'mobile_change' | 'email_verify';
 
 export interface VerificationCodesTable {
   id: Generated<number>;
@@ -102,11 +105,21 @@ export interface VerificationCodesTable {
   user_id: number | null;
   destination: string;
   code_hash: string;
+  /** The sign-up this code confirms; null for every other purpose, and once the sign-up is gone. */
+  registration_id: number | null;
   /** Checks made against this code, right or wrong; it dies after a few. */
   attempts: Generated<number>;
   created_at: string;
   expires_at: string;
   used_at: string | null;
+}
+
+/** One wrong code entered, for the daily allowance per address and purpose. */
+export interface WrongCodesTable {
+  id: Generated<number>;
+  purpose: CodePurpose;
+  destination: string;
+  created_at: string;
 }
 
 export interface PasswordResetsTable {
@@ -166,6 +179,31 @@ export interface ContestSpotsTable {
   shard: number;
   spots: number;
   filled: Generated<number>;
+}
+
+export interface ChangeMarksTable {
+  topic: string;
+  version: number;
+}
+
+export type LiveEventKind = 'score' | 'match_status' | 'contest_cancelled' | 'wallet';
+
+export interface LiveEventsTable {
+  id: Generated<number>;
+  kind: LiveEventKind;
+  /** Only this user's streams get it; null for every stream. */
+  user_id: number | null;
+  match_id: number | null;
+  /** JSON: what changed, small; the stream reads the rest when it sends. */
+  data: string;
+  created_at: string;
+}
+
+export interface RateHitsTable {
+  bucket: string;
+  /** Seconds since the epoch. */
+  window_start: number;
+  hits: number;
 }
 
 export interface PrizeRangesTable {
@@ -375,6 +413,7 @@ export interface Database {
   operator_audit: OperatorAuditTable;
   registrations: RegistrationsTable;
   verification_codes: VerificationCodesTable;
+  wrong_codes: WrongCodesTable;
   password_resets: PasswordResetsTable;
   outbox: OutboxTable;
   players: PlayersTable;
@@ -399,6 +438,9 @@ export interface Database {
   player_stats: PlayerStatsTable;
   contest_rankings: ContestRankingsTable;
   prize_payments: PrizePaymentsTable;
+  change_marks: ChangeMarksTable;
+  rate_hits: RateHitsTable;
+  live_events: LiveEventsTable;
 }
 
 export type User = Selectable<UsersTable>;

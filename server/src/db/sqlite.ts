@@ -2,10 +2,10 @@ import SQLite from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
+  CompiledQuery,
   Kysely,
   SqliteDialect,
   SqliteDriver,
-  type CompiledQuery,
   type DatabaseConnection,
   type Driver,
   type SqliteDatabase,
@@ -14,6 +14,8 @@ import type { Database } from './schema';
 import { WalFlush } from './wal-flush';
 
 const STATEMENT_CACHE_SIZE = 500;
+const BEGIN = CompiledQuery.raw('begin');
+const BEGIN_IMMEDIATE = CompiledQuery.raw('begin immediate');
 
 interface CachedSqlite extends SqliteDatabase {
   readonly inTransaction: boolean;
@@ -54,8 +56,13 @@ class FlushingDriver extends SqliteDriver {
   constructor(
     private readonly database: CachedSqlite,
     private readonly wal: WalFlush,
+    private readonly immediate: boolean,
   ) {
     super({ database });
+  }
+
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(this.immediate ? BEGIN_IMMEDIATE : BEGIN);
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
@@ -97,17 +104,32 @@ class FlushingDialect extends SqliteDialect {
   }
 }
 
+export interface SqliteOptions {
+  /**
+   * Every transaction takes the write lock when it begins. A transaction that reads first and writes later cannot
+   * wait for the lock: once another connection has committed meanwhile, its reads are out of date and SQLite fails
+   * it at once with "database is locked". Taken at the start, the lock is waited for (the busy timeout).
+   */
+  immediateTransactions?: boolean;
+  /** How long a statement waits for another connection's lock before it fails. */
+  busyTimeoutMs?: number;
+}
+
 /** The SQLite file's database; `wal` flushes its log (the tests watch it). */
-export function connectSqlite(file: string, wal = new WalFlush(path.resolve(file))): Kysely<Database> {
+export function connectSqlite(
+  file: string,
+  options: SqliteOptions = {},
+  wal = new WalFlush(path.resolve(file)),
+): Kysely<Database> {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${options.busyTimeoutMs ?? 5000}`);
   // Savepoint and statement journals in memory: spilled to temporary files they doubled the cost of every insert.
   sqlite.pragma('temp_store = MEMORY');
   // Commits write the log without waiting for the disk; the driver flushes it before anyone is told of them.
   sqlite.pragma('synchronous = NORMAL');
-  const driver = new FlushingDriver(withStatementCache(sqlite), wal);
+  const driver = new FlushingDriver(withStatementCache(sqlite), wal, options.immediateTransactions ?? false);
   return new Kysely<Database>({ dialect: new FlushingDialect(driver) });
 }

@@ -1,6 +1,6 @@
-import nodemailer from 'nodemailer';
 import type { Db } from '../db/connect';
 import type { Clock } from './clock';
+import { loadOnce } from './load-once';
 
 export interface Message {
   channel: 'sms' | 'email';
@@ -37,11 +37,11 @@ export function outboxTransport(clock: Clock): MessageTransport {
 
 /** E-mail over SMTP; texts still go to the outbox (no SMS gateway is configured). */
 export function smtpTransport(smtpUrl: string, from: string, fallback: MessageTransport): MessageTransport {
-  const mailer = nodemailer.createTransport(smtpUrl);
+  const mailer = loadOnce(async () => (await import('nodemailer')).default.createTransport(smtpUrl));
   return {
     async send(message, db) {
       if (message.channel !== 'email') return fallback.send(message, db);
-      await mailer.sendMail({ from, to: message.to, subject: message.subject, text: message.body });
+      await (await mailer()).sendMail({ from, to: message.to, subject: message.subject, text: message.body });
     },
   };
 }

@@ -1,14 +1,16 @@
-import { hash, verify } from '@node-rs/argon2';
+import { loadOnce } from './load-once';
+
+const argon2 = loadOnce(() => import('@node-rs/argon2'));
 
 // Argon2id with OWASP's recommended cost (19 MiB, 2 passes).
 const options = { memoryCost: 19_456, timeCost: 2, parallelism: 1 } as const;
 
-export function hashPassword(password: string): Promise<string> {
-  return hash(password, options);
+export async function hashPassword(password: string): Promise<string> {
+  return (await argon2()).hash(password, options);
 }
 
-export function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
-  return verify(passwordHash, password).catch(() => false);
+export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
+  return (await argon2()).verify(passwordHash, password).catch(() => false);
 }
 
 let dummyHash: Promise<string> | undefined;

@@ -2,9 +2,11 @@ import { PHOTO_MAX_BYTES } from '@crestfield/contract';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
 import type { PhotoFormat } from '../db/schema';
 import { AppError, badInput } from './errors';
+import { loadOnce } from './load-once';
+
+const imageCodec = loadOnce(() => import('sharp').then((module) => module.default));
 
 export const PHOTO_TOO_LARGE_MESSAGE = 'Image size should not exceed 2MB.Please try again.';
 export const photoTooLarge = () => new AppError(413, 'PHOTO_TOO_LARGE', PHOTO_TOO_LARGE_MESSAGE);
@@ -23,6 +25,7 @@ export interface CheckedPhoto {
 export async function checkPhoto(input: Buffer): Promise<CheckedPhoto> {
   if (input.length === 0) throw notAPhoto();
   if (input.length > PHOTO_MAX_BYTES) throw photoTooLarge();
+  const sharp = await imageCodec();
   let format: string | undefined;
   try {
     format = (await sharp(input, { limitInputPixels: MAX_PIXELS }).metadata()).format;

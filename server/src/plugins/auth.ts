@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { App } from '../app';
 import { unauthenticated } from '../lib/errors';
@@ -19,6 +19,11 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 export function currentUser(request: FastifyRequest): SessionUser {
   if (!request.sessionUser) throw unauthenticated(SESSION_EXPIRED, 'Your session has expired. Please log in again.');
   return request.sessionUser;
+}
+
+/** For the answers that carry a new session token: no cache on the way may keep a copy of one. */
+export async function noStore(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('Cache-Control', 'no-store');
 }
 
 export const authPlugin = fp(async (app: App) => {

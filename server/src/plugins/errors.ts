@@ -1,13 +1,21 @@
-import type { FastifyError } from 'fastify';
+import type { FastifyError, FastifyReply, FastifySchemaValidationError } from 'fastify';
 import fp from 'fastify-plugin';
 import type { App } from '../app';
 import { AppError } from '../lib/errors';
 
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
-function describeField(path: string): string {
-  const field = path.split('/').filter(Boolean).pop();
+/** The field a validation error is about, in words: `/player_ids/3` is the player ids. */
+function describeField(error: FastifySchemaValidationError | undefined): string {
+  const missing = error?.params.missingProperty;
+  const path = [...(error?.instancePath ?? '').split('/'), typeof missing === 'string' ? missing : ''];
+  const field = path.filter((part) => part !== '' && !/^[0-9]+$/.test(part)).pop();
   return field ? field.replace(/_/g, ' ') : 'request';
+}
+
+/** The router's own refusals (a malformed or overlong URL) in the one shape, without echoing the path they got. */
+export function answerRouterFailure(error: FastifyError, _request: unknown, reply: FastifyReply): FastifyReply {
+  return reply.code(error.statusCode ?? 400).send({ message: 'The address is not valid.', code: 'BAD_URL' });
 }
 
 /** Every failure leaves as { message, code } with its status; a 500 tells the client nothing of its cause. */
@@ -17,8 +25,7 @@ export const errorsPlugin = fp(async (app: App) => {
       return reply.code(error.statusCode).send({ message: error.message, code: error.code });
     }
     if (error.validation) {
-      const first = error.validation[0];
-      const field = describeField(first?.instancePath ?? '');
+      const field = describeField(error.validation[0]);
       return reply.code(400).send({ message: `The ${field} is missing or not valid.`, code: 'BAD_INPUT' });
     }
     const status = error.statusCode ?? 500;

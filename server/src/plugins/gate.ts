@@ -1,17 +1,11 @@
 import { APP_VERSION_HEADER, type MaintenanceData } from '@crestfield/contract';
 import fp from 'fastify-plugin';
 import type { App } from '../app';
+import { isApiRoute } from '../lib/routes';
 import { compareVersions } from '../lib/version';
 import { getGateSettings } from '../modules/system/service';
 
 const UNGATED = ['/api/health', '/api/docs'];
-
-function isGated(url: string): boolean {
-  return (
-    url.startsWith('/api/') &&
-    !UNGATED.some((path) => url === path || url.startsWith(`${path}/`) || url.startsWith(`${path}?`))
-  );
-}
 
 /**
  * Maintenance (503) and the minimum app version (426) stop every API call before it does anything. An operator's
@@ -19,7 +13,7 @@ function isGated(url: string): boolean {
  */
 export const gatePlugin = fp(async (app: App) => {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isGated(request.url)) return;
+    if (!isApiRoute(request, UNGATED)) return;
     const { maintenance, minAppVersion: minimum } = await getGateSettings(app.db);
     if (maintenance.on) {
       const body: MaintenanceData = {

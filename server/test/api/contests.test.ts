@@ -1,6 +1,7 @@
 import type { ContestData, JoinedContests, MatchContests, MatchPlayers, UserData } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ContestEntry } from '../../src/modules/match-import/document';
+import { takeSpots } from '../../src/modules/spots/repository';
 import { failure } from '../helpers/codes';
 import { VALID_SHAPE, captaincies, importTestMatch, pickPlayers } from '../helpers/matches';
 import { START, useTestApp } from '../helpers/test-app';
@@ -136,11 +137,20 @@ describe('GET /api/matches/:matchId/joined-contests', () => {
         enter('Grand League', teamIds[1]!),
       ])
       .execute();
+    // A join keeps the count of spots taken beside its entry.
+    for (const [name, taken] of [
+      ['Winner Takes All', 1],
+      ['Grand League', 2],
+    ] as const) {
+      await takeSpots(t.db, ids[name]!, taken, true);
+    }
 
     const joined = (await t.get(`/api/matches/${matchId}/joined-contests`, token)).json<JoinedContests>();
+    // Neither is cancelled nor refunded: both are still to be played.
+    const played = { is_cancelled: 0, refunded: 0 };
     expect(joined.contests).toEqual([
-      { ...GRAND, spots_left: 998 },
-      { ...WINNER, spots_left: 2, progressprecent: 33 },
+      { ...GRAND, spots_left: 998, ...played },
+      { ...WINNER, spots_left: 2, progressprecent: 33, ...played },
     ]);
     expect((await contestsOf(token)).spots_left).toEqual({
       [ids['Grand League']!]: 998,

@@ -46,7 +46,7 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 function open(): void {
   wal = new HeldFlush(file);
-  db = connectSqlite(file, wal);
+  db = connectSqlite(file, {}, wal);
 }
 
 const texts = async () => (await sql<{ text: string }>`select text from notes order by id`.execute(db)).rows;

@@ -22,6 +22,15 @@ describe('failures', () => {
     expect(response.json()).toEqual({ message: 'Not found.', code: 'NOT_FOUND' });
   });
 
+  it.each(['/%', '/api/%', '/api/wallet/%zz', `/api/${'%E0%A4%A'}`])(
+    'answers the malformed address %s with a 400 in the one shape that does not echo it',
+    async (url) => {
+      const response = await t.app.inject({ method: 'GET', url });
+      expect([response.statusCode, response.json()]).toEqual([400, { message: expect.any(String), code: 'BAD_URL' }]);
+      expect(response.body).not.toContain('%');
+    },
+  );
+
   it("serves the app's page for the app's own routes", async () => {
     const response = await t.get('/dashboard');
     expect(response.statusCode).toBe(200);

@@ -4,21 +4,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { connectDatabase, type Db } from '../../src/db/connect';
 import { setMaintenance, setMinAppVersion } from '../../src/modules/system/service';
+import { databaseUrlOf } from '../helpers/database-url';
 import { useTestApp } from '../helpers/test-app';
 
 const t = useTestApp();
 let token: string;
 
 /** A connection of its own to the app's database, as the operator CLI opens from its process. */
-async function otherConnection(db: Db): Promise<Db> {
-  const url = process.env.TEST_DIALECT === 'postgres' ? process.env.TEST_DATABASE_URL : undefined;
-  if (url) {
-    const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
-    return connectDatabase(url, { schema: rows[0]!.schema });
-  }
-  const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(db);
-  return connectDatabase(rows[0]!.file);
-}
+const otherConnection = async (db: Db) => connectDatabase(await databaseUrlOf(db));
 
 beforeAll(async () => {
   token = await t.signedIn();
@@ -54,6 +47,23 @@ describe('maintenance', () => {
     });
     expect(response.statusCode).toBe(503);
     expect(response.json()).toMatchObject({ status: 302, ...notice });
+  });
+
+  // The router decodes the path before it matches a route, so an encoded one reaches the same handler.
+  it.each([
+    ['the wallet', 'GET', '/%61pi/wallet'],
+    ['log in', 'POST', '/%61pi/auth/login'],
+    ['an unknown API path', 'GET', '/%61pi/no-such-thing'],
+    ['an unknown API path sent with POST', 'POST', '/api/no%2Dsuch%2Dthing'],
+  ] as const)('answers %s at an encoded address with 503 while on', async (_case, method, url) => {
+    await setMaintenance(t.db, t.clock, { on: true, ...notice });
+    const response = await t.app.inject({
+      method,
+      url,
+      headers: { authorization: `Bearer ${token}` },
+      ...(method === 'POST' ? { payload: { mobile_number: '9876543210', password: 'Secret@12' } } : {}),
+    });
+    expect([response.statusCode, response.json()]).toEqual([503, expect.objectContaining({ code: 'MAINTENANCE' })]);
   });
 
   it.each([
@@ -118,7 +128,20 @@ describe('minimum app version', () => {
     expect((await t.get('/api/banners', token, headers)).statusCode).toBe(200);
   });
 
+  it('asks an old app to update at an encoded address too', async () => {
+    const response = await t.get('/%61pi/banners', token, { [APP_VERSION_HEADER]: '1.0.0' });
+    expect([response.statusCode, response.json()]).toEqual([426, expect.objectContaining({ code: 'UPDATE_REQUIRED' })]);
+  });
+
   it('still answers the health check of an old app', async () => {
     expect((await t.get('/api/health', undefined, { [APP_VERSION_HEADER]: '1.0.0' })).statusCode).toBe(200);
+  });
+});
+
+describe('minimum app version 0', () => {
+  beforeAll(() => setMinAppVersion(t.db, t.clock, { version: '0', url: '', message: 'Please update.' }));
+
+  it.each(['0.0.1', '1.0.0'])('lets an app at %s through', async (version) => {
+    expect((await t.get('/api/banners', token, { [APP_VERSION_HEADER]: version })).statusCode).toBe(200);
   });
 });

@@ -70,7 +70,7 @@ describe('joining a contest', () => {
       created_at: START.toISOString(),
       amount: -49,
       cname: 'Mega',
-      team_name: 'Test XI (T1)',
+      team_name: `${me.teamName} (T1)`,
       short_title: main.title,
     });
   });

@@ -25,6 +25,13 @@ describe('POST /api/auth/login', () => {
     expect((await t.get('/api/banners', user.token)).statusCode).toBe(200);
   });
 
+  it('tells every cache on the way to keep no copy of the answer that carries the token', async () => {
+    const account = await t.createAccount();
+    const response = await t.logIn(account.mobileNumber, account.password);
+
+    expect([response.statusCode, response.headers['cache-control']]).toEqual([200, 'no-store']);
+  });
+
   it('gives a new token for each log in', async () => {
     const account = await t.createAccount();
     const tokens = await Promise.all(

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { failure, latestCode, messagesTo } from '../helpers/codes';
 import { useTestApp } from '../helpers/test-app';
 
-const t = useTestApp();
+const LOGIN_ATTEMPTS = 3;
+const t = useTestApp({ loginAttemptsPerWindow: LOGIN_ATTEMPTS });
 const NEW_PASSWORD = 'Fresh#789';
 
 const requestReset = (mobile: string) => t.post('/api/auth/reset/request', { mobile_number: mobile });
@@ -14,7 +15,8 @@ const reset = (mobile: string, token: string, password = NEW_PASSWORD) =>
 async function permitFor(mobile: string): Promise<string> {
   expect((await requestReset(mobile)).statusCode).toBe(200);
   const response = await verifyReset(mobile, await latestCode(t.db, mobile));
-  expect(response.statusCode).toBe(200);
+  // The permit sets a password: no cache on the way may keep it.
+  expect([response.statusCode, response.headers['cache-control']]).toEqual([200, 'no-store']);
   return response.json<ResetPermit>().reset_token;
 }
 
@@ -59,6 +61,21 @@ describe('POST /api/auth/reset/verify and /reset', () => {
     expect(again.statusCode).toBe(422);
     expect(again.json()).toEqual(failure('RESET_EXPIRED'));
     expect((await t.logIn(account.mobileNumber, 'Other#789')).statusCode).toBe(401);
+  });
+
+  it('lifts the log-in lock that wrong passwords put on the number, so the new password logs in at once', async () => {
+    const account = await t.createAccount();
+    for (let i = 0; i < LOGIN_ATTEMPTS; i++) {
+      expect((await t.logIn(account.mobileNumber, 'Wrong@123')).statusCode).toBe(401);
+    }
+    const locked = await t.logIn(account.mobileNumber, account.password);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual(failure('TOO_MANY_ATTEMPTS'));
+
+    t.clock.advance(1_000);
+    expect((await reset(account.mobileNumber, await permitFor(account.mobileNumber))).statusCode).toBe(204);
+    t.clock.advance(1_000);
+    expect((await t.logIn(account.mobileNumber, NEW_PASSWORD)).statusCode).toBe(200);
   });
 
   it('never takes a used code again', async () => {

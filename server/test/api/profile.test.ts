@@ -6,6 +6,7 @@ import { abandonMatch } from '../../src/modules/lifecycle/service';
 import { contestPool, post, winningsAccount } from '../../src/modules/ledger/service';
 import { failure } from '../helpers/codes';
 import { contest, join, moneyMatch, player, saveTeams, type Player } from '../helpers/money-fixture';
+import { race } from '../helpers/race';
 import { useTestApp } from '../helpers/test-app';
 import { picture, sendForm, type Upload } from '../helpers/verification';
 
@@ -175,8 +176,26 @@ describe('PUT /api/profile', () => {
     expect(taken.statusCode).toBe(409);
     expect(taken.json()).toEqual(failure('TEAM_NAME_TAKEN'));
     expect((await update(owner, { ...FORM, team_name: 'LAKE LIONS' })).statusCode).toBe(200);
-    // Sign-up names may repeat ("Test XI"); keeping one is no change.
-    expect((await update(other, { ...FORM, team_name: 'Test XI' })).statusCode).toBe(200);
+    expect((await update(other, { ...FORM, team_name: other.teamName })).statusCode).toBe(200);
+  });
+
+  it('lets one of two users renamed at once to the same name in another case have it, and refuses the other', async () => {
+    const [first, second] = [await player(t), await player(t)];
+
+    // Each waits at its own row, past the check that the name is free.
+    const answers = await race(t, { table: 'users', id: [first!.id, second!.id] }, () => [
+      update(first!, { ...FORM, team_name: 'Storm Riders' }),
+      update(second!, { ...FORM, team_name: 'STORM RIDERS' }),
+    ]);
+
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+    expect(answers.find((answer) => answer.statusCode === 409)!.json()).toEqual(failure('TEAM_NAME_TAKEN'));
+    const named = await t.db
+      .selectFrom('users')
+      .select('id')
+      .where((eb) => eb(eb.fn('lower', ['team_name']), '=', 'storm riders'))
+      .execute();
+    expect(named).toHaveLength(1);
   });
 
   it('refuses a disguised avatar and keeps the details unsaved', async () => {

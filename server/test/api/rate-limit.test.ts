@@ -19,6 +19,11 @@ describe('rate limit per client address', () => {
       limit: LOGINS_PER_MINUTE,
       send: (remoteAddress: string) => t.logIn(String(nextNumber++), 'Wrong@123', { remoteAddress }),
     },
+    {
+      route: 'the sandbox checkout',
+      limit: PER_MINUTE,
+      send: (remoteAddress: string) => t.app.inject({ url: `/pay/sandbox/${'x'.repeat(40)}`, remoteAddress }),
+    },
   ])('holds back $route after $limit requests a minute', async ({ limit, send }) => {
     const address = freshAddress();
     for (let i = 0; i < limit; i++) expect((await send(address)).statusCode).not.toBe(429);
@@ -27,5 +32,18 @@ describe('rate limit per client address', () => {
     expect(held.statusCode).toBe(429);
     expect(held.json()).toEqual({ message: expect.any(String), code: 'RATE_LIMITED' });
     expect((await send(freshAddress())).statusCode).not.toBe(429);
+  });
+
+  it("counts none of the app's own files, only the API calls", async () => {
+    const address = freshAddress();
+    const files = ['/', '/index.html', '/dashboard', '/media/banners/banner-1.svg'];
+    for (let round = 0; round < PER_MINUTE; round++) {
+      for (const url of files) expect((await t.app.inject({ url, remoteAddress: address })).statusCode).toBe(200);
+    }
+
+    for (let i = 0; i < PER_MINUTE; i++) {
+      expect((await t.app.inject({ url: '/api/health', remoteAddress: address })).statusCode).toBe(200);
+    }
+    expect((await t.app.inject({ url: '/%61pi/health', remoteAddress: address })).statusCode).toBe(429);
   });
 });

@@ -1,5 +1,6 @@
 import type { UserData } from '@crestfield/contract';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SESSIONS_PER_ACCOUNT } from '../../src/modules/auth/service';
 import { START, useTestApp } from '../helpers/test-app';
 
 const SESSION_DAYS = 2;
@@ -52,5 +53,22 @@ describe('signed-in routes', () => {
     expect(after.statusCode).toBe(401);
     expect(after.json()).toEqual(expired);
     expect((await t.get('/api/banners', second)).statusCode).toBe(200);
+  });
+});
+
+describe('sessions per account', () => {
+  it(`keep the ${SESSIONS_PER_ACCOUNT} newest: each log-in past them ends the oldest`, async () => {
+    const account = await t.createAccount();
+    const other = await t.signedIn();
+    const tokens: string[] = [];
+    for (let i = 0; i < SESSIONS_PER_ACCOUNT + 2; i++) {
+      tokens.push((await t.logIn(account.mobileNumber, account.password)).json<UserData>().token);
+    }
+
+    const statuses = await Promise.all(tokens.map(async (token) => (await t.get('/api/banners', token)).statusCode));
+    expect(statuses).toEqual([401, 401, ...Array<number>(SESSIONS_PER_ACCOUNT).fill(200)]);
+    const stored = await t.db.selectFrom('sessions').select('id').where('user_id', '=', account.id).execute();
+    expect(stored).toHaveLength(SESSIONS_PER_ACCOUNT);
+    expect((await t.get('/api/banners', other)).statusCode).toBe(200);
   });
 });

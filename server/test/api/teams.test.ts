@@ -232,12 +232,13 @@ const change: Send = (request, token, teamId) => t.put(`/api/teams/${teamId}`, r
 describe.each([
   ['saving', save],
   ['changing', change],
-])('%s a team that breaks a rule', (_action, send) => {
+])('%s a team that breaks a rule', (action, send) => {
   let token: string;
   let teamId: number;
 
   beforeAll(async () => {
-    ({ token } = await signedInAs('Rule Breakers'));
+    // Team names are unique: each action's user has its own.
+    ({ token } = await signedInAs(`Rule Breakers ${action}`));
     teamId = (await savedTeam(teamRequest(matchId, eleven), token)).id;
   });
 

@@ -1,5 +1,6 @@
 import type { TransactionPage } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { toPaise } from '../../src/lib/money';
 import { creditUser } from '../../src/modules/ledger/adjustments';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { failure } from '../helpers/codes';
@@ -11,8 +12,8 @@ let me: Player;
 /** Credits of 1, 2 ... 25 rupees, so each row is known by its amount. */
 const CREDITS = Array.from({ length: 25 }, (_, i) => i + 1);
 
-const credit = (who: Player, amountRupees: number) =>
-  creditUser(t.db, t.clock, { mobileNumber: who.mobileNumber, amountRupees, reason: 'test' });
+const credit = (who: Player, rupees: number) =>
+  creditUser(t.db, t.clock, { mobileNumber: who.mobileNumber, amountPaise: toPaise(rupees), reason: 'test' });
 
 const page = async (token: string, before?: number) =>
   (

@@ -8,7 +8,7 @@ import { failure } from '../helpers/codes';
 import { withdraw } from '../helpers/lifecycle';
 import { player, wallet } from '../helpers/money-fixture';
 import { useTestApp } from '../helpers/test-app';
-import { BANK, details, PAN, picture, submitBank, submitPan, verifyAccount } from '../helpers/verification';
+import { BANK, details, freshPan, PAN, picture, submitBank, submitPan, verifyAccount } from '../helpers/verification';
 
 const t = useTestApp();
 
@@ -77,14 +77,15 @@ describe('handing in and reviewing the documents', () => {
 
   it('never lets the user change a verified PAN card', async () => {
     const me = await player(t);
-    await submitPan(t, me.token);
+    const card = freshPan();
+    await submitPan(t, me.token, card);
     await approve(me.mobileNumber, 'pan');
 
     const again = await submitPan(t, me.token, { ...PAN, pan_no: 'ABCPV9999K' });
 
     expect(again.statusCode).toBe(409);
     expect(again.json()).toEqual(failure('PAN_VERIFIED'));
-    expect(await details(t, me.token)).toMatchObject({ panStatus: 1, pan: { pan_no: 'ABCPV1234K' } });
+    expect(await details(t, me.token)).toMatchObject({ panStatus: 1, pan: { pan_no: card.pan_no } });
   });
 
   it('puts a changed bank account back to pending: withdrawals and payouts wait until it is verified again', async () => {
@@ -118,7 +119,8 @@ describe('handing in and reviewing the documents', () => {
 
     const second = await player(t);
     await submitBank(t, second.token);
-    expect((await submitPan(t, second.token, { ...PAN, name: 'Ravi Verma' })).json()).toEqual(failure('NAMES_DIFFER'));
+    const card = { ...freshPan(), name: 'Ravi Verma' };
+    expect((await submitPan(t, second.token, card)).json()).toEqual(failure('NAMES_DIFFER'));
   });
 });
 
@@ -146,7 +148,7 @@ describe('the rules on the server', () => {
 
   it('takes the bank account without a UPI id and takes an 18-year-old born on this very day', async () => {
     const me = await player(t);
-    expect((await submitPan(t, me.token, { ...PAN, dob: '2009-03-01' })).statusCode).toBe(200);
+    expect((await submitPan(t, me.token, { ...freshPan(), dob: '2009-03-01' })).statusCode).toBe(200);
     const withoutUpi: Record<string, string> = { ...BANK };
     delete withoutUpi.upi;
     expect((await submitBank(t, me.token, withoutUpi)).json<VerificationDetails>().bank).toMatchObject({ upi: '' });
@@ -181,7 +183,7 @@ describe('photos', () => {
     else bytes = file.bytes;
     const upload = { field: 'pan_image', bytes, filename: 'filename' in file ? file.filename : 'photo.png' };
 
-    const response = await submitPan(t, me.token, PAN, upload);
+    const response = await submitPan(t, me.token, freshPan(), upload);
 
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual(failure(code));
@@ -197,7 +199,7 @@ describe('photos', () => {
       .toBuffer();
     expect(bytes.length).toBeGreaterThan(1_400_000);
     expect(bytes.length).toBeLessThanOrEqual(PHOTO_MAX_BYTES);
-    expect((await submitPan(t, me.token, PAN, { field: 'pan_image', bytes })).statusCode).toBe(200);
+    expect((await submitPan(t, me.token, freshPan(), { field: 'pan_image', bytes })).statusCode).toBe(200);
   });
 
   it('asks for the photo when none is sent', async () => {
@@ -213,7 +215,7 @@ describe('photos', () => {
       .withExif({ IFD0: { Copyright: 'secret place' } })
       .toBuffer();
     expect((await sharp(tagged).metadata()).exif).toBeDefined();
-    const answer = await submitPan(t, me.token, PAN, { field: 'pan_image', bytes: tagged, filename: 'x.jpg' });
+    const answer = await submitPan(t, me.token, freshPan(), { field: 'pan_image', bytes: tagged, filename: 'x.jpg' });
     const url = answer.json<VerificationDetails>().pan!.image_url;
 
     const mine = await t.get(url, me.token);

@@ -1,12 +1,11 @@
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connectDatabase } from '../../src/db/connect';
 import type { MatchDocument } from '../../src/modules/match-import/document';
 import { importMatch } from '../../src/modules/match-import/service';
+import { runCli } from '../helpers/cli';
 import { SAMPLE_FILE, sampleDocument } from '../helpers/matches';
 import { rowCounts } from '../helpers/rows';
 import { useTestApp } from '../helpers/test-app';
@@ -77,21 +76,7 @@ describe('npm run cli -- import-match <file>', () => {
   const databaseUrl = path.join(dir, 'cli.db');
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  async function importFile(file: string): Promise<{ code: number; out: string }> {
-    const cli = path.resolve(import.meta.dirname, '../../src/cli/index.ts');
-    const env = { ...process.env, DATABASE_URL: databaseUrl };
-    try {
-      const { stdout, stderr } = await promisify(execFile)(
-        process.execPath,
-        ['--import', 'tsx', cli, 'import-match', file],
-        { env },
-      );
-      return { code: 0, out: stdout + stderr };
-    } catch (error) {
-      const failed = error as { code: number; stdout: string; stderr: string };
-      return { code: failed.code, out: failed.stdout + failed.stderr };
-    }
-  }
+  const importFile = (file: string) => runCli(databaseUrl, 'import-match', file);
 
   async function matchesInCliDatabase(): Promise<number> {
     const db = connectDatabase(databaseUrl);

@@ -1,10 +1,8 @@
 import { IDEMPOTENCY_HEADER, type MatchPlayers, type UserData, type UserTeamData } from '@crestfield/contract';
-import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app';
 import { loadConfig } from '../../src/config';
@@ -14,6 +12,7 @@ import { creditUser } from '../../src/modules/ledger/adjustments';
 import { balancesOf } from '../../src/modules/ledger/service';
 import { importMatch } from '../../src/modules/match-import/service';
 import { createUser } from '../../src/modules/users/service';
+import { runCli } from '../helpers/cli';
 import { captaincies, pickPlayers, sampleDocument, VALID_SHAPE } from '../helpers/matches';
 
 // The operator's road through the commands, each its own process on one SQLite file, as on a server.
@@ -21,18 +20,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-cli-play-'));
 const databaseUrl = path.join(dir, 'cli.db');
 const SAMPLE_UPDATE = path.resolve(import.meta.dirname, '../../fixtures/sample-stat-update.json');
 
-async function cli(...args: string[]): Promise<{ code: number; out: string }> {
-  const entry = path.resolve(import.meta.dirname, '../../src/cli/index.ts');
-  try {
-    const { stdout, stderr } = await promisify(execFile)(process.execPath, ['--import', 'tsx', entry, ...args], {
-      env: { ...process.env, DATABASE_URL: databaseUrl },
-    });
-    return { code: 0, out: stdout + stderr };
-  } catch (error) {
-    const failed = error as { code: number; stdout: string; stderr: string };
-    return { code: failed.code, out: failed.stdout + failed.stderr };
-  }
-}
+const cli = (...args: string[]) => runCli(databaseUrl, ...args);
 
 let matchId: number;
 const userIds: number[] = [];
@@ -55,7 +43,7 @@ beforeAll(async () => {
         password: 'Secret@12',
       });
       userIds.push(id);
-      await creditUser(app.db, systemClock, { mobileNumber: mobile, amountRupees: 49, reason: 'test' });
+      await creditUser(app.db, systemClock, { mobileNumber: mobile, amountPaise: 4900, reason: 'test' });
       const login = await app.inject({
         method: 'POST',
         url: '/api/auth/login',

@@ -32,6 +32,7 @@ export interface Player {
   id: number;
   token: string;
   mobileNumber: string;
+  teamName: string;
 }
 
 /** Winnings come from settled contests, which do not exist yet; a house adjustment stands in for them. */
@@ -59,12 +60,17 @@ export async function player(t: TestApp, money: { deposit?: number; winnings?: n
   if (money.deposit) {
     await creditUser(t.db, t.clock, {
       mobileNumber: account.mobileNumber,
-      amountRupees: money.deposit,
+      amountPaise: toPaise(money.deposit),
       reason: 'test',
     });
   }
   if (money.winnings) await giveWinnings(t, account.id, money.winnings);
-  return { id: account.id, token: login.json<UserData>().token, mobileNumber: account.mobileNumber };
+  return {
+    id: account.id,
+    token: login.json<UserData>().token,
+    mobileNumber: account.mobileNumber,
+    teamName: account.teamName,
+  };
 }
 
 export const players = (t: TestApp, count: number, money: { deposit?: number; winnings?: number } = {}) =>

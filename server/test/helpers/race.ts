@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { Db } from '../../src/db/connect';
 import type { TestApp } from './test-app';
 
 // The app's pool holds ten connections and the lock holder takes one; five waiting is overlap enough.
@@ -8,46 +9,55 @@ const WAITING = 5;
 // count has held still this long, every request has reached the lock or a transaction that waits for it.
 const SETTLED_POLLS = 30;
 
-/** What to hold: one row, or every spot row of a contest. */
+/** What to hold: rows by id, or every spot row of a contest. */
 export type RaceRow =
-  { table: 'ledger_accounts' | 'matches'; id: number } | { table: 'contest_spots'; contestId: number };
+  | { table: 'ledger_accounts' | 'matches' | 'users'; id: number | number[] }
+  | { table: 'contest_spots'; contestId: number };
 
-const lockRow = (row: RaceRow) =>
+const lockRows = (row: RaceRow) =>
   row.table === 'contest_spots'
     ? sql`select shard from contest_spots where contest_id = ${row.contestId} for update`
-    : sql`select id from ${sql.table(row.table)} where id = ${row.id} for update`;
+    : sql`select id from ${sql.table(row.table)} where id in (${sql.join([row.id].flat())}) for update`;
 
 /**
- * Fires all the requests at once. On PostgreSQL the rows they all need are held locked until several of them wait
- * for it, so they truly run side by side and meet at that row together; SQLite runs one transaction at a time.
+ * Fires all the requests at once. On PostgreSQL the rows they all need (or the rows they each need) are held locked
+ * until several of them wait for them, so they truly run side by side and meet there together; SQLite runs one
+ * transaction at a time.
  */
 export async function race<T>(t: TestApp, row: RaceRow, fire: () => Array<Promise<T>>): Promise<T[]> {
   if (process.env.TEST_DIALECT !== 'postgres') return Promise.all(fire());
   let answers: Promise<T[]> | undefined;
   await t.db.transaction().execute(async (trx) => {
-    await lockRow(row).execute(trx);
+    await lockRows(row).execute(trx);
     const requests = fire();
     answers = Promise.all(requests);
-    const wanted = Math.min(requests.length, WAITING);
-    let last = 0;
-    for (let polls = 0, still = 0; ; polls++) {
-      // Activity is a snapshot per transaction unless cleared, and we poll inside one transaction.
-      await sql`select pg_stat_clear_snapshot()`.execute(trx);
-      // Waiters queue behind the first one on a row lock, so count everyone whose wait leads back to us.
-      const { rows } = await sql<{ waiting: number }>`
-        with recursive blocked(pid) as (
-          select pid from pg_stat_activity where pg_backend_pid() = any(pg_blocking_pids(pid))
-          union
-          select a.pid from pg_stat_activity a join blocked b on b.pid = any(pg_blocking_pids(a.pid))
-        )
-        select count(*)::int as waiting from blocked`.execute(trx);
-      const waiting = rows[0]!.waiting;
-      still = waiting === last ? still + 1 : 0;
-      last = waiting;
-      if (waiting >= wanted || (waiting > 0 && still >= SETTLED_POLLS)) break;
-      if (polls === 500) throw new Error(`only ${waiting} of ${wanted} requests reached the locked row`);
-      await sleep(10);
-    }
+    await untilWaiting(trx, Math.min(requests.length, WAITING));
   });
   return answers!;
+}
+
+/**
+ * Returns once `wanted` other connections wait, directly or in a queue, for a lock that `trx` holds, or once fewer
+ * have waited unchanged for a while (PostgreSQL).
+ */
+export async function untilWaiting(trx: Db, wanted: number): Promise<void> {
+  let last = 0;
+  for (let polls = 0, still = 0; ; polls++) {
+    // Activity is a snapshot per transaction unless cleared, and we poll inside one transaction.
+    await sql`select pg_stat_clear_snapshot()`.execute(trx);
+    // Waiters queue behind the first one on a row lock, so count everyone whose wait leads back to us.
+    const { rows } = await sql<{ waiting: number }>`
+      with recursive blocked(pid) as (
+        select pid from pg_stat_activity where pg_backend_pid() = any(pg_blocking_pids(pid))
+        union
+        select a.pid from pg_stat_activity a join blocked b on b.pid = any(pg_blocking_pids(a.pid))
+      )
+      select count(*)::int as waiting from blocked`.execute(trx);
+    const waiting = rows[0]!.waiting;
+    still = waiting === last ? still + 1 : 0;
+    last = waiting;
+    if (waiting >= wanted || (waiting > 0 && still >= SETTLED_POLLS)) return;
+    if (polls === 500) throw new Error(`only ${waiting} of ${wanted} requests reached the locked row`);
+    await sleep(10);
+  }
 }

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll } from 'vitest';
-import { buildApp, type App } from '../../src/app';
+import { buildApp, type App, type BuildOptions } from '../../src/app';
 import { loadConfig, type Config } from '../../src/config';
 import { connectDatabase, type Db } from '../../src/db/connect';
 import { ManualClock } from '../../src/lib/clock';
@@ -27,8 +27,8 @@ export interface TestApp {
   app: App;
   db: Db;
   clock: ManualClock;
-  /** Creates an account with a mobile number no other account in the file has. */
-  createAccount(overrides?: Partial<NewAccount>): Promise<NewAccount & { id: number }>;
+  /** Creates an account with a mobile number no other account in the file has; gives it with its team name. */
+  createAccount(overrides?: Partial<NewAccount>): Promise<NewAccount & { id: number; teamName: string }>;
   /** Logs in from a fresh address unless the options name one. */
   logIn(mobileNumber: string, password: string, options?: InjectOptions): Promise<LightMyRequestResponse>;
   /** Creates an account and returns a live session token for it. */
@@ -70,7 +70,12 @@ async function openDatabase(dir: string): Promise<TestDatabase> {
   return { db, drop: () => db.destroy() };
 }
 
-async function startTestApp(overrides: Partial<Config>): Promise<TestApp & { close(): Promise<void> }> {
+type TestBuildOptions = Pick<BuildOptions, 'payments' | 'live'>;
+
+async function startTestApp(
+  overrides: Partial<Config>,
+  options: TestBuildOptions,
+): Promise<TestApp & { close(): Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-test-'));
   const cleanUp = async (database?: TestDatabase) => {
     await database?.drop();
@@ -92,6 +97,7 @@ async function startTestApp(overrides: Partial<Config>): Promise<TestApp & { clo
     db,
     clock,
     logger: false,
+    ...options,
   }).catch(async (error: unknown) => {
     await cleanUp(database);
     throw error;
@@ -112,11 +118,16 @@ async function startTestApp(overrides: Partial<Config>): Promise<TestApp & { clo
       name: 'Test Player',
       mobileNumber: String(nextMobile++),
       email: null,
-      teamName: 'Test XI',
       password: 'Secret@12',
       ...overrides,
     };
-    return { ...account, id: await createUser(db, clock, account) };
+    const id = await createUser(db, clock, account);
+    const { team_name } = await db
+      .selectFrom('users')
+      .select('team_name')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    return { ...account, id, teamName: team_name };
   };
 
   const bearer = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
@@ -151,10 +162,10 @@ async function startTestApp(overrides: Partial<Config>): Promise<TestApp & { clo
 }
 
 /** One app on a fresh database for the whole test file; its fields are filled before the first test. */
-export function useTestApp(overrides: Partial<Config> = {}): TestApp {
+export function useTestApp(overrides: Partial<Config> = {}, options: TestBuildOptions = {}): TestApp {
   const testApp = {} as TestApp & { close(): Promise<void> };
   beforeAll(async () => {
-    Object.assign(testApp, await startTestApp(overrides));
+    Object.assign(testApp, await startTestApp(overrides, options));
   });
   afterAll(async () => testApp.close?.());
   return testApp;

@@ -1,12 +1,12 @@
 import type { VerificationDetails } from '@crestfield/contract';
 import type { LightMyRequestResponse } from 'fastify';
-import sharp from 'sharp';
 import { reviewDocument } from '../../src/modules/verification/review';
 import type { Player } from './money-fixture';
 import { freshAddress, type TestApp } from './test-app';
 
-/** A small real picture in the given format. */
-export function picture(format: 'png' | 'jpeg' | 'webp' = 'png', size = 8): Promise<Buffer> {
+/** A small real picture in the given format; the codec is loaded here only, so files that draw none never hold it. */
+export async function picture(format: 'png' | 'jpeg' | 'webp' = 'png', size = 8): Promise<Buffer> {
+  const { default: sharp } = await import('sharp');
   const image = sharp({ create: { width: size, height: size, channels: 3, background: '#2a7' } });
   return image.toFormat(format).toBuffer();
 }
@@ -44,6 +44,14 @@ export async function sendForm(
 }
 
 export const PAN = { name: 'Asha Verma', pan_no: 'ABCPV1234K', dob: '1990-05-17' };
+
+let lastPan = 0;
+
+/** The PAN card's details with a number no other account of the file has handed in: a number verifies one only. */
+export function freshPan(): typeof PAN {
+  lastPan++;
+  return { ...PAN, pan_no: `ABCPF${String(lastPan).padStart(4, '0')}K` };
+}
 export const BANK = {
   name: 'Asha Verma',
   account_no: '123456789012',
@@ -55,7 +63,7 @@ export const BANK = {
 export async function submitPan(
   t: TestApp,
   token: string,
-  fields: Record<string, string> = PAN,
+  fields: Record<string, string> = freshPan(),
   upload?: Upload | null,
 ): Promise<LightMyRequestResponse> {
   const photo = upload === null ? undefined : (upload ?? { field: 'pan_image', bytes: await picture() });

@@ -97,7 +97,7 @@ async function player(i: number) {
     teamName: `Workers ${i}`,
     password: 'Secret@12',
   });
-  await creditUser(db, systemClock, { mobileNumber, amountRupees: 100, reason: 'test' });
+  await creditUser(db, systemClock, { mobileNumber, amountPaise: 10_000, reason: 'test' });
   const { token } = await startSession(db, systemClock, { sessionDays: 1 }, (await findUserById(db, id))!);
   return { id, token };
 }

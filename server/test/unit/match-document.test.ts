@@ -38,12 +38,24 @@ const FAULTS: Array<[string, (doc: MatchDocument) => void, string]> = [
   ['a prize range that runs backwards', (doc) => (firstContest(doc).prizes[5]!.to = 100), 'ends before it starts'],
   ['prizes for more ranks than spots', (doc) => (firstContest(doc).spots = 200), 'but there are 200 spots'],
   ['an entry fee in fractions of a paisa', (doc) => (firstContest(doc).entry_fee = 19.995), 'more than two decimals'],
+  [
+    'a prize in fractions of a paisa',
+    (doc) => (firstContest(doc).prizes[1]!.amount = 66.665),
+    'contests[0] "Mega Contest": the prize of ranks 2-2 has more than two decimals',
+  ],
+  [
+    'a prize too small for a paisa',
+    (doc) => (firstContest(doc).prizes[0]!.amount = 0.0000001),
+    'the prize of ranks 1-1 has more than two decimals',
+  ],
 ];
 
 describe('matchDocumentProblems', () => {
   it.each([
     ['the sample file', sampleDocument()],
     ['an entry fee of 19.99, inexact as a float', spoiled((doc) => (firstContest(doc).entry_fee = 19.99))],
+    ['an entry fee of 4.35, inexact as a float', spoiled((doc) => (firstContest(doc).entry_fee = 4.35))],
+    ['a prize of 66.66 per rank', spoiled((doc) => (firstContest(doc).prizes[1]!.amount = 66.66))],
   ])('finds no problem in %s', (_case, doc) => {
     expect(matchDocumentProblems(doc)).toEqual([]);
   });

@@ -1,4 +1,13 @@
-import { canAdd, fromTenths, summarise, teamProblem, toTenths, type Slot, type TeamMember } from '@crestfield/contract';
+import {
+  addRefusal,
+  canAdd,
+  fromTenths,
+  summarise,
+  teamProblem,
+  toTenths,
+  type Slot,
+  type TeamMember,
+} from '@crestfield/contract';
 import { describe, expect, it } from 'vitest';
 
 const player = (slot: Slot, side: string, credits = 8): TeamMember => ({ slot, side, creditTenths: toTenths(credits) });
@@ -89,6 +98,32 @@ describe('team rules', () => {
   it.each(CASES)('$case', (rule) => {
     if ('adding' in rule) expect(canAdd(summarise(rule.members), rule.adding)).toBe(rule.allowed);
     else expect(teamProblem(rule.members)).toBe(rule.problem);
+  });
+});
+
+describe('the rule that refuses a player', () => {
+  const overBudget = [...TEN.slice(0, 9), player('slotfour', 'B', 19.5)];
+  it.each<[string, TeamMember[], TeamMember, ReturnType<typeof addRefusal>]>([
+    ['none for a player who fits', TEN, player('slotfour', 'B'), null],
+    [
+      'a full team, before any other rule',
+      [...EIGHT_BATTERS, ...times(2, 'slotfour', 'B')],
+      player('slottwo', 'B', 50),
+      'team_full',
+    ],
+    ['a full slot', EIGHT_BATTERS, player('slottwo', 'B'), 'slot_full'],
+    [
+      'a full slot before a full side',
+      [...times(7, 'slottwo', 'A'), player('slottwo', 'B')],
+      player('slottwo', 'A'),
+      'slot_full',
+    ],
+    ['a side with 7', SEVEN_FROM_A, player('slotfour', 'A'), 'side_full'],
+    ['a side with 7 before the budget', SEVEN_FROM_A, player('slotfour', 'A', 30), 'side_full'],
+    ['a price above the credits left', overBudget, player('slotfour', 'B', 9), 'over_budget'],
+    ['none at a price equal to the credits left', overBudget, player('slotfour', 'B', 8.5), null],
+  ])('%s', (_, members, adding, refusal) => {
+    expect(addRefusal(summarise(members), adding)).toBe(refusal);
   });
 });
 

@@ -30,9 +30,9 @@ describe('IFSC code', () => {
     ['HDFC1000001', false, false], // fifth character must be 0
     ['HDFC000001', false, false],
     ['HDF00000001', false, false],
-  ])('%s: format %s, known %s', (code, format, known) => {
+  ])('%s: format %s, known %s', async (code, format, known) => {
     expect(isValidIfscFormat(code)).toBe(format);
-    expect(isKnownIfsc(code)).toBe(known);
+    expect(await isKnownIfsc(code)).toBe(known);
   });
 });
 

@@ -7,14 +7,18 @@ export const HANDLED_CODES = new HttpContextToken<readonly string[]>(() => []);
 /** A call made in passing whose failure the screen covers by itself: no toast for it. */
 export const QUIET = new HttpContextToken<boolean>(() => false);
 
+/** A refresh the live stream asked for: no busy indicator and, like QUIET, no toast. */
+export const BACKGROUND = new HttpContextToken<boolean>(() => false);
+
 export const SESSION_EXPIRED = 'SESSION_EXPIRED';
-export const NO_CONNECTION = 'Could not reach the server. Check your connection and try again.';
+export const NO_CONNECTION_CODE = 'NO_CONNECTION';
+export const NO_CONNECTION = 'No connection. Check your internet connection and try again.';
 const FAILED = 'Something went wrong. Please try again.';
 
 /** The server's code and message of a failed call, whatever shape the failure took. */
 export function errorBody(error: unknown): ErrorBody {
   if (!(error instanceof HttpErrorResponse)) return { code: 'UNKNOWN', message: FAILED };
-  if (error.status === 0) return { code: 'NO_CONNECTION', message: NO_CONNECTION };
+  if (error.status === 0) return { code: NO_CONNECTION_CODE, message: NO_CONNECTION };
   const body: unknown = error.error;
   if (body && typeof body === 'object' && 'message' in body && 'code' in body) {
     return { code: String(body.code), message: String(body.message) };

@@ -11,10 +11,13 @@ import type {
   MatchPhase,
   MyMatches,
   MatchPlayers,
+  PublicResendRequest,
   ResetPasswordRequest,
   ResetPermit,
   SaveTeamRequest,
+  SignupCode,
   SignupRequest,
+  SignupStarted,
   TeamPlayers,
   UpcomingMatches,
   UpdateTeamRequest,
@@ -42,10 +45,10 @@ import type {
   PlayersPoints,
   Scorecard,
 } from '@crestfield/contract';
-import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract';
+import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract/verification-rules';
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
 import { firstValueFrom } from 'rxjs';
-import { HANDLED_CODES, QUIET } from './api-error';
+import { BACKGROUND, HANDLED_CODES, NO_CONNECTION_CODE, QUIET, SESSION_EXPIRED } from './api-error';
 
 export const INVALID_CREDENTIALS = 'INVALID_CREDENTIALS';
 export const WRONG_PASSWORD = 'WRONG_PASSWORD';
@@ -67,6 +70,9 @@ function withPhoto(fields: Record<string, string>, photoField: string, photo: Bl
   return body;
 }
 
+/** Marks a refresh that the live stream asked for, so it shows neither the busy indicator nor a toast. */
+const refresh = (background: boolean, context = new HttpContext()) => context.set(BACKGROUND, background);
+
 /** Rows of a leaderboard page besides the user's own. */
 export const LEADERBOARD_PAGE_SIZE = 20;
 
@@ -86,20 +92,20 @@ export class CommonserviceService {
 
   logout(): Promise<void> {
     // Signing out goes on locally whatever the server says, so its failure is not shown.
-    const context = new HttpContext().set(HANDLED_CODES, ['SESSION_EXPIRED', 'NO_CONNECTION']);
+    const context = new HttpContext().set(HANDLED_CODES, [SESSION_EXPIRED, NO_CONNECTION_CODE]);
     return firstValueFrom(this.http.post<void>('/api/auth/logout', null, { context }));
   }
 
-  signup(body: SignupRequest): Promise<CodeSent> {
-    return firstValueFrom(this.http.post<CodeSent>('/api/auth/signup', body));
+  signup(body: SignupRequest): Promise<SignupStarted> {
+    return firstValueFrom(this.http.post<SignupStarted>('/api/auth/signup', body));
   }
 
-  verifyOtp(mobileNumber: string, code: string): Promise<UserData> {
-    return firstValueFrom(this.http.post<UserData>('/api/auth/signup/verify', { mobile_number: mobileNumber, code }));
+  verifyOtp(body: SignupCode): Promise<UserData> {
+    return firstValueFrom(this.http.post<UserData>('/api/auth/signup/verify', body));
   }
 
-  resendCode(purpose: 'signup' | 'reset', mobileNumber: string): Promise<CodeSent> {
-    return firstValueFrom(this.http.post<CodeSent>('/api/auth/resend', { purpose, mobile_number: mobileNumber }));
+  resendCode(body: PublicResendRequest): Promise<CodeSent> {
+    return firstValueFrom(this.http.post<CodeSent>('/api/auth/resend', body));
   }
 
   sendResetOtp(mobileNumber: string): Promise<CodeSent> {
@@ -127,6 +133,15 @@ export class CommonserviceService {
     return firstValueFrom(this.http.post<ContactDetails>('/api/account/email/confirm', { email, code }));
   }
 
+  /** Sends a code to the account's own e-mail address. */
+  requestEmailVerification(): Promise<CodeSent> {
+    return firstValueFrom(this.http.post<CodeSent>('/api/account/email/verify', null));
+  }
+
+  confirmEmailVerification(code: string): Promise<ContactDetails> {
+    return firstValueFrom(this.http.post<ContactDetails>('/api/account/email/verify/confirm', { code }));
+  }
+
   requestMobileChange(mobileNumber: string): Promise<CodeSent> {
     return firstValueFrom(this.http.post<CodeSent>('/api/account/mobile/request', { mobile_number: mobileNumber }));
   }
@@ -149,16 +164,18 @@ export class CommonserviceService {
     return firstValueFrom(this.http.get<UpcomingMatches>('/api/matches/upcoming'));
   }
 
-  getMyMatches(phase: MatchPhase): Promise<MyMatches> {
-    return firstValueFrom(this.http.get<MyMatches>('/api/my-matches', { params: { phase } }));
+  getMyMatches(phase: MatchPhase, background = false): Promise<MyMatches> {
+    const context = refresh(background);
+    return firstValueFrom(this.http.get<MyMatches>('/api/my-matches', { params: { phase }, context }));
   }
 
   getContests(matchId: number): Promise<MatchContests> {
     return firstValueFrom(this.http.get<MatchContests>(`/api/matches/${matchId}/contests`));
   }
 
-  getJoinedContests(matchId: number): Promise<JoinedContests> {
-    return firstValueFrom(this.http.get<JoinedContests>(`/api/matches/${matchId}/joined-contests`));
+  getJoinedContests(matchId: number, background = false): Promise<JoinedContests> {
+    const context = refresh(background);
+    return firstValueFrom(this.http.get<JoinedContests>(`/api/matches/${matchId}/joined-contests`, { context }));
   }
 
   getMatchPlayers(matchId: number): Promise<MatchPlayers> {
@@ -189,8 +206,8 @@ export class CommonserviceService {
     );
   }
 
-  getWallet(): Promise<WalletData> {
-    return firstValueFrom(this.http.get<WalletData>('/api/wallet'));
+  getWallet(background = false): Promise<WalletData> {
+    return firstValueFrom(this.http.get<WalletData>('/api/wallet', { context: refresh(background) }));
   }
 
   addMoney(amount: number): Promise<PaymentOrder> {
@@ -205,14 +222,18 @@ export class CommonserviceService {
     );
   }
 
-  getDeposit(orderId: string): Promise<PaymentOrder> {
-    return firstValueFrom(this.http.get<PaymentOrder>(`/api/wallet/deposits/${encodeURIComponent(orderId)}`));
+  getDeposit(orderId: string, background = false): Promise<PaymentOrder> {
+    const context = refresh(background);
+    return firstValueFrom(
+      this.http.get<PaymentOrder>(`/api/wallet/deposits/${encodeURIComponent(orderId)}`, { context }),
+    );
   }
 
   /** A page of the transactions record; `before` is the cursor the previous page gave. */
-  getTransactions(before: number | null): Promise<TransactionPage> {
+  getTransactions(before: number | null, background = false): Promise<TransactionPage> {
     const params: Record<string, number> = before === null ? {} : { before };
-    return firstValueFrom(this.http.get<TransactionPage>('/api/wallet/transactions', { params }));
+    const context = refresh(background);
+    return firstValueFrom(this.http.get<TransactionPage>('/api/wallet/transactions', { params, context }));
   }
 
   getVerificationDetails(): Promise<VerificationDetails> {
@@ -263,22 +284,23 @@ export class CommonserviceService {
     return firstValueFrom(this.http.get(path, { context, responseType: 'blob' }));
   }
 
-  getPrizeDetails(code: string): Promise<PrizeDetails> {
-    return firstValueFrom(this.http.get<PrizeDetails>(`${contestPath(code)}/prizes`));
+  getPrizeDetails(code: string, background = false): Promise<PrizeDetails> {
+    return firstValueFrom(this.http.get<PrizeDetails>(`${contestPath(code)}/prizes`, { context: refresh(background) }));
   }
 
   /** A page of the leaderboard; `cursor` is the previous page's, so a scroll reads one ranking throughout. */
-  getLeaderboard(code: string, cursor: string | null): Promise<LeaderboardPage> {
+  getLeaderboard(code: string, cursor: string | null, background = false): Promise<LeaderboardPage> {
     const params: Record<string, string | number> = { limit: LEADERBOARD_PAGE_SIZE };
     if (cursor !== null) params['cursor'] = cursor;
     // A scroll left open while the ranking moved on far enough is no failure: the screen starts it over.
-    const context = new HttpContext().set(HANDLED_CODES, [LEADERBOARD_MOVED]);
+    const context = refresh(background, new HttpContext().set(HANDLED_CODES, [LEADERBOARD_MOVED]));
     return firstValueFrom(this.http.get<LeaderboardPage>(`${contestPath(code)}/leaderboard`, { params, context }));
   }
 
   /** The user's own teams as entered in the contest. */
-  getContestTeams(code: string): Promise<ContestTeamList> {
-    return firstValueFrom(this.http.get<ContestTeamList>(`${contestPath(code)}/teams`));
+  getContestTeams(code: string, background = false): Promise<ContestTeamList> {
+    const context = refresh(background);
+    return firstValueFrom(this.http.get<ContestTeamList>(`${contestPath(code)}/teams`, { context }));
   }
 
   /** The eleven of any leaderboard entry; another user's only once the match has started. */
@@ -286,8 +308,9 @@ export class CommonserviceService {
     return firstValueFrom(this.http.get<LeaderboardTeam>(`${contestPath(code)}/entries/${entryId}/players`));
   }
 
-  getPlayersPoints(matchId: number): Promise<PlayersPoints> {
-    return firstValueFrom(this.http.get<PlayersPoints>(`/api/matches/${matchId}/points`));
+  getPlayersPoints(matchId: number, background = false): Promise<PlayersPoints> {
+    const context = refresh(background);
+    return firstValueFrom(this.http.get<PlayersPoints>(`/api/matches/${matchId}/points`, { context }));
   }
 
   getScorecard(matchId: number): Promise<Scorecard> {

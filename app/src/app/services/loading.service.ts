@@ -11,6 +11,7 @@ export class LoadingService {
   private outstanding = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private shown: Promise<HTMLIonLoadingElement> | null = null;
+  private gone: Promise<unknown> = Promise.resolve();
 
   start(): void {
     this.outstanding++;
@@ -33,6 +34,11 @@ export class LoadingService {
     }
     const shown = this.shown;
     this.shown = null;
-    void shown?.then((loading) => loading.dismiss());
+    if (shown) this.gone = shown.then((loading) => loading.dismiss());
+  }
+
+  /** Resolves once the indicator has gone: while it shows it holds the focus, so the cursor can move only after. */
+  async idle(): Promise<void> {
+    await this.gone;
   }
 }

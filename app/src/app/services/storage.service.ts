@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import type { MatchData, UserData } from '@crestfield/contract';
 
@@ -8,23 +8,31 @@ export type StoreKey = 'userData' | 'match_data';
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private userCache: string | null | undefined;
+  private readonly signedInToken = signal<string | null>(null);
+  /** The session token while a user is signed in; the live stream follows it. */
+  readonly token = this.signedInToken.asReadonly();
 
   async get(key: StoreKey): Promise<string | null> {
     if (key === 'userData' && this.userCache !== undefined) return this.userCache;
     const { value } = await Preferences.get({ key });
     const present = value === null || value === '' ? null : value;
-    if (key === 'userData') this.userCache = present;
+    if (key === 'userData') this.keepUser(present);
     return present;
   }
 
   async set(key: StoreKey, value: string): Promise<void> {
     await Preferences.set({ key, value });
-    if (key === 'userData') this.userCache = value;
+    if (key === 'userData') this.keepUser(value);
   }
 
   async remove(key: StoreKey): Promise<void> {
     await Preferences.remove({ key });
-    if (key === 'userData') this.userCache = null;
+    if (key === 'userData') this.keepUser(null);
+  }
+
+  private keepUser(text: string | null): void {
+    this.userCache = text;
+    this.signedInToken.set(tokenOf(text));
   }
 
   async getJson<T>(key: StoreKey): Promise<T | null> {
@@ -57,5 +65,15 @@ export class StorageService {
 
   setMatchData(match: MatchData): Promise<void> {
     return this.set('match_data', JSON.stringify(match));
+  }
+}
+
+function tokenOf(text: string | null): string | null {
+  if (text === null) return null;
+  try {
+    const user: unknown = JSON.parse(text);
+    return user && typeof user === 'object' && 'token' in user && typeof user.token === 'string' ? user.token : null;
+  } catch {
+    return null;
   }
 }

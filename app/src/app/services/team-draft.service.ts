@@ -27,6 +27,8 @@ export class TeamDraftService {
   readonly players = signal<SlotPlayers>(noPlayers());
   readonly captainName = signal<string | null>(null);
   readonly viceCaptainName = signal<string | null>(null);
+  /** The contest the new team is made for, when the flow began at its entry fee. */
+  readonly contestToJoin = signal<string | null>(null);
 
   /** A new flow: from `origin`, with the leaders of the team being edited or copied, if any. */
   begin(origin: string, leaders?: Leaders): void {
@@ -36,6 +38,13 @@ export class TeamDraftService {
     this.players.set(noPlayers());
     this.captainName.set(leaders?.captain ?? null);
     this.viceCaptainName.set(leaders?.viceCaptain ?? null);
+    this.contestToJoin.set(null);
+  }
+
+  /** A new team for joining the contest `code`, begun on the screen at `origin`. */
+  beginForContest(origin: string, code: string): void {
+    this.begin(origin);
+    this.contestToJoin.set(code);
   }
 
   handOver(players: SlotPlayers, mode: TeamMode, teamId: number | null): void {

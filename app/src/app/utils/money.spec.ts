@@ -1,4 +1,4 @@
-import { formatRecordAmount, formatRupees } from './money';
+import { formatExactRupees, formatRecordAmount, formatRupees } from './money';
 
 describe('money formats', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('money formats', () => {
   ])('%d -> %s and %s', (amount, rupees, record) => {
     expect(formatRupees(amount)).toBe(rupees);
     expect(formatRecordAmount(amount)).toBe(record);
+  });
+});
+
+describe('exact amounts', () => {
+  it.each([
+    [49, '₹49'],
+    [12.5, '₹12.50'],
+    [0.05, '₹0.05'],
+    [1000.05, '₹1,000.05'],
+    // 0.1 + 0.2 is 0.30000000000000004 as a float
+    [0.1 + 0.2, '₹0.30'],
+    [0, '₹0'],
+    [-19.9, '-₹19.90'],
+  ])('%d -> %s', (amount, text) => {
+    expect(formatExactRupees(amount)).toBe(text);
   });
 });

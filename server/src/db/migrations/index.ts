@@ -7,7 +7,14 @@ import * as lifecycle from './2026-12-23-x-lifecycle';
 import * as payouts from './2026-12-23-y-payouts';
 import * as scoring from './2026-12-23T08-scoring';
 import * as verification from './2026-12-23T09-verification';
-import * as contestSpots from './2026-12-24-contest-spots';
+import * as separateRegistrations from './2026-12-24-separate-registrations';
+import * as wrongCodes from './2026-12-24T01-wrong-codes';
+import * as changeMarks from './2026-12-24T02-change-marks';
+import * as rateHits from './2026-12-24T03-rate-hits';
+import * as teamNames from './2026-12-24T04-team-names';
+import * as panNumbers from './2026-12-24T05-pan-numbers';
+import * as liveEvents from './2026-12-24T06-live-events';
+import * as contestSpots from './2026-12-25T01-contest-spots';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -19,5 +26,12 @@ export const migrations: Record<string, Migration> = {
   '2026-12-23-y-payouts': payouts,
   '2026-12-23T08-scoring': scoring,
   '2026-12-23T09-verification': verification,
-  '2026-12-24-contest-spots': contestSpots,
+  '2026-12-24-separate-registrations': separateRegistrations,
+  '2026-12-24T01-wrong-codes': wrongCodes,
+  '2026-12-24T02-change-marks': changeMarks,
+  '2026-12-24T03-rate-hits': rateHits,
+  '2026-12-24T04-team-names': teamNames,
+  '2026-12-24T05-pan-numbers': panNumbers,
+  '2026-12-24T06-live-events': liveEvents,
+  '2026-12-25T01-contest-spots': contestSpots,
 };

@@ -1,6 +1,7 @@
 import {
   AccountResendRequest,
   ChangePasswordRequest,
+  CodeOnly,
   CodeSent,
   ContactDetails,
   EmailCode,
@@ -11,6 +12,7 @@ import {
 import { Type } from 'typebox';
 import type { App } from '../../app';
 import { currentUser } from '../../plugins/auth';
+import { confirmEmailVerification, requestEmailVerification } from './email-verification';
 import {
   changePassword,
   confirmEmailChange,
@@ -43,6 +45,16 @@ export async function accountRoutes(app: App): Promise<void> {
     '/api/account/email/confirm',
     { schema: { tags, security, body: EmailCode, response: { 200: ContactDetails } } },
     async (request) => confirmEmailChange(app.ctx, currentUser(request), request.body.email, request.body.code),
+  );
+
+  app.post('/api/account/email/verify', { schema: { tags, security, response: { 200: CodeSent } } }, async (request) =>
+    requestEmailVerification(app.ctx, currentUser(request)),
+  );
+
+  app.post(
+    '/api/account/email/verify/confirm',
+    { schema: { tags, security, body: CodeOnly, response: { 200: ContactDetails } } },
+    async (request) => confirmEmailVerification(app.ctx, currentUser(request), request.body.code),
   );
 
   app.post(

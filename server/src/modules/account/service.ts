@@ -14,7 +14,7 @@ import { findUserByEmail, findUserById, findUserByMobile, updateUser } from '../
 import { normaliseEmail, requireValidEmail, requireValidMobile, requireValidPassword } from '../users/rules';
 import { emailTaken, mobileTaken } from '../users/service';
 
-async function accountOf(db: Db, sessionUser: SessionUser): Promise<User> {
+export async function accountOf(db: Db, sessionUser: SessionUser): Promise<User> {
   const user = await findUserById(db, sessionUser.id);
   if (!user) throw ruleBroken('NO_ACCOUNT', 'This account no longer exists.');
   return user;
@@ -44,7 +44,7 @@ export async function changePassword(
   });
 }
 
-function sendChangeCode(ctx: ServiceContext, purpose: CodePurpose, userId: number, destination: string) {
+export function sendChangeCode(ctx: ServiceContext, purpose: CodePurpose, userId: number, destination: string) {
   return ctx.db
     .transaction()
     .execute((trx) => issueCode({ ...ctx, db: trx }, { purpose, destination, userId, deliver: true }));

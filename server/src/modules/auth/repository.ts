@@ -20,6 +20,17 @@ export async function insertSession(
     .execute();
 }
 
+/** Ends the user's sessions but the `keep` newest, so a stolen token does not live on beside endless new ones. */
+export async function endOldestSessions(db: Db, userId: number, keep: number): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('id', 'not in', (eb) =>
+      eb.selectFrom('sessions').select('id').where('user_id', '=', userId).orderBy('id', 'desc').limit(keep),
+    )
+    .execute();
+}
+
 const liveSessions = prepared((db, tokenHashes: ListParam, now: string) =>
   db
     .selectFrom('sessions')
@@ -79,14 +90,18 @@ export async function deleteUserSessions(db: Db, userId: number, keepSessionId: 
   await query.execute();
 }
 
-/** Records an attempt as failed; `markLoginSucceeded` turns it round once the password is found right. */
+/**
+ * Records an attempt, as failed unless told otherwise; `markLoginSucceeded` turns it round once the password is found
+ * right. A success ends the lock of the number: the failures before it no longer count.
+ */
 export async function recordLoginAttempt(
   db: Db,
-  attempt: { mobileNumber: string; ip: string; now: string },
+  attempt: { mobileNumber: string; ip: string; now: string; succeeded?: boolean },
 ): Promise<number> {
+  const succeeded = attempt.succeeded ? 1 : 0;
   const row = await db
     .insertInto('login_attempts')
-    .values({ mobile_number: attempt.mobileNumber, ip: attempt.ip, succeeded: 0, created_at: attempt.now })
+    .values({ mobile_number: attempt.mobileNumber, ip: attempt.ip, succeeded, created_at: attempt.now })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

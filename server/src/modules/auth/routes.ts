@@ -1,7 +1,7 @@
 import { LoginRequest, UserData } from '@crestfield/contract';
 import { Type } from 'typebox';
 import type { App } from '../../app';
-import { currentUser } from '../../plugins/auth';
+import { currentUser, noStore } from '../../plugins/auth';
 import { logIn, logOut } from './service';
 
 export async function loginRoutes(app: App): Promise<void> {
@@ -10,6 +10,7 @@ export async function loginRoutes(app: App): Promise<void> {
     {
       schema: { tags: ['auth'], body: LoginRequest, response: { 200: UserData } },
       config: { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } },
+      onSend: noStore,
     },
     async (request) =>
       logIn(app.db, app.clock, app.config, {
@@ -25,7 +26,10 @@ export async function sessionRoutes(app: App): Promise<void> {
     '/api/auth/logout',
     { schema: { tags: ['auth'], security: [{ bearer: [] }], response: { 204: Type.Null() } } },
     async (request, reply) => {
-      await logOut(app.db, currentUser(request));
+      const user = currentUser(request);
+      await logOut(app.db, user);
+      // This process's streams of the session end now; the others' at their next sweep.
+      app.live.endSession(user.sessionId);
       return reply.code(204).send(null);
     },
   );

@@ -10,6 +10,7 @@ import { findUserByMobile } from '../users/repository';
 import {
   countRecentFailures,
   deleteSession,
+  endOldestSessions,
   findLiveSession,
   forgetLoginAttempt,
   insertSession,
@@ -26,6 +27,9 @@ export interface SessionUser {
 }
 
 type AuthConfig = Pick<Config, 'sessionDays' | 'loginAttemptsPerWindow' | 'loginWindowMinutes'>;
+
+/** Sessions an account keeps; a log-in past it ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 10;
 
 // Writing last use on every request would turn each read into a write; once a few minutes is enough.
 const TOUCH_EVERY_MINUTES = 5;
@@ -77,6 +81,7 @@ export async function startSession(
     now: now.toISOString(),
     expiresAt: addMinutes(now, config.sessionDays * 24 * 60).toISOString(),
   });
+  await endOldestSessions(db, user.id, SESSIONS_PER_ACCOUNT);
   return {
     id: user.id,
     name: user.name,

@@ -1,11 +1,27 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../../db/connect';
-import type { CodePurpose } from '../../db/schema';
+import type { CodePurpose, Database } from '../../db/schema';
+
+/** Whose code it is: the account (null before there is one) and, for a sign-up, its registration. */
+export interface CodeOwner {
+  userId: number | null;
+  registrationId?: number;
+}
+
+function ownedBy(owner: CodeOwner) {
+  return (eb: ExpressionBuilder<Database, 'verification_codes'>) =>
+    eb.and([
+      owner.userId === null ? eb('user_id', 'is', null) : eb('user_id', '=', owner.userId),
+      owner.registrationId === undefined
+        ? eb('registration_id', 'is', null)
+        : eb('registration_id', '=', owner.registrationId),
+    ]);
+}
 
 export async function insertCode(
   db: Db,
-  code: {
+  code: CodeOwner & {
     purpose: CodePurpose;
-    userId: number | null;
     destination: string;
     codeHash: string;
     now: string;
@@ -17,6 +33,7 @@ export async function insertCode(
     .values({
       purpose: code.purpose,
       user_id: code.userId,
+      registration_id: code.registrationId ?? null,
       destination: code.destination,
       code_hash: code.codeHash,
       created_at: code.now,
@@ -38,14 +55,14 @@ export function codesSentSince(db: Db, purpose: CodePurpose, destination: string
     .execute();
 }
 
-/** The code still waiting to be used by this user (null: no account yet) for this purpose and address, if any. */
-export function findLiveCode(db: Db, purpose: CodePurpose, destination: string, userId: number | null, now: string) {
+/** The code still waiting to be used by this owner for this purpose and address, if any. */
+export function findLiveCode(db: Db, purpose: CodePurpose, destination: string, owner: CodeOwner, now: string) {
   return db
     .selectFrom('verification_codes')
     .selectAll()
     .where('purpose', '=', purpose)
     .where('destination', '=', destination)
-    .where('user_id', userId === null ? 'is' : '=', userId)
+    .where(ownedBy(owner))
     .where('used_at', 'is', null)
     .where('expires_at', '>', now)
     .orderBy('id', 'desc')
@@ -53,14 +70,14 @@ export function findLiveCode(db: Db, purpose: CodePurpose, destination: string, 
 }
 
 /**
- * Ends every code still waiting for this user, purpose and address, so only the newest one works; another account's
- * code to the same address stays alive, or asking for one would cancel someone else's pending change.
+ * Ends every code still waiting for this owner, purpose and address, so only the newest one works; another account's
+ * or sign-up's code to the same address stays alive, or asking for one would cancel someone else's.
  */
 export async function retireCodes(
   db: Db,
   purpose: CodePurpose,
   destination: string,
-  userId: number | null,
+  owner: CodeOwner,
   now: string,
 ): Promise<void> {
   await db
@@ -68,7 +85,7 @@ export async function retireCodes(
     .set({ used_at: now })
     .where('purpose', '=', purpose)
     .where('destination', '=', destination)
-    .where('user_id', userId === null ? 'is' : '=', userId)
+    .where(ownedBy(owner))
     .where('used_at', 'is', null)
     .execute();
 }
@@ -113,4 +130,38 @@ export async function pendingDestination(
     .orderBy('id', 'desc')
     .executeTakeFirst();
   return row?.destination;
+}
+
+export async function insertWrongCode(
+  db: Db,
+  entry: { purpose: CodePurpose; destination: string; now: string },
+): Promise<number> {
+  const row = await db
+    .insertInto('wrong_codes')
+    .values({ purpose: entry.purpose, destination: entry.destination, created_at: entry.now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function deleteWrongCode(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('wrong_codes').where('id', '=', id).execute();
+}
+
+/** When the newest wrong codes for one purpose and address since `since` were entered, newest first. */
+export async function wrongCodesSince(
+  db: Db,
+  entry: { purpose: CodePurpose; destination: string; since: string; limit: number },
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('wrong_codes')
+    .select('created_at')
+    .where('purpose', '=', entry.purpose)
+    .where('destination', '=', entry.destination)
+    .where('created_at', '>', entry.since)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(entry.limit)
+    .execute();
+  return rows.map((row) => row.created_at);
 }

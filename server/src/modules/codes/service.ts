@@ -6,7 +6,16 @@ import type { ServiceContext } from '../../lib/context';
 import { ruleBroken, tooMany } from '../../lib/errors';
 import { newOtp } from '../../lib/otp';
 import { hashPassword, verifyPassword } from '../../lib/passwords';
-import { codesSentSince, findLiveCode, insertCode, retireCodes, takeAttempt, useCode } from './repository';
+import {
+  codesSentSince,
+  findLiveCode,
+  insertCode,
+  retireCodes,
+  takeAttempt,
+  useCode,
+  type CodeOwner,
+} from './repository';
+import { countTry, requireWrongCodesLeft } from './wrong-codes';
 
 export const MAX_CODE_ATTEMPTS = 5;
 
@@ -31,24 +40,43 @@ const TEXTS: Record<CodePurpose, { subject: string; body: (code: string, minutes
     body: (code, minutes) =>
       `${code} is your Crestfield code to confirm this number. It expires in ${minutes} minutes.`,
   },
+  email_verify: {
+    subject: 'Verify your e-mail address',
+    body: (code, minutes) =>
+      `${code} is your Crestfield code to verify this e-mail address. It expires in ${minutes} minutes.`,
+  },
 };
 
-export interface CodeRequest {
+/** A new code with its hash. */
+export interface FreshCode {
+  code: string;
+  hash: string;
+}
+
+export async function freshCode(): Promise<FreshCode> {
+  const code = newOtp();
+  return { code, hash: await hashPassword(code) };
+}
+
+const EMAILED: ReadonlySet<CodePurpose> = new Set(['email_change', 'email_verify']);
+
+export interface CodeRequest extends CodeOwner {
   purpose: CodePurpose;
   destination: string;
-  /** The account the code is for; null for a sign-up. */
-  userId: number | null;
   /** False for a reset asked for an unknown number: the code is recorded, so the answer looks the same, but not sent. */
   deliver: boolean;
+  /** Made before the caller's checks, so a refusal takes as long as a code sent; otherwise made here. */
+  code?: FreshCode;
 }
 
 /**
- * Sends a fresh code, after the cooldown and within the hourly allowance; earlier codes stop working.
- * Call it inside the caller's transaction, so a code is stored exactly when its message is.
+ * Sends a fresh code, after the cooldown and within the hourly and wrong-code allowances; the owner's earlier codes
+ * stop working. Call it inside the caller's transaction, so a code is stored exactly when its message is.
  */
 export async function issueCode(ctx: ServiceContext, request: CodeRequest): Promise<CodeSent> {
   const { db, clock, config } = ctx;
   const now = clock.now();
+  await requireWrongCodesLeft(ctx, request);
   const sent = await codesSentSince(db, request.purpose, request.destination, addMinutes(now, -60).toISOString());
   const last = sent[0];
   if (last) {
@@ -59,13 +87,14 @@ export async function issueCode(ctx: ServiceContext, request: CodeRequest): Prom
     throw tooMany('CODE_LIMIT', 'Too many codes were asked for. Please try again in an hour.');
   }
 
-  const code = newOtp();
-  await retireCodes(db, request.purpose, request.destination, request.userId, now.toISOString());
+  const { code, hash } = request.code ?? (await freshCode());
+  await retireCodes(db, request.purpose, request.destination, request, now.toISOString());
   await insertCode(db, {
     purpose: request.purpose,
     userId: request.userId,
+    registrationId: request.registrationId,
     destination: request.destination,
-    codeHash: await hashPassword(code),
+    codeHash: hash,
     now: now.toISOString(),
     expiresAt: new Date(now.getTime() + config.otpTtlSeconds * 1000).toISOString(),
   });
@@ -73,7 +102,7 @@ export async function issueCode(ctx: ServiceContext, request: CodeRequest): Prom
     const text = TEXTS[request.purpose];
     await ctx.messaging.send(
       {
-        channel: request.purpose === 'email_change' ? 'email' : 'sms',
+        channel: EMAILED.has(request.purpose) ? 'email' : 'sms',
         to: request.destination,
         subject: text.subject,
         body: text.body(code, Math.round(config.otpTtlSeconds / 60)),
@@ -91,23 +120,37 @@ const wrong = (left: number) =>
     : ruleBroken('CODE_LOCKED', 'Too many wrong codes. Please tap "Resend OTP" for a new one.');
 
 /**
- * Checks `code` against the live code for (purpose, destination, user) and, when it matches, runs `apply` in one
+ * Checks `code` against the owner's live code for (purpose, destination) and, when it matches, runs `apply` in one
  * transaction with using the code up, so the code is spent exactly when the change it allows is made. Each check
- * first takes one of a few attempts, outside that transaction, so wrong guesses always count and guesses sent at
- * once cannot outnumber them.
+ * first takes one of the address's wrong-code allowance and one of the code's few attempts, outside that transaction,
+ * so wrong guesses always count and guesses sent at once cannot outnumber them.
  */
 export async function consumeCode<T>(
   ctx: ServiceContext,
-  check: { purpose: CodePurpose; destination: string; userId: number | null; code: string },
+  check: CodeOwner & { purpose: CodePurpose; destination: string; code: string },
   apply: (trx: Db) => Promise<T>,
+  /** Runs first in the transaction, before the code is used: a lock that orders rival uses of related codes. */
+  first?: (trx: Db) => Promise<void>,
 ): Promise<T> {
   const { db, clock } = ctx;
   const now = clock.now().toISOString();
-  const live = await findLiveCode(db, check.purpose, check.destination, check.userId, now);
-  if (!live) throw expired();
-  if (!(await takeAttempt(db, live.id, MAX_CODE_ATTEMPTS))) throw wrong(0);
-  if (!(await verifyPassword(live.code_hash, check.code))) throw wrong(MAX_CODE_ATTEMPTS - live.attempts - 1);
+  const counted = await countTry(ctx, check);
+  const live = await findLiveCode(db, check.purpose, check.destination, check, now);
+  if (!live) {
+    await counted.forget();
+    throw expired();
+  }
+  if (!(await takeAttempt(db, live.id, MAX_CODE_ATTEMPTS))) {
+    await counted.forget();
+    throw wrong(0);
+  }
+  if (!(await verifyPassword(live.code_hash, check.code))) {
+    await requireWrongCodesLeft(ctx, check);
+    throw wrong(Math.min(MAX_CODE_ATTEMPTS - live.attempts - 1, counted.left));
+  }
+  await counted.forget();
   return db.transaction().execute(async (trx) => {
+    await first?.(trx);
     if (!(await useCode(trx, live.id, now))) throw expired();
     return apply(trx);
   });

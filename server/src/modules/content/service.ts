@@ -5,7 +5,7 @@ import type { ServiceContext } from '../../lib/context';
 import { badInput, notFound } from '../../lib/errors';
 import { writeAudit } from '../system/repository';
 import { readPage, writePage } from './repository';
-import { plainText, sanitize } from './sanitize';
+import { sanitizer, type Sanitizer } from './sanitize';
 
 /** The pages of formatted text, by the name the operator may use for them. */
 export const TEXT_PAGES: Record<string, number> = {
@@ -24,9 +24,10 @@ export function textPageType(value: string): number | undefined {
   return TEXT_TYPES.has(type) ? type : undefined;
 }
 
-function faqFrom(body: string | undefined): FaqItem[] {
+async function faqFrom(body: string | undefined): Promise<FaqItem[]> {
   if (body === undefined) return [];
   const items = JSON.parse(body) as FaqItem[];
+  const { plainText, sanitize } = await sanitizer();
   // Sanitized again on the way out, so a row changed by hand cannot carry a script either.
   return items.map((item) => ({ name: plainText(item.name), content: sanitize(item.content) }));
 }
@@ -36,15 +37,16 @@ export async function getInfoPage(ctx: ServiceContext, type: number): Promise<In
   if (type === InfoPageType.support) {
     return { ...page, phone: ctx.config.supportPhone, email: ctx.config.supportEmail };
   }
-  if (type === InfoPageType.faq) return { ...page, faq: faqFrom(await readPage(ctx.db, type)) };
+  if (type === InfoPageType.faq) return { ...page, faq: await faqFrom(await readPage(ctx.db, type)) };
   if (!TEXT_TYPES.has(type)) throw notFound('NO_PAGE', 'This page does not exist.');
+  const { sanitize } = await sanitizer();
   return { ...page, content: sanitize((await readPage(ctx.db, type)) ?? '') };
 }
 
 export async function setTextPage(db: Db, clock: Clock, type: number, html: string): Promise<string> {
   if (!TEXT_TYPES.has(type)) throw badInput('NOT_A_TEXT_PAGE', 'Only pages 1, 3 and 11 hold formatted text.');
   if (html.length > PAGE_MAX_LENGTH) throw badInput('PAGE_TOO_LONG', 'The page is too long.');
-  const body = sanitize(html);
+  const body = (await sanitizer()).sanitize(html);
   const now = clock.now().toISOString();
   await db.transaction().execute(async (trx) => {
     await writePage(trx, type, body, now);
@@ -54,7 +56,7 @@ export async function setTextPage(db: Db, clock: Clock, type: number, html: stri
 }
 
 /** Checks a FAQ document: a list of { name, content } with a question and an answer each. */
-export function faqProblems(document: unknown): string[] {
+export function faqProblems(document: unknown, { plainText, sanitize }: Sanitizer): string[] {
   if (!Array.isArray(document)) return ['the FAQ must be a JSON list of { "name": ..., "content": ... }'];
   const problems: string[] = [];
   document.forEach((item: unknown, index) => {
@@ -69,8 +71,10 @@ export function faqProblems(document: unknown): string[] {
 }
 
 export async function setFaq(db: Db, clock: Clock, document: unknown): Promise<FaqItem[]> {
-  const problems = faqProblems(document);
+  const clean = await sanitizer();
+  const problems = faqProblems(document, clean);
   if (problems.length > 0) throw badInput('BAD_FAQ', problems.join('; '));
+  const { plainText, sanitize } = clean;
   const items = (document as FaqItem[]).map((item) => ({
     name: plainText(item.name),
     content: sanitize(item.content),

@@ -1,12 +1,17 @@
 import type { Db } from '../../db/connect';
 import { prepared } from '../../db/prepared';
+import { spotsFilledOf } from '../spots/repository';
 
 const contestByCode = prepared((db, code: string) =>
   db
     .selectFrom('contests')
     .innerJoin('matches', 'matches.id', 'contests.match_id')
     .selectAll('contests')
-    .select(['matches.status as match_status', 'matches.start_time as match_start_time'])
+    .select([
+      'matches.status as match_status',
+      'matches.start_time as match_start_time',
+      spotsFilledOf('contests.id').as('filled'),
+    ])
     .where('contests.code', '=', code),
 );
 
@@ -15,34 +20,41 @@ export async function findContestByCode(db: Db, code: string) {
   return (await contestByCode(db, code)).rows[0];
 }
 
-export function findContestsOfMatch(db: Db, matchId: number) {
-  return db
+const contestsOfMatch = prepared((db, matchId: number) =>
+  db
     .selectFrom('contests')
     .selectAll()
+    .select(spotsFilledOf('contests.id').as('filled'))
     .where('match_id', '=', matchId)
     .orderBy('category_order')
     .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
+    .orderBy('id'),
+);
+
+export async function findContestsOfMatch(db: Db, matchId: number) {
+  return (await contestsOfMatch(db, matchId)).rows;
 }
 
 export type ContestRow = Awaited<ReturnType<typeof findContestsOfMatch>>[number];
+export type PrizeRangeRow = Awaited<ReturnType<typeof findPrizeRanges>>[number];
+
+const prizeRangesOfMatch = prepared((db, matchId: number) =>
+  db
+    .selectFrom('prize_ranges')
+    .innerJoin('contests', 'contests.id', 'prize_ranges.contest_id')
+    .selectAll('prize_ranges')
+    .where('contests.match_id', '=', matchId)
+    .orderBy('prize_ranges.rank_from'),
+);
+
+/** The prize ranges of every contest of the match. */
+export async function findPrizeRangesOfMatch(db: Db, matchId: number): Promise<PrizeRangeRow[]> {
+  return (await prizeRangesOfMatch(db, matchId)).rows;
+}
 
 export function findPrizeRanges(db: Db, contestIds: number[]) {
   if (contestIds.length === 0) return Promise.resolve([]);
   return db.selectFrom('prize_ranges').selectAll().where('contest_id', 'in', contestIds).orderBy('rank_from').execute();
-}
-
-/** Entries per contest. */
-export async function countEntries(db: Db, contestIds: number[]): Promise<Map<number, number>> {
-  if (contestIds.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('entries')
-    .select(['contest_id', (eb) => eb.fn.countAll<number>().as('count')])
-    .where('contest_id', 'in', contestIds)
-    .groupBy('contest_id')
-    .execute();
-  return new Map(rows.map((row) => [row.contest_id, Number(row.count)]));
 }
 
 /** The contests of a match that the user has at least one entry in. */

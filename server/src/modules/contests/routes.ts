@@ -1,10 +1,7 @@
-import { JoinedContests, MatchContests } from '@crestfield/contract';
-import { Type } from 'typebox';
+import { JoinedContests, MatchContests, MatchParams } from '@crestfield/contract';
 import type { App } from '../../app';
 import { currentUser } from '../../plugins/auth';
 import { getContests, getJoinedContests } from './service';
-
-const MatchParams = Type.Object({ matchId: Type.Integer({ minimum: 1 }) });
 
 export async function contestsRoutes(app: App): Promise<void> {
   const tags = ['contests'];

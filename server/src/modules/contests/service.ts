@@ -1,24 +1,37 @@
 import type { ContestCategory, ContestData, JoinedContests, MatchContests } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
+import { refundsByContest } from '../ledger/repository';
 import { requireMatch, toMatchData } from '../matches/service';
 import { prizeFigures, type PrizeRange } from './prizes';
 import {
-  countEntries,
   findContestsOfMatch,
   findJoinedContestIds,
   findPrizeRanges,
+  findPrizeRangesOfMatch,
   type ContestRow,
+  type PrizeRangeRow,
 } from './repository';
 
 const rupees = (paise: number) => paise / 100;
 
+/** The kept count that every join bumps, so a read never counts the entries. */
+const entriesTaken = (contest: Pick<ContestRow, 'filled'>) => contest.filled;
+
 export async function describeContests(db: Db, contests: ContestRow[]): Promise<ContestData[]> {
-  const ids = contests.map((contest) => contest.id);
-  const [ranges, entries] = await Promise.all([findPrizeRanges(db, ids), countEntries(db, ids)]);
+  return describe(
+    contests,
+    await findPrizeRanges(
+      db,
+      contests.map((contest) => contest.id),
+    ),
+  );
+}
+
+function describe(contests: ContestRow[], ranges: PrizeRangeRow[]): ContestData[] {
   return contests.map((contest) => {
     const own: PrizeRange[] = ranges.filter((range) => range.contest_id === contest.id);
     const figures = prizeFigures(own, contest.total_spots);
-    const taken = entries.get(contest.id) ?? 0;
+    const taken = entriesTaken(contest);
     return {
       code: contest.code,
       contest_id: contest.id,
@@ -39,9 +52,12 @@ export async function describeContests(db: Db, contests: ContestRow[]): Promise<
 
 /** The match's contests by category, in order, with the spots still free of each. */
 export async function getContests(db: Db, matchId: number): Promise<MatchContests> {
-  await requireMatch(db, matchId);
-  const rows = await findContestsOfMatch(db, matchId);
-  const contests = await describeContests(db, rows);
+  const [, rows, ranges] = await Promise.all([
+    requireMatch(db, matchId),
+    findContestsOfMatch(db, matchId),
+    findPrizeRangesOfMatch(db, matchId),
+  ]);
+  const contests = describe(rows, ranges);
   const categories: ContestCategory[] = [];
   rows.forEach((row, index) => {
     const contest = contests[index]!;
@@ -62,5 +78,18 @@ export async function getJoinedContests(
   const match = await requireMatch(db, matchId);
   const joined = new Set((await findJoinedContestIds(db, userId, matchId)).map((row) => row.id));
   const rows = (await findContestsOfMatch(db, matchId)).filter((row) => joined.has(row.id));
-  return { contests: await describeContests(db, rows), match: { match: toMatchData(match, mediaUrl) } };
+  const [described, refunds] = await Promise.all([
+    describeContests(db, rows),
+    refundsByContest(
+      db,
+      userId,
+      rows.map((row) => row.id),
+    ),
+  ]);
+  const contests = described.map((contest, index) => ({
+    ...contest,
+    is_cancelled: rows[index]!.cancelled_at === null ? 0 : 1,
+    refunded: rupees(refunds.get(contest.contest_id) ?? 0),
+  }));
+  return { contests, match: { match: toMatchData(match, mediaUrl) } };
 }

@@ -1,26 +1,21 @@
 import {
+  ContestParams,
   ContestTeamList,
   ContestTeamsQuery,
+  EntryParams,
   LeaderboardPage,
   LeaderboardQuery,
   LeaderboardTeam,
+  MatchParams,
   PlayersPoints,
   PrizeDetails,
   Scorecard,
 } from '@crestfield/contract';
-import { Type } from 'typebox';
 import type { App } from '../../app';
 import { currentUser } from '../../plugins/auth';
 import { getPlayersPoints, getScorecard } from './points';
 import { getLeaderboard, getPrizeDetails } from './service';
 import { getContestTeams, getEntryTeam } from './teams';
-
-const ContestParams = Type.Object({ code: Type.String({ minLength: 4, maxLength: 16 }) });
-const EntryParams = Type.Object({
-  code: Type.String({ minLength: 4, maxLength: 16 }),
-  entryId: Type.Integer({ minimum: 1 }),
-});
-const MatchParams = Type.Object({ matchId: Type.Integer({ minimum: 1 }) });
 
 export async function scoringRoutes(app: App): Promise<void> {
   const tags = ['scores'];
@@ -29,7 +24,12 @@ export async function scoringRoutes(app: App): Promise<void> {
   app.get(
     '/api/contests/:code/prizes',
     { schema: { tags, security, params: ContestParams, response: { 200: PrizeDetails } } },
-    async (request) => getPrizeDetails(app.db, app.clock, request.params.code, app.config.mediaUrl),
+    async (request) =>
+      getPrizeDetails(app.db, app.clock, {
+        user: currentUser(request),
+        code: request.params.code,
+        mediaUrl: app.config.mediaUrl,
+      }),
   );
 
   app.get(

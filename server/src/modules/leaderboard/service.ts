@@ -1,4 +1,5 @@
 import {
+  MAX_ID,
   MatchStatus,
   type LeaderboardEntry,
   type LeaderboardPage,
@@ -11,6 +12,7 @@ import { AppError, badInput, notFound } from '../../lib/errors';
 import { toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
 import { findContestByCode, findPrizeRanges } from '../contests/repository';
+import { refundsByContest } from '../ledger/repository';
 import { describeContests } from '../contests/service';
 import { spotsTaken } from '../spots/repository';
 import { hasStarted, requireMatch, toMatchData } from '../matches/service';
@@ -27,12 +29,21 @@ export async function requireContest(db: Db, code: string) {
   return contest;
 }
 
-export async function getPrizeDetails(db: Db, clock: Clock, code: string, mediaUrl: string): Promise<PrizeDetails> {
+export async function getPrizeDetails(
+  db: Db,
+  clock: Clock,
+  { user, code, mediaUrl }: { user: SessionUser; code: string; mediaUrl: string },
+): Promise<PrizeDetails> {
   const contest = await requireContest(db, code);
   const match = await requireMatch(db, contest.match_id);
   const started = hasStarted(match, clock);
-  const [ranges, [described]] = await Promise.all([findPrizeRanges(db, [contest.id]), describeContests(db, [contest])]);
-  const entries = await spotsTaken(db, contest.id);
+  const [ranges, [described], refunds] = await Promise.all([
+    findPrizeRanges(db, [contest.id]),
+    describeContests(db, [contest]),
+    refundsByContest(db, user.id, [contest.id]),
+  ]);
+  // The published amounts stand whatever the number of entries; a cancelled contest pays none of them.
+  const paying = started && contest.cancelled_at === null;
   return {
     contest: described!,
     match: toMatchData(match, mediaUrl),
@@ -43,7 +54,7 @@ export async function getPrizeDetails(db: Db, clock: Clock, code: string, mediaU
         to: range.rank_to,
         IndividualPrize: started ? 0 : amount,
         per_person: 0,
-        prize: started && range.rank_from <= entries && contest.cancelled_at === null ? amount : 0,
+        prize: paying ? amount : 0,
       };
     }),
     match_status: match.status,
@@ -51,6 +62,7 @@ export async function getPrizeDetails(db: Db, clock: Clock, code: string, mediaU
     is_cancelled: contest.cancelled_at === null ? 0 : 1,
     is_guaranteed: contest.guaranteed,
     min_entries: contest.min_entries,
+    refunded: toRupees(refunds.get(contest.id) ?? 0),
   };
 }
 
@@ -60,8 +72,10 @@ const CURSOR = /^(\d{1,9})\.(\d{1,10})$/;
 function readCursor(cursor: string | undefined): { version: number; position: number } | null {
   if (cursor === undefined) return null;
   const match = CURSOR.exec(cursor);
-  if (!match) throw badInput('BAD_CURSOR', 'This leaderboard page does not exist.');
-  return { version: Number(match[1]), position: Number(match[2]) };
+  const position = Number(match?.[2]);
+  // Past the last id there is no page, and the database could not compare with it.
+  if (!match || position > MAX_ID) throw badInput('BAD_CURSOR', 'This leaderboard page does not exist.');
+  return { version: Number(match[1]), position };
 }
 
 const moved = () =>

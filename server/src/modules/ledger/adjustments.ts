@@ -1,7 +1,6 @@
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { badInput, notFound } from '../../lib/errors';
-import { toPaise } from '../../lib/money';
 import { writeAudit } from '../system/repository';
 import { findUserByMobile } from '../users/repository';
 import { depositAccount, houseAccount, post, winningsAccount } from './service';
@@ -10,10 +9,10 @@ import { depositAccount, houseAccount, post, winningsAccount } from './service';
 export async function creditUser(
   db: Db,
   clock: Clock,
-  credit: { mobileNumber: string; amountRupees: number; reason: string; toWinnings?: boolean },
+  credit: { mobileNumber: string; amountPaise: number; reason: string; toWinnings?: boolean },
 ): Promise<void> {
-  const paise = toPaise(credit.amountRupees);
-  if (!Number.isFinite(credit.amountRupees) || paise <= 0 || paise !== credit.amountRupees * 100) {
+  const paise = credit.amountPaise;
+  if (!Number.isSafeInteger(paise) || paise <= 0) {
     throw badInput('BAD_AMOUNT', 'The amount must be a positive number of rupees with at most two decimals.');
   }
   if (!credit.reason.trim()) throw badInput('NO_REASON', 'Say why the credit is made (--reason).');

@@ -168,6 +168,23 @@ export async function insertJoinTransactions(
   return new Map(inserted.map((row) => [`${row.contest_id}:${row.team_id}`, row.id]));
 }
 
+/** Paise given back to the user by refunds, per contest of those asked about that had any. */
+export async function refundsByContest(db: Db, userId: number, contestIds: number[]): Promise<Map<number, number>> {
+  if (contestIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('ledger_transactions as t')
+    .innerJoin('ledger_entries as e', 'e.transaction_id', 't.id')
+    .innerJoin('ledger_accounts as a', 'a.id', 'e.account_id')
+    .select(['t.contest_id', (eb) => eb.fn.sum<number | string>('e.amount_paise').as('paise')])
+    .where('t.kind', '=', 'refund')
+    .where('t.user_id', '=', userId)
+    .where('a.user_id', '=', userId)
+    .where('t.contest_id', 'in', contestIds)
+    .groupBy('t.contest_id')
+    .execute();
+  return new Map(rows.flatMap((row) => (row.contest_id === null ? [] : [[row.contest_id, Number(row.paise)]])));
+}
+
 export function findTransaction(db: Db, transactionId: number) {
   return db.selectFrom('ledger_transactions').selectAll().where('id', '=', transactionId).executeTakeFirst();
 }

@@ -1,3 +1,4 @@
+import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
 
 /** Matches of status `from` whose start time has come. */
@@ -21,11 +22,14 @@ export async function moveStatus(db: Db, matchId: number, from: number, to: numb
     .where('id', '=', matchId)
     .where('status', '=', from)
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  const moved = Number(result.numUpdatedRows) === 1;
+  if (moved) await markChanged(db, 'matches');
+  return moved;
 }
 
 export async function setStatusNote(db: Db, matchId: number, note: string): Promise<void> {
   await db.updateTable('matches').set({ status_note: note }).where('id', '=', matchId).execute();
+  await markChanged(db, 'matches');
 }
 
 /** Entry fees paid into the match's contests (or one contest of it) and not refunded yet, with each fee. */
@@ -35,7 +39,7 @@ export function unrefundedJoins(db: Db, matchId: number, contestId?: number) {
     .innerJoin('contests as c', 'c.id', 't.contest_id')
     .innerJoin('ledger_entries as e', 'e.transaction_id', 't.id')
     .innerJoin('ledger_accounts as a', 'a.id', 'e.account_id')
-    .select(['t.id', 'e.amount_paise as fee_paise'])
+    .select(['t.id', 't.user_id', 'e.amount_paise as fee_paise'])
     .where('c.match_id', '=', matchId)
     .where('t.kind', '=', 'join')
     .where('a.kind', '=', 'contest_pool')

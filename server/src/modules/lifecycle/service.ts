@@ -3,6 +3,8 @@ import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict } from '../../lib/errors';
 import { reverse } from '../ledger/service';
+import { recordLive, type LiveRecord } from '../live/log';
+import { contestCancelled, moneyMoved, statusChanged } from '../live/records';
 import { requireMatch } from '../matches/service';
 import { lockSpotsOfMatch } from '../spots/repository';
 import { writeAudit } from '../system/repository';
@@ -45,8 +47,14 @@ export const REFUND_LABEL = 'Refund: match abandoned';
 export const CANCEL_REFUND_LABEL = 'Refund: contest cancelled';
 export const STATUS_NOTE_MAX_LENGTH = 200;
 
-/** Moves the match in the open transaction, audited; gives the status it left. */
-async function move(trx: Db, matchId: number, action: MatchAction, now: string): Promise<number> {
+/** A fee goes back whole to the user who paid it. */
+const refundsOf = (joins: ReadonlyArray<{ user_id: number | null; fee_paise: number }>) =>
+  joins.flatMap((join) =>
+    join.user_id === null ? [] : [{ userId: join.user_id, amountPaise: Number(join.fee_paise) }],
+  );
+
+/** Moves the match in the open transaction, audited; gives what the streams hear of it. */
+async function move(trx: Db, matchId: number, action: MatchAction, now: string): Promise<LiveRecord> {
   const match = await requireMatch(trx, matchId);
   const { from, to, done } = MOVES[action];
   if (!from.includes(match.status)) {
@@ -59,7 +67,7 @@ async function move(trx: Db, matchId: number, action: MatchAction, now: string):
     throw conflict('MATCH_CHANGED', `Match ${matchId} changed meanwhile; nothing was changed. Run the command again.`);
   }
   await writeAudit(trx, `match.${action}`, { match: matchId, from: match.status, to }, now);
-  return match.status;
+  return statusChanged(matchId, to);
 }
 
 export async function changeMatchStatus(
@@ -70,8 +78,9 @@ export async function changeMatchStatus(
 ): Promise<void> {
   const now = clock.now().toISOString();
   await db.transaction().execute(async (trx) => {
-    await move(trx, matchId, action, now);
-    if (action === 'start') await cancelShortContests(trx, matchId, now);
+    const moved = await move(trx, matchId, action, now);
+    const cancelled = action === 'start' ? await cancelShortContests(trx, matchId, now) : [];
+    await recordLive(trx, [moved, ...cancelled], now);
   });
 }
 
@@ -80,12 +89,14 @@ export async function changeMatchStatus(
  * transaction that starts the match, after the contests' spot rows are held: joins under way finish first and are
  * counted.
  */
-async function cancelShortContests(trx: Db, matchId: number, now: string): Promise<void> {
+async function cancelShortContests(trx: Db, matchId: number, now: string): Promise<LiveRecord[]> {
+  const told: LiveRecord[] = [];
   await lockSpotsOfMatch(trx, matchId);
   for (const contest of await shortContests(trx, matchId)) {
     if (!(await cancelContest(trx, contest.id, now))) continue;
     const joins = await unrefundedJoins(trx, matchId, contest.id);
     for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
+    told.push(...contestCancelled({ id: contest.id, code: contest.code, matchId }, refundsOf(joins)));
     const detail = {
       match: matchId,
       contest: contest.id,
@@ -94,6 +105,7 @@ async function cancelShortContests(trx: Db, matchId: number, now: string): Promi
     };
     await writeAudit(trx, 'contest.cancel', { ...detail, refunds: joins.length }, now);
   }
+  return told;
 }
 
 /** Starts a match whose start time has come, unless another process did first; false when it was not started. */
@@ -101,7 +113,8 @@ export async function startMatch(db: Db, clock: Clock, matchId: number): Promise
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
     if (!(await moveStatus(trx, matchId, S.notStarted, S.inProgress))) return false;
-    await cancelShortContests(trx, matchId, now);
+    const cancelled = await cancelShortContests(trx, matchId, now);
+    await recordLive(trx, [statusChanged(matchId, S.inProgress), ...cancelled], now);
     return true;
   });
 }
@@ -114,8 +127,9 @@ export async function completeMatch(db: Db, clock: Clock, matchId: number, resul
   }
   const now = clock.now().toISOString();
   await db.transaction().execute(async (trx) => {
-    await move(trx, matchId, 'complete', now);
+    const moved = await move(trx, matchId, 'complete', now);
     if (note) await setStatusNote(trx, matchId, note);
+    await recordLive(trx, [moved], now);
   });
 }
 
@@ -131,7 +145,7 @@ export interface AbandonResult {
 export async function abandonMatch(db: Db, clock: Clock, matchId: number): Promise<AbandonResult> {
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
-    await move(trx, matchId, 'abandon', now);
+    const moved = await move(trx, matchId, 'abandon', now);
     await lockSpotsOfMatch(trx, matchId);
     const joins = await unrefundedJoins(trx, matchId);
     for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: REFUND_LABEL, now });
@@ -140,6 +154,7 @@ export async function abandonMatch(db: Db, clock: Clock, matchId: number): Promi
       refundedPaise: joins.reduce((sum, join) => sum + Number(join.fee_paise), 0),
     };
     await writeAudit(trx, 'match.refund', { match: matchId, ...result }, now);
+    await recordLive(trx, [moved, ...moneyMoved('refund', refundsOf(joins))], now);
     return result;
   });
 }

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { parseRupees } from '../../lib/money';
 
 const Role = Type.Union([Type.Literal('WK'), Type.Literal('BAT'), Type.Literal('AR'), Type.Literal('BOWL')]);
 
@@ -50,5 +51,8 @@ export const MatchDocument = Type.Object({
 export type MatchDocument = Static<typeof MatchDocument>;
 export type SquadEntry = Static<typeof SquadPlayer>;
 export type ContestEntry = Static<typeof Contest>;
+
+/** Paise of an amount of rupees in the document; null when it has more than two decimals (or is beyond counting). */
+export const documentPaise = (rupees: number): number | null => parseRupees(String(rupees));
 
 export const ROLE_SLOTS = { WK: 'slotone', BAT: 'slottwo', AR: 'slotthree', BOWL: 'slotfour' } as const;

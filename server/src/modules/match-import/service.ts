@@ -1,10 +1,11 @@
 import { MatchStatus, toTenths } from '@crestfield/contract';
+import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict } from '../../lib/errors';
 import { newCode } from '../../lib/ids';
 import { createSpots } from '../spots/repository';
-import { ROLE_SLOTS, type MatchDocument } from './document';
+import { documentPaise, ROLE_SLOTS, type MatchDocument } from './document';
 
 async function upsertSide(db: Db, side: MatchDocument['home']): Promise<number> {
   await db
@@ -32,6 +33,13 @@ async function upsertPlayer(db: Db, sideId: number, player: MatchDocument['squad
   return row.id;
 }
 
+/** An amount of a document checked by matchDocumentProblems, which reports any that has no exact paise. */
+function checkedPaise(rupees: number): number {
+  const paise = documentPaise(rupees);
+  if (paise === null) throw new Error(`${rupees} is not an amount of rupees with at most two decimals`);
+  return paise;
+}
+
 /** Writes a checked document in one transaction: all of it, or nothing. Gives the new match's id. */
 export async function importMatch(db: Db, clock: Clock, doc: MatchDocument): Promise<number> {
   return db.transaction().execute(async (trx) => {
@@ -43,6 +51,7 @@ export async function importMatch(db: Db, clock: Clock, doc: MatchDocument): Pro
     if (existing)
       throw conflict('MATCH_EXISTS', `A match with ref "${doc.ref}" was imported already (id ${existing.id}).`);
     const now = clock.now().toISOString();
+    await markChanged(trx, 'matches');
     const homeId = await upsertSide(trx, doc.home);
     const awayId = await upsertSide(trx, doc.away);
     const match = await trx
@@ -89,7 +98,7 @@ export async function importMatch(db: Db, clock: Clock, doc: MatchDocument): Pro
           category: contest.category,
           category_order: categories.indexOf(contest.category),
           sort_order: index,
-          entry_fee_paise: Math.round(contest.entry_fee * 100),
+          entry_fee_paise: checkedPaise(contest.entry_fee),
           total_spots: contest.spots,
           max_entries: contest.max_entries,
           min_entries: contest.min_entries ?? contest.spots,
@@ -107,7 +116,7 @@ export async function importMatch(db: Db, clock: Clock, doc: MatchDocument): Pro
               contest_id: row.id,
               rank_from: prize.from,
               rank_to: prize.to,
-              amount_paise: Math.round(prize.amount * 100),
+              amount_paise: checkedPaise(prize.amount),
             })),
           )
           .execute();

@@ -1,6 +1,6 @@
 import { MIN_PER_SLOT, SLOTS, TEAM_SIZE } from '@crestfield/contract';
 import { Value } from 'typebox/value';
-import { MatchDocument, ROLE_SLOTS, type ContestEntry } from './document';
+import { documentPaise, MatchDocument, ROLE_SLOTS, type ContestEntry } from './document';
 
 function contestProblems(contest: ContestEntry, index: number): string[] {
   const where = `contests[${index}] "${contest.name}"`;
@@ -17,9 +17,11 @@ function contestProblems(contest: ContestEntry, index: number): string[] {
   if (contest.min_entries !== undefined && contest.min_entries > contest.spots) {
     problems.push(`${where}: needs ${contest.min_entries} entries but has ${contest.spots} spots`);
   }
-  // Compared as a two-decimal number: fee * 100 is inexact for most fees (19.99 * 100 = 1998.9999999999998).
-  if (Number(contest.entry_fee.toFixed(2)) !== contest.entry_fee) {
-    problems.push(`${where}: the entry fee has more than two decimals`);
+  if (documentPaise(contest.entry_fee) === null) problems.push(`${where}: the entry fee has more than two decimals`);
+  for (const range of contest.prizes) {
+    if (documentPaise(range.amount) === null) {
+      problems.push(`${where}: the prize of ranks ${range.from}-${range.to} has more than two decimals`);
+    }
   }
   return problems;
 }

@@ -5,6 +5,7 @@ import {
   type MyMatches,
   type UpcomingMatches,
 } from '@crestfield/contract';
+import { cachedRead } from '../../db/changes';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict, notFound } from '../../lib/errors';
@@ -29,10 +30,24 @@ export function toMatchData(row: MatchRow, mediaUrl: string): MatchData {
   };
 }
 
+// Every signed-in home screen asks for it, and it holds nothing of the user's: one copy serves all for a moment.
+const UPCOMING_COPY_MS = 3000;
+
+async function readUpcoming(db: Db, clock: Clock, mediaUrl: string) {
+  const readAt = clock.now().toISOString();
+  const rows = await findUpcomingMatches(db, MatchStatus.notStarted, readAt, UPCOMING_LIMIT);
+  return { readAt, matches: rows.map((row) => toMatchData(row, mediaUrl)) };
+}
+
+const upcomingCopy = cachedRead('matches', readUpcoming, UPCOMING_COPY_MS);
+
+/** The time is the server's at this call, and a match of the copy that has started since is left out. */
 export async function getUpcomingMatches(db: Db, clock: Clock, mediaUrl: string): Promise<UpcomingMatches> {
   const now = clock.now().toISOString();
-  const rows = await findUpcomingMatches(db, MatchStatus.notStarted, now, UPCOMING_LIMIT);
-  return { server_time: now, matches: rows.map((row) => toMatchData(row, mediaUrl)) };
+  let copy = await upcomingCopy(db, clock, mediaUrl);
+  // A copy read at a later time than now (the clock was set back) lacks the matches that start in between.
+  if (copy.readAt > now) copy = await readUpcoming(db, clock, mediaUrl);
+  return { server_time: now, matches: copy.matches.filter((match) => match.start_time > now) };
 }
 
 const S = MatchStatus;
@@ -41,6 +56,13 @@ const PHASE_STATUSES: Record<MatchPhase, readonly number[]> = {
   live: [S.inProgress, S.inReview, S.resultKnown],
   completed: [S.abandoned, S.prizesDistributed],
 };
+
+/** The phase My Matches lists a match of this status under. */
+export function phaseOf(status: number): MatchPhase {
+  return (
+    (Object.keys(PHASE_STATUSES) as MatchPhase[]).find((phase) => PHASE_STATUSES[phase].includes(status)) ?? 'live'
+  );
+}
 const MY_MATCHES_LIMIT = 100;
 
 /** The user's matches of one phase: upcoming soonest first, live and completed the most recent first. */

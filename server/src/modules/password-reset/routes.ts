@@ -1,6 +1,7 @@
 import { CodeSent, MobileCode, MobileOnly, ResetPasswordRequest, ResetPermit } from '@crestfield/contract';
 import { Type } from 'typebox';
 import type { App } from '../../app';
+import { noStore } from '../../plugins/auth';
 import { confirmResetCode, resetPassword, sendResetCode } from './service';
 
 export async function passwordResetRoutes(app: App): Promise<void> {
@@ -14,7 +15,11 @@ export async function passwordResetRoutes(app: App): Promise<void> {
 
   app.post(
     '/api/auth/reset/verify',
-    { schema: { tags: ['auth'], body: MobileCode, response: { 200: ResetPermit } }, config: codeRoute },
+    {
+      schema: { tags: ['auth'], body: MobileCode, response: { 200: ResetPermit } },
+      config: codeRoute,
+      onSend: noStore,
+    },
     async (request) => confirmResetCode(app.ctx, request.body),
   );
 
@@ -22,7 +27,7 @@ export async function passwordResetRoutes(app: App): Promise<void> {
     '/api/auth/reset',
     { schema: { tags: ['auth'], body: ResetPasswordRequest, response: { 204: Type.Null() } }, config: codeRoute },
     async (request, reply) => {
-      await resetPassword(app.ctx, request.body);
+      await resetPassword(app.ctx, request.body, request.ip);
       return reply.code(204).send(null);
     },
   );

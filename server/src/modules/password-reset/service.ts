@@ -4,7 +4,7 @@ import type { ServiceContext } from '../../lib/context';
 import { ruleBroken } from '../../lib/errors';
 import { hashPassword } from '../../lib/passwords';
 import { hashToken, newToken } from '../../lib/tokens';
-import { deleteUserSessions } from '../auth/repository';
+import { deleteUserSessions, recordLoginAttempt } from '../auth/repository';
 import { consumeCode, issueCode } from '../codes/service';
 import { findUserByMobile, updateUser } from '../users/repository';
 import { requireValidPassword } from '../users/rules';
@@ -41,20 +41,22 @@ export async function confirmResetCode(ctx: ServiceContext, request: MobileCode)
   });
 }
 
-/** Sets the new password with a permit and ends every session of the account. */
-export async function resetPassword(ctx: ServiceContext, request: ResetPasswordRequest): Promise<void> {
+/**
+ * Sets the new password with a permit and ends every session of the account. The confirmed code proved the owner,
+ * so the failed log-ins before it no longer lock the number.
+ */
+export async function resetPassword(ctx: ServiceContext, request: ResetPasswordRequest, ip: string): Promise<void> {
   requireValidPassword(request.password);
   const passwordHash = await hashPassword(request.password);
   await ctx.db.transaction().execute(async (trx) => {
-    const userId = await usePasswordReset(trx, {
-      tokenHash: hashToken(request.reset_token),
-      mobileNumber: request.mobile_number,
-      now: ctx.clock.now().toISOString(),
-    });
+    const now = ctx.clock.now().toISOString();
+    const mobileNumber = request.mobile_number;
+    const userId = await usePasswordReset(trx, { tokenHash: hashToken(request.reset_token), mobileNumber, now });
     if (userId === undefined) {
       throw ruleBroken('RESET_EXPIRED', 'This password reset has expired. Please ask for a new code.');
     }
     await updateUser(trx, userId, { password_hash: passwordHash });
     await deleteUserSessions(trx, userId, null);
+    await recordLoginAttempt(trx, { mobileNumber, ip, now, succeeded: true });
   });
 }

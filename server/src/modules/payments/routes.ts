@@ -1,10 +1,11 @@
 import { PaymentOrder } from '@crestfield/contract';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { App } from '../../app';
 import { newToken } from '../../lib/tokens';
 import { SIGNATURE_HEADER, sign } from '../../lib/payments';
-import { checkoutPage, notFoundPage, resultPage } from './checkout-page';
-import { checkoutView, handlePaymentCallback } from './service';
+import { checkoutPage, closedPage, notFoundPage, resultPage } from './checkout-page';
+import { checkoutView, handlePaymentCallback, type CheckoutView } from './service';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -30,13 +31,25 @@ const headerOf = (value: string | string[] | undefined) => (typeof value === 'st
 
 const OrderParams = Type.Object({ orderId: Type.String({ minLength: 20, maxLength: 100 }) });
 
-/** The built-in sandbox provider's checkout page: pay or fail, then the provider signs and sends its callback. */
+const isOpen = (view: CheckoutView | undefined): view is CheckoutView => view?.order.status === 'created';
+
+function refuse(reply: FastifyReply, view: CheckoutView | undefined): FastifyReply {
+  return view
+    ? reply.code(409).type('text/html').send(closedPage())
+    : reply.code(404).type('text/html').send(notFoundPage());
+}
+
+/**
+ * The built-in sandbox provider's checkout page: pay or fail, then the provider signs and sends its callback. It
+ * answers only for an order that is still open, so a settled or expired one can be neither shown nor paid again.
+ */
 export async function sandboxCheckoutRoutes(app: App): Promise<void> {
   await app.register(import('@fastify/formbody'));
 
   app.get('/pay/sandbox/:orderId', { schema: { hide: true, params: OrderParams } }, async (request, reply) => {
-    const order = await checkoutView(app.ctx, request.params.orderId);
-    return reply.type('text/html').send(order ? checkoutPage(order) : notFoundPage());
+    const view = await checkoutView(app.ctx, request.params.orderId);
+    if (!isOpen(view)) return refuse(reply, view);
+    return reply.type('text/html').send(checkoutPage(view));
   });
 
   app.post(
@@ -49,6 +62,8 @@ export async function sandboxCheckoutRoutes(app: App): Promise<void> {
       },
     },
     async (request, reply) => {
+      const view = await checkoutView(app.ctx, request.params.orderId);
+      if (!isOpen(view)) return refuse(reply, view);
       const rawBody = JSON.stringify({
         order_id: request.params.orderId,
         status: request.body.outcome,

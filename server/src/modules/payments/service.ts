@@ -5,9 +5,13 @@ import type { ServiceContext } from '../../lib/context';
 import { AppError, badInput, notFound, ruleBroken } from '../../lib/errors';
 import { once } from '../../lib/idempotency';
 import { newToken } from '../../lib/tokens';
+import { maskMobileNumber } from '../../lib/mask';
 import { toPaise, toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
 import { depositAccount, houseAccount, post } from '../ledger/service';
+import { recordLive } from '../live/log';
+import { moneyMoved } from '../live/records';
+import { findUserById } from '../users/repository';
 import { findOrder, insertOrder, settleOrder, type OrderRow } from './repository';
 
 function describe(ctx: ServiceContext, order: OrderRow, now: string): PaymentOrder {
@@ -62,10 +66,21 @@ export async function getDeposit(ctx: ServiceContext, user: SessionUser, orderId
   return describe(ctx, order, ctx.clock.now().toISOString());
 }
 
+export interface CheckoutView {
+  order: PaymentOrder;
+  /** Whose wallet the payment goes to, masked, so the payer can tell it is theirs. */
+  owner: string;
+}
+
 /** The sandbox checkout page's view of an order; it needs no sign-in, as a provider's page would not. */
-export async function checkoutView(ctx: ServiceContext, orderId: string): Promise<PaymentOrder | undefined> {
+export async function checkoutView(ctx: ServiceContext, orderId: string): Promise<CheckoutView | undefined> {
   const order = await findOrder(ctx.db, orderId);
-  return order && describe(ctx, order, ctx.clock.now().toISOString());
+  if (!order) return undefined;
+  const owner = await findUserById(ctx.db, order.user_id);
+  return {
+    order: describe(ctx, order, ctx.clock.now().toISOString()),
+    owner: maskMobileNumber(owner?.mobile_number ?? ''),
+  };
 }
 
 interface CallbackBody {
@@ -121,6 +136,13 @@ export async function handlePaymentCallback(
           { account: depositAccount(order.user_id), amountPaise: order.amount_paise },
         ],
       });
+      const credited = [{ userId: order.user_id, amountPaise: order.amount_paise }];
+      await recordLive(trx, moneyMoved('deposit', credited, order.public_id), now);
+    }
+    // The processing view waits on the order either way; nothing moved when it failed.
+    if (settled && status !== 'paid') {
+      const nothing = [{ userId: order.user_id, amountPaise: 0 }];
+      await recordLive(trx, moneyMoved('deposit_failed', nothing, order.public_id), now);
     }
     if (settled && expired) log.warn({ order: order.id }, 'payment arrived after its order expired; nothing credited');
     return describe(ctx, (await findOrder(trx, order.public_id))!, now);

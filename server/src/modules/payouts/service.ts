@@ -10,6 +10,8 @@ import type { SessionUser } from '../auth/service';
 import { balancesOf, houseAccount, post, reverse, winningsAccount } from '../ledger/service';
 import { writeAudit } from '../system/repository';
 import { isAccountVerified } from '../verification/repository';
+import { recordLive } from '../live/log';
+import { moneyMoved } from '../live/records';
 import { walletOf } from '../wallet/service';
 import {
   findPayout,
@@ -160,6 +162,8 @@ export async function settleWithdrawal(
             now,
           });
     await recordSettlement(trx, payout.id, transactionId);
+    const moved = [{ userId: payout.user_id, amountPaise: Number(payout.amount_paise) }];
+    await recordLive(trx, moneyMoved(outcome === 'paid' ? 'withdrawal_paid' : 'withdrawal_failed', moved), now);
     await writeAudit(
       trx,
       `payout.${outcome}`,

@@ -4,6 +4,8 @@ import type { Clock } from '../../lib/clock';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import { contestPool, houseAccount, post, winningsAccount } from '../ledger/service';
 import { moveStatus } from '../lifecycle/repository';
+import { recordLive } from '../live/log';
+import { moneyMoved, statusChanged, type MoneyMove } from '../live/records';
 import { contestsNotRankedAt, lockMatch, rankedContests, scoreState } from '../ranking/repository';
 import type { Rankings } from '../ranking/service';
 import { writeAudit } from '../system/repository';
@@ -58,6 +60,7 @@ export async function distributePrizes(
     }
 
     const result = { alreadyDistributed: false, contests: 0, prizes: 0, paidPaise: 0 };
+    const prizes: MoneyMove[] = [];
     for (const contest of await rankedContests(trx, matchId)) {
       const ranking = await rankings.ranking(trx, contest.id, state.score_version);
       if (!ranking) throw new Error(`ranking ${state.score_version} of contest ${contest.id} vanished`);
@@ -94,6 +97,7 @@ export async function distributePrizes(
           transactionId,
           now,
         });
+        prizes.push({ userId: owner.user_id, amountPaise });
         result.prizes++;
         result.paidPaise += amountPaise;
       }
@@ -119,6 +123,8 @@ export async function distributePrizes(
       throw conflict('MATCH_CHANGED', `Match ${matchId} changed meanwhile; nothing was paid. Run the command again.`);
     }
     await writeAudit(trx, 'match.distribute', { match: matchId, ...result }, now);
+    // The winners hear of their money before the match's new status.
+    await recordLive(trx, [...moneyMoved('prize', prizes), statusChanged(matchId, MatchStatus.prizesDistributed)], now);
     return result;
   });
 }

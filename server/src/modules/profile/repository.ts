@@ -10,17 +10,6 @@ export async function updateProfileRow(db: Db, userId: number, changes: ProfileC
   await db.updateTable('users').set(changes).where('id', '=', userId).execute();
 }
 
-/** Another user already called by this team name, in any case. */
-export async function teamNameTaken(db: Db, teamName: string, exceptUserId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('users')
-    .select('id')
-    .where((eb) => eb(eb.fn('lower', ['team_name']), '=', teamName.toLowerCase()))
-    .where('id', '<>', exceptUserId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 const count = (value: number | string | bigint | null | undefined) => Number(value ?? 0);
 
 /** The profile tab's counters, all from what the user did. */

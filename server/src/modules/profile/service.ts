@@ -1,13 +1,16 @@
 import type { Gender, ProfileData } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { ServiceContext } from '../../lib/context';
-import { conflict, notFound } from '../../lib/errors';
+import { isUniqueViolation } from '../../db/errors';
+import { notFound } from '../../lib/errors';
 import type { PhotoForm } from '../../lib/multipart';
 import type { SessionUser } from '../auth/service';
 import { photoUrl, withNewPhoto } from '../photos/service';
-import { findUserById } from '../users/repository';
+import { findUserById, teamNameTaken } from '../users/repository';
+import { teamNameTakenError } from '../users/service';
+import { TEAM_NAME_INDEX } from '../users/team-names';
 import { getVerification } from '../verification/service';
-import { profileCounters, teamNameTaken, updateProfileRow, type ProfileChanges } from './repository';
+import { profileCounters, updateProfileRow, type ProfileChanges } from './repository';
 import { readProfile } from './rules';
 
 export async function getProfile(db: Db, userId: number): Promise<ProfileData> {
@@ -39,8 +42,6 @@ export async function getProfile(db: Db, userId: number): Promise<ProfileData> {
   };
 }
 
-const teamNameTakenError = () => conflict('TEAM_NAME_TAKEN', 'This team name is taken. Please choose another.');
-
 /** Saves the profile form and, when one is sent, the new avatar; nothing is saved when any part is refused. */
 export async function updateProfile(ctx: ServiceContext, user: SessionUser, form: PhotoForm): Promise<ProfileData> {
   const input = readProfile(form.fields, ctx.clock.now().toISOString().slice(0, 10));
@@ -58,17 +59,21 @@ export async function updateProfile(ctx: ServiceContext, user: SessionUser, form
   const save = async (trx: Db, avatar?: string) => {
     const current = await findUserById(trx, user.id);
     if (!current) throw notFound('NO_USER', 'This account does not exist.');
-    // Team names from sign-up may repeat; a name the user chooses must be free.
-    const renamed = current.team_name.toLowerCase() !== input.teamName.toLowerCase();
-    if (renamed && (await teamNameTaken(trx, input.teamName, user.id))) throw teamNameTakenError();
+    if (await teamNameTaken(trx, input.teamName, user.id)) throw teamNameTakenError();
     await updateProfileRow(trx, user.id, avatar ? { ...changes, avatar } : changes);
     return current.avatar;
   };
-  if (form.photo) {
-    const photo = { userId: user.id, kind: 'avatar' as const, bytes: form.photo, missing: '' };
-    await withNewPhoto(ctx, photo, async (trx, name) => ({ result: undefined, replaced: await save(trx, name) }));
-  } else {
-    await ctx.db.transaction().execute((trx) => save(trx));
+  try {
+    if (form.photo) {
+      const photo = { userId: user.id, kind: 'avatar' as const, bytes: form.photo, missing: '' };
+      await withNewPhoto(ctx, photo, async (trx, name) => ({ result: undefined, replaced: await save(trx, name) }));
+    } else {
+      await ctx.db.transaction().execute((trx) => save(trx));
+    }
+  } catch (error) {
+    // Another user took the name between the check and the save.
+    if (isUniqueViolation(error, TEAM_NAME_INDEX)) throw teamNameTakenError();
+    throw error;
   }
   return getProfile(ctx.db, user.id);
 }

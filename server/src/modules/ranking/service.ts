@@ -19,6 +19,7 @@ import {
   setRankedVersion,
   squadIds,
 } from './repository';
+import { recordLive } from '../live/log';
 import { decodeRanking, encodeRanking, toRanking, type Ranking } from './snapshot';
 
 /** Statuses whose scores are ranked: live, and the result known (the final ranking). */
@@ -96,6 +97,7 @@ export class Rankings {
       }
       this.lastComputeMs = computeMs;
       await setRankedVersion(trx, matchId, version);
+      await recordLive(trx, [{ kind: 'score', matchId, data: { version } }], now);
       return { computed: true, version, contests: contests.length };
     });
     // Only once committed: a rolled-back version must never be served.

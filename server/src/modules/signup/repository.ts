@@ -1,22 +1,54 @@
 import type { Db } from '../../db/connect';
 
-export function findRegistration(db: Db, mobileNumber: string) {
-  return db.selectFrom('registrations').selectAll().where('mobile_number', '=', mobileNumber).executeTakeFirst();
+export async function insertRegistration(
+  db: Db,
+  registration: {
+    tokenHash: string;
+    mobileNumber: string;
+    name: string;
+    email: string;
+    passwordHash: string;
+    now: string;
+  },
+): Promise<number> {
+  const row = await db
+    .insertInto('registrations')
+    .values({
+      token_hash: registration.tokenHash,
+      mobile_number: registration.mobileNumber,
+      name: registration.name,
+      email: registration.email,
+      password_hash: registration.passwordHash,
+      created_at: registration.now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-/** A sign-up of a number not yet confirmed may be started again: the newest details replace the earlier ones. */
-export async function upsertRegistration(
-  db: Db,
-  registration: { mobileNumber: string; name: string; email: string; passwordHash: string; now: string },
-): Promise<void> {
-  const details = { name: registration.name, email: registration.email, password_hash: registration.passwordHash };
+/** The registration the app holds the token of, if it is still waiting and is for this number. */
+export function findRegistration(db: Db, tokenHash: string, mobileNumber: string) {
+  return db
+    .selectFrom('registrations')
+    .selectAll()
+    .where('token_hash', '=', tokenHash)
+    .where('mobile_number', '=', mobileNumber)
+    .executeTakeFirst();
+}
+
+/**
+ * Holds every registration of the number until the transaction ends, so rival confirmations take turns instead of
+ * deadlocking (an update that changes nothing still locks on PostgreSQL; SQLite writes one at a time).
+ */
+export async function lockRegistrations(db: Db, mobileNumber: string): Promise<void> {
   await db
-    .insertInto('registrations')
-    .values({ mobile_number: registration.mobileNumber, ...details, created_at: registration.now })
-    .onConflict((oc) => oc.column('mobile_number').doUpdateSet({ ...details, created_at: registration.now }))
+    .updateTable('registrations')
+    .set((eb) => ({ mobile_number: eb.ref('mobile_number') }))
+    .where('mobile_number', '=', mobileNumber)
     .execute();
 }
 
-export async function deleteRegistration(db: Db, mobileNumber: string): Promise<void> {
+/** Ends every registration of the number: once one is confirmed, the others can never be. */
+export async function deleteRegistrations(db: Db, mobileNumber: string): Promise<void> {
   await db.deleteFrom('registrations').where('mobile_number', '=', mobileNumber).execute();
 }

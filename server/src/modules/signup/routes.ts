@@ -1,5 +1,13 @@
-import { CodeSent, MobileCode, PublicResendRequest, SignupRequest, UserData } from '@crestfield/contract';
+import {
+  CodeSent,
+  PublicResendRequest,
+  SignupCode,
+  SignupRequest,
+  SignupStarted,
+  UserData,
+} from '@crestfield/contract';
 import type { App } from '../../app';
+import { noStore } from '../../plugins/auth';
 import { sendResetCode } from '../password-reset/service';
 import { resendSignupCode, signUp, verifySignup } from './service';
 
@@ -8,13 +16,17 @@ export async function signupRoutes(app: App): Promise<void> {
 
   app.post(
     '/api/auth/signup',
-    { schema: { tags: ['auth'], body: SignupRequest, response: { 200: CodeSent } }, config: codeRoute },
+    {
+      schema: { tags: ['auth'], body: SignupRequest, response: { 200: SignupStarted } },
+      config: codeRoute,
+      onSend: noStore,
+    },
     async (request) => signUp(app.ctx, request.body),
   );
 
   app.post(
     '/api/auth/signup/verify',
-    { schema: { tags: ['auth'], body: MobileCode, response: { 200: UserData } }, config: codeRoute },
+    { schema: { tags: ['auth'], body: SignupCode, response: { 200: UserData } }, config: codeRoute, onSend: noStore },
     async (request) => verifySignup(app.ctx, request.body),
   );
 
@@ -23,7 +35,7 @@ export async function signupRoutes(app: App): Promise<void> {
     { schema: { tags: ['auth'], body: PublicResendRequest, response: { 200: CodeSent } }, config: codeRoute },
     async (request) =>
       request.body.purpose === 'signup'
-        ? resendSignupCode(app.ctx, request.body.mobile_number)
+        ? resendSignupCode(app.ctx, request.body.mobile_number, request.body.registration_token)
         : sendResetCode(app.ctx, request.body.mobile_number),
   );
 }

@@ -9,6 +9,7 @@ import { requireMatch } from '../matches/service';
 import { findSquad, type SquadPlayer } from '../players/repository';
 import type { Rankings } from '../ranking/service';
 import { pushStats } from '../scoring/service';
+import type { StatFeed } from '../feed/client';
 import { OVERS, playT20, seededRandom, type SimPlayer, type SimSide } from './t20';
 
 /** A demo over takes this long at speed 1, so a whole match plays out in under three minutes. */
@@ -43,6 +44,15 @@ export interface SimulateOptions {
   speed: number;
   seed: number;
   onUpdate(update: { done: number; score: string }): void;
+  /** Where the updates go; straight into the database, ranked at once, when left out. */
+  feed?: StatFeed;
+}
+
+function directFeed(db: Db, clock: Clock, rankings: Rankings, matchId: number): StatFeed {
+  return async (update) => {
+    await pushStats(db, clock, matchId, update);
+    await rankings.rankMatch(db, clock, matchId);
+  };
 }
 
 /**
@@ -74,6 +84,7 @@ export async function simulateMatch(
   const random = seededRandom(options.seed);
   const [first, second] = random() < 0.5 ? [home, away] : [away, home];
   const game = playT20(first, second, random);
+  const feed = options.feed ?? directFeed(db, clock, rankings, matchId);
   let seq = await highestSeq(db, matchId);
   let done = 0;
   for (;;) {
@@ -82,8 +93,7 @@ export async function simulateMatch(
       await setMatchNote(db, clock, matchId, over.value);
       return { started, result: over.value };
     }
-    await pushStats(db, clock, matchId, { seq: ++seq, lines: over.value.lines });
-    await rankings.rankMatch(db, clock, matchId);
+    await feed({ seq: ++seq, lines: over.value.lines });
     await setStatusNote(db, matchId, over.value.score);
     options.onUpdate({ done: ++done, score: over.value.score });
     await sleep(OVER_MS / options.speed);

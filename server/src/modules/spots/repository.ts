@@ -69,6 +69,10 @@ export async function takeSpots(db: Db, contestId: number, wanted: number, wait:
   return { taken, shard: Math.max(first, 0) };
 }
 
+/** The spots taken of the contest whose id is in the column `contestId`, as a column of a query about it. */
+export const spotsFilledOf = (contestId: string) =>
+  sql<number>`(select coalesce(sum(filled), 0) from contest_spots where contest_id = ${sql.ref(contestId)})`;
+
 /** Spots taken in the contest. */
 export async function spotsTaken(db: Db, contestId: number): Promise<number> {
   const row = await db

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
 
 export async function readSetting(db: Db, key: string): Promise<string | undefined> {
@@ -12,6 +13,7 @@ export async function writeSetting(db: Db, key: string, value: string, now: stri
     .values({ key, value, updated_at: now })
     .onConflict((oc) => oc.column('key').doUpdateSet({ value, updated_at: now }))
     .execute();
+  await markChanged(db, 'settings');
 }
 
 export async function writeAudit(db: Db, action: string, detail: object, now: string): Promise<void> {

@@ -1,6 +1,5 @@
 import type { Db } from '../../db/connect';
-import { isSqlite, sqliteDataVersion } from '../../db/dialect';
-import { notifyChange, watchChanges, type Watch } from '../../db/notifications';
+import { cachedRead } from '../../db/changes';
 import { isoNow, type Clock } from '../../lib/clock';
 import { readSetting, writeAudit, writeSetting } from './repository';
 
@@ -47,74 +46,29 @@ export interface GateSettings {
   minAppVersion: MinAppVersion | undefined;
 }
 
-const copies = new WeakMap<Db, { version: number; settings: Promise<GateSettings> }>();
-const watches = new WeakMap<Db, Watch>();
-export const SETTINGS_CHANNEL = 'app_settings';
-
 async function read(db: Db): Promise<GateSettings> {
   const [maintenance, minAppVersion] = await Promise.all([getMaintenance(db), getMinAppVersion(db)]);
   return { maintenance, minAppVersion };
 }
 
 /**
- * On PostgreSQL, keeps a copy of the gate's settings that every process drops when an operator changes them (a
- * notification sent with the change); until `stop`. SQLite needs nothing of the kind (see getGateSettings).
+ * Every API call passes the gate, so its settings are kept until an operator changes them: the change is marked in
+ * its transaction, and every process drops its copy when it commits.
  */
-export function watchGateSettings(db: Db): { stop(): Promise<void> } {
-  const watch = watchChanges(db, SETTINGS_CHANNEL, () => copies.delete(db));
-  if (!watch) return { stop: async () => undefined };
-  watches.set(db, watch);
-  return {
-    async stop() {
-      watches.delete(db);
-      copies.delete(db);
-      await watch.close();
-    },
-  };
-}
-
-/** The copy's version: SQLite's data version, which changes with any other connection's commit; 0 on PostgreSQL. */
-async function versionOf(db: Db): Promise<number | undefined> {
-  if (isSqlite(db)) return sqliteDataVersion(db);
-  return watches.get(db)?.listening ? 0 : undefined;
-}
-
-/**
- * Every API call passes the gate, so its settings are read again only once they may have changed: a switch made
- * in this process drops the copy; on SQLite the data version tells of a commit made by any other process, on
- * PostgreSQL a notification does. Without a listening connection they are read on every call.
- */
-export async function getGateSettings(db: Db): Promise<GateSettings> {
-  const version = await versionOf(db);
-  if (version === undefined) return read(db);
-  const copy = copies.get(db);
-  if (copy?.version === version) return copy.settings;
-  const settings = read(db);
-  copies.set(db, { version, settings });
-  settings.catch(() => {
-    if (copies.get(db)?.settings === settings) copies.delete(db);
-  });
-  return settings;
-}
+export const getGateSettings = cachedRead('settings', read);
 
 export async function setMaintenance(db: Db, clock: Clock, maintenance: Maintenance): Promise<void> {
   const now = isoNow(clock);
   await db.transaction().execute(async (trx) => {
     await writeSetting(trx, MAINTENANCE_KEY, JSON.stringify(maintenance), now);
-    await notifyChange(trx, SETTINGS_CHANNEL);
     await writeAudit(trx, maintenance.on ? 'maintenance.on' : 'maintenance.off', maintenance, now);
   });
-  // The data version does not change for this connection's own commits.
-  copies.delete(db);
 }
 
 export async function setMinAppVersion(db: Db, clock: Clock, minimum: MinAppVersion): Promise<void> {
   const now = isoNow(clock);
   await db.transaction().execute(async (trx) => {
     await writeSetting(trx, MIN_APP_VERSION_KEY, JSON.stringify(minimum), now);
-    await notifyChange(trx, SETTINGS_CHANNEL);
     await writeAudit(trx, 'min-app-version', minimum, now);
   });
-  // The data version does not change for this connection's own commits.
-  copies.delete(db);
 }

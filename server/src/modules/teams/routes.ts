@@ -1,12 +1,16 @@
-import { MatchPlayers, SaveTeamRequest, TeamPlayers, UserTeamData, UserTeamList } from '@crestfield/contract';
-import { Type } from 'typebox';
+import {
+  MatchParams,
+  MatchPlayers,
+  SaveTeamRequest,
+  TeamParams,
+  TeamPlayers,
+  UserTeamData,
+  UserTeamList,
+} from '@crestfield/contract';
 import type { App } from '../../app';
 import { currentUser } from '../../plugins/auth';
 import { getMatchPlayers } from '../players/service';
 import { changeTeam, getMyTeams, getTeamPlayers, saveTeam } from './service';
-
-const MatchParams = Type.Object({ matchId: Type.Integer({ minimum: 1 }) });
-const TeamParams = Type.Object({ teamId: Type.Integer({ minimum: 1 }) });
 
 export async function teamsRoutes(app: App): Promise<void> {
   const tags = ['teams'];

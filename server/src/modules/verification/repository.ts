@@ -58,6 +58,53 @@ export async function review(
   return Number(result.numUpdatedRows) === 1;
 }
 
+/**
+ * Holds every card of this number until the transaction ends, so that two accounts' hand-ins or approvals of one
+ * number take turns (an update that changes nothing still locks on PostgreSQL; SQLite writes one at a time).
+ */
+export async function lockPanNumber(db: Db, panNo: string): Promise<void> {
+  await db
+    .updateTable('pan_cards')
+    .set((eb) => ({ pan_no: eb.ref('pan_no') }))
+    .where('pan_no', '=', panNo)
+    .execute();
+}
+
+/** The mobile numbers of other accounts holding a card of this number (in one of `statuses`, when given). */
+export async function panNumberHolders(
+  db: Db,
+  panNo: string,
+  exceptUserId: number,
+  statuses?: readonly DocumentStatus[],
+): Promise<string[]> {
+  let query = db
+    .selectFrom('pan_cards as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .select('u.mobile_number')
+    .where('p.pan_no', '=', panNo)
+    .where('p.user_id', '<>', exceptUserId);
+  if (statuses) query = query.where('p.status', 'in', [...statuses]);
+  const rows = await query.orderBy('u.id').execute();
+  return rows.map((row) => row.mobile_number);
+}
+
+/** Users whose PAN number another account has handed in too, with that number, in the order they joined. */
+export function sharedPanNumbers(db: Db) {
+  return db
+    .selectFrom('pan_cards as p')
+    .innerJoin('users as u', 'u.id', 'p.user_id')
+    .select(['u.id', 'u.mobile_number', 'p.pan_no'])
+    .where('p.pan_no', 'in', (eb) =>
+      eb
+        .selectFrom('pan_cards')
+        .select('pan_no')
+        .groupBy('pan_no')
+        .having((h) => h.fn.countAll(), '>', 1),
+    )
+    .orderBy('u.id')
+    .execute();
+}
+
 /** Both documents verified: the one test for withdrawals. */
 export async function isAccountVerified(db: Db, userId: number): Promise<boolean> {
   return (await verifiedUsers(db, [userId])).has(userId);

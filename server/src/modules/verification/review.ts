@@ -5,7 +5,16 @@ import type { Clock } from '../../lib/clock';
 import { badInput, conflict, notFound } from '../../lib/errors';
 import { writeAudit } from '../system/repository';
 import { findUserByMobile } from '../users/repository';
-import { findBank, findPan, listDocuments, review, type DocumentKind } from './repository';
+import {
+  findBank,
+  findPan,
+  listDocuments,
+  lockPanNumber,
+  panNumberHolders,
+  review,
+  sharedPanNumbers,
+  type DocumentKind,
+} from './repository';
 import { statusOf } from './service';
 
 export const REASON_MAX_LENGTH = 200;
@@ -16,6 +25,20 @@ async function operatorTarget(db: Db, mobileNumber: string) {
   const user = await findUserByMobile(db, mobileNumber);
   if (!user) throw notFound('NO_USER', `No user has the mobile number ${mobileNumber}.`);
   return user;
+}
+
+/** A PAN number verifies one account only: approving it on a second is refused, whichever was handed in first. */
+async function requireOnlyHolder(trx: Db, userId: number, mobileNumber: string): Promise<void> {
+  const pan = await findPan(trx, userId);
+  if (!pan) return;
+  await lockPanNumber(trx, pan.pan_no);
+  const [holder] = await panNumberHolders(trx, pan.pan_no, userId, [S.verified]);
+  if (holder) {
+    throw conflict(
+      'PAN_TAKEN',
+      `The PAN number of ${mobileNumber} is verified on the account of ${holder} already; reject one of them.`,
+    );
+  }
 }
 
 /** The operator's review: approve a pending document, or reject a pending or verified one with a reason. */
@@ -34,6 +57,7 @@ export async function reviewDocument(
   const from: DocumentStatus[] = decision.approve ? [S.pending] : [S.pending, S.verified];
   const to: DocumentStatus = decision.approve ? S.verified : S.rejected;
   await db.transaction().execute(async (trx) => {
+    if (decision.kind === 'pan' && decision.approve) await requireOnlyHolder(trx, user.id, decision.mobileNumber);
     if (!(await review(trx, decision.kind, { userId: user.id, from, to, reason, now }))) {
       const row = decision.kind === 'pan' ? await findPan(trx, user.id) : await findBank(trx, user.id);
       throw conflict(
@@ -58,10 +82,16 @@ export const STATE_NAMES: Record<VerificationStatus, string> = {
 export async function documentsOf(db: Db, mobileNumber: string) {
   const user = await operatorTarget(db, mobileNumber);
   const [pan, bank] = await Promise.all([findPan(db, user.id), findBank(db, user.id)]);
-  return { user, pan, bank };
+  const samePanAs = pan ? await panNumberHolders(db, pan.pan_no, user.id) : [];
+  return { user, pan, bank, samePanAs };
 }
 
-/** Users who handed in documents, for the operator's review queue. */
-export function listVerification(db: Db, pendingOnly: boolean) {
-  return listDocuments(db, pendingOnly);
+/** Users who handed in documents, for the operator's review queue, each with the other accounts of its PAN number. */
+export async function listVerification(db: Db, pendingOnly: boolean) {
+  const [rows, shared] = await Promise.all([listDocuments(db, pendingOnly), sharedPanNumbers(db)]);
+  const holdersOf = (userId: number) => {
+    const panNo = shared.find((row) => row.id === userId)?.pan_no;
+    return shared.filter((row) => row.pan_no === panNo && row.id !== userId).map((row) => row.mobile_number);
+  };
+  return rows.map((row) => ({ ...row, samePanAs: holdersOf(row.id) }));
 }

@@ -61,7 +61,7 @@ export async function verificationRoutes(app: App): Promise<void> {
     },
     async (request) => {
       const code = request.params.code.toUpperCase();
-      return { ifsc_code: code, valid: isKnownIfsc(code), bank_name: bankNameOfIfsc(code) };
+      return { ifsc_code: code, valid: await isKnownIfsc(code), bank_name: await bankNameOfIfsc(code) };
     },
   );
 }

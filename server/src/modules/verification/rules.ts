@@ -17,17 +17,25 @@ import {
 import { createRequire } from 'node:module';
 import { badInput, ruleBroken } from '../../lib/errors';
 import { collapseSpaces, matches, readField, type FieldRule } from '../../lib/fields';
+import { loadOnce } from '../../lib/load-once';
 
 const require = createRequire(import.meta.url);
-const ifsc = require('ifsc') as { validate(code: string): boolean };
-const bankNames = require('ifsc/src/banknames.json') as Record<string, string>;
+const banksData = loadOnce(async () => ({
+  ifsc: require('ifsc') as { validate(code: string): boolean },
+  bankNames: require('ifsc/src/banknames.json') as Record<string, string>,
+}));
 
 export const isValidPan = matches(PAN_PATTERN, PAN_LENGTH);
 export const isValidIfscFormat = matches(IFSC_PATTERN, IFSC_LENGTH);
+
 /** Known to the banks' data shipped with the ifsc package (no network look-up). */
-export const isKnownIfsc = (code: string) => isValidIfscFormat(code) && ifsc.validate(code);
-export const bankNameOfIfsc = (code: string): string | null =>
-  isKnownIfsc(code) ? (bankNames[code.slice(0, 4)] ?? null) : null;
+export async function isKnownIfsc(code: string): Promise<boolean> {
+  return isValidIfscFormat(code) && (await banksData()).ifsc.validate(code);
+}
+
+export async function bankNameOfIfsc(code: string): Promise<string | null> {
+  return (await isKnownIfsc(code)) ? ((await banksData()).bankNames[code.slice(0, 4)] ?? null) : null;
+}
 export const isValidAccountNumber = matches(ACCOUNT_NUMBER_PATTERN, ACCOUNT_NUMBER_MAX_LENGTH);
 export const isValidUpi = matches(UPI_PATTERN, 320);
 export const isValidHolderName = matches(HOLDER_NAME_PATTERN, HOLDER_NAME_MAX_LENGTH, HOLDER_NAME_MIN_LENGTH);
@@ -103,7 +111,7 @@ export function readPan(fields: Fields, today: string): PanInput {
   };
 }
 
-export function readBank(fields: Fields): BankInput {
+export async function readBank(fields: Fields): Promise<BankInput> {
   const bank = {
     name: readField(fields, 'name', HOLDER),
     accountNo: readField(fields, 'account_no', ACCOUNT_NO),
@@ -111,7 +119,7 @@ export function readBank(fields: Fields): BankInput {
     bankName: readField(fields, 'bank_name', BANK_NAME),
     upi: fields.upi?.trim() ?? '',
   };
-  if (!isKnownIfsc(bank.ifscCode)) throw badInput('UNKNOWN_IFSC', 'You have entered an invalid IFSC code.');
+  if (!(await isKnownIfsc(bank.ifscCode))) throw badInput('UNKNOWN_IFSC', 'You have entered an invalid IFSC code.');
   if (bank.upi !== '' && !isValidUpi(bank.upi)) throw badInput('INVALID_UPI', 'Please enter valid UPI ID.');
   return bank;
 }

@@ -14,11 +14,21 @@ import type { PhotoForm } from '../../lib/multipart';
 import type { SessionUser } from '../auth/service';
 import { photoUrl, withNewPhoto } from '../photos/service';
 import { findUserById } from '../users/repository';
-import { findBank, findPan, saveBank, savePan, type BankRow, type PanRow } from './repository';
+import {
+  findBank,
+  findPan,
+  lockPanNumber,
+  panNumberHolders,
+  saveBank,
+  savePan,
+  type BankRow,
+  type PanRow,
+} from './repository';
 import { readBank, readPan } from './rules';
 
 const S = VerificationState;
 export const NAMES_DIFFER_MESSAGE = 'Name on PAN card and name on Bank account should be same.';
+const PAN_TAKEN_MESSAGE = 'This PAN card is already linked to another account.';
 
 export const statusOf = (row: { status: DocumentStatus } | undefined): VerificationStatus =>
   row?.status ?? S.notSubmitted;
@@ -72,6 +82,10 @@ export async function submitPan(ctx: ServiceContext, user: SessionUser, form: Ph
   if ((await findPan(ctx.db, user.id))?.status === S.verified) throw panVerified();
   const photo = { userId: user.id, kind: 'pan' as const, bytes: form.photo, missing: 'Upload your PAN image' };
   await withNewPhoto(ctx, photo, async (trx, name) => {
+    await lockPanNumber(trx, pan.panNo);
+    // A rejected card holds nothing: its number may be the next account's own.
+    const holders = await panNumberHolders(trx, pan.panNo, user.id, [S.pending, S.verified]);
+    if (holders.length > 0) throw conflict('PAN_TAKEN', PAN_TAKEN_MESSAGE);
     const bank = await findBank(trx, user.id);
     if (standing(bank) && !sameHolderName(bank.name, pan.name)) throw ruleBroken('NAMES_DIFFER', NAMES_DIFFER_MESSAGE);
     const previous = await findPan(trx, user.id);
@@ -98,7 +112,7 @@ export async function submitBank(
   user: SessionUser,
   form: PhotoForm,
 ): Promise<VerificationDetails> {
-  const bank = readBank(form.fields);
+  const bank = await readBank(form.fields);
   const photo = {
     userId: user.id,
     kind: 'bank' as const,

@@ -3,6 +3,7 @@ import {
   IDEMPOTENCY_HEADER,
   PaymentOrder,
   TransactionPage,
+  TransactionsQuery,
   WalletData,
   WithdrawRequest,
   WithdrawResult,
@@ -29,7 +30,7 @@ export async function walletRoutes(app: App): Promise<void> {
       schema: {
         tags,
         security,
-        querystring: Type.Object({ before: Type.Optional(Type.Integer({ minimum: 1 })) }),
+        querystring: TransactionsQuery,
         response: { 200: TransactionPage },
       },
     },

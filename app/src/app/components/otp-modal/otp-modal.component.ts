@@ -1,8 +1,8 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { Component, Input, inject, signal, viewChild } from '@angular/core';
 import type { CodeSent } from '@crestfield/contract';
 import { ModalController } from '@ionic/angular/lazy';
 import { ToastService } from '../../services/toast.service';
-import { OTP_INPUT_CONFIG } from '../code-entry/code-entry.component';
+import { CodeEntryComponent, OTP_INPUT_CONFIG } from '../code-entry/code-entry.component';
 
 /**
  * The code entry over the current screen. The opener says how a code is checked and how a new one is sent;
@@ -19,13 +19,16 @@ export class OtpModalComponent {
   private readonly toast = inject(ToastService);
 
   // Set by the modal controller's component properties before the first render.
-  @Input({ required: true }) mobile!: string;
+  @Input({ required: true }) destination!: string;
+  /** "+91 " before a mobile number; nothing before an e-mail address. */
+  @Input() prefix = '';
   @Input({ required: true }) firstCode!: CodeSent;
   @Input({ required: true }) verify!: (code: string) => Promise<unknown>;
   @Input({ required: true }) resendCode!: () => Promise<CodeSent>;
 
   readonly code = signal('');
   readonly sent = signal<CodeSent | null>(null);
+  private readonly codeEntry = viewChild.required(CodeEntryComponent);
 
   handeOtpChange(code: string): void {
     this.code.set(code);
@@ -38,6 +41,7 @@ export class OtpModalComponent {
     }
     const result = await this.verify(this.code()).catch(() => undefined);
     if (result !== undefined) await this.modalController.dismiss(result, 'verified');
+    else await this.codeEntry().clear();
   }
 
   async resendOtp(): Promise<void> {

@@ -13,7 +13,8 @@ export function createBankVerificationForm() {
     bank_name: text(CustomValidators.rule('bankName')),
     account_no: text(CustomValidators.rule('accountNumber')),
     ifsc_code: text(Validators.minLength(10), CustomValidators.rule('ifsc')),
-    upi: text(CustomValidators.rule('upi')),
+    // Optional, as on Payment Details; a filled-in id must be one.
+    upi: new FormControl('', { nonNullable: true, validators: [CustomValidators.rule('upi')] }),
   });
 }
 
@@ -24,5 +25,5 @@ export const BANK_VERIFICATION_TEXTS: Record<BankVerificationField, FieldTexts> 
   bank_name: { required: 'Bank Name is required', invalid: 'Please enter valid Bank Name.' },
   account_no: { required: 'Account Number is required', invalid: 'Please enter valid Account Number.' },
   ifsc_code: { required: 'IFSC Code is required', invalid: 'Please enter valid IFSC Code.' },
-  upi: { required: 'UPI is required', invalid: 'Please enter valid UPI ID.' },
+  upi: { invalid: 'Please enter valid UPI ID.' },
 };

@@ -1,7 +1,8 @@
 import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular/lazy';
-import { register } from 'swiper/element/bundle';
+// The carousel's core alone: these cards use none of the modules the full bundle carries.
+import { register } from 'swiper/element';
 import { CommonmodulesModule } from '../../components/commonmodules.module';
 import { ContestPageRoutingModule } from './contest-routing.module';
 import { ContestPage } from './contest.page';

@@ -5,10 +5,12 @@ import { NavController } from '@ionic/angular/lazy';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { CommonserviceService } from '../../services/commonservice.service';
+import { JoinFlowService } from '../../services/join-flow.service';
 import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
 import { TeamDraftService } from '../../services/team-draft.service';
 import { formatRupees } from '../../utils/money';
+import { spotsFilledLabel } from '../../utils/spots';
 
 type ContestSegment = 'contest' | 'joincontest';
 
@@ -27,6 +29,7 @@ export class ContestPage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly draft = inject(TeamDraftService);
+  private readonly joinFlow = inject(JoinFlowService);
   private readonly carousels = viewChildren<ElementRef<SwiperContainer>>('carousel');
 
   readonly match_data1 = signal<MatchData | null>(null);
@@ -63,6 +66,10 @@ export class ContestPage {
     return formatRupees(value);
   }
 
+  spotsFilled(totalSpots: number, spotsLeft: number): string {
+    return spotsFilledLabel(totalSpots, spotsLeft);
+  }
+
   entryType(contest: ContestData): 'M' | 'S' {
     return Number(contest.entry_type) === MULTI_ENTRY ? 'M' : 'S';
   }
@@ -89,9 +96,8 @@ export class ContestPage {
   }
 
   selectTeam(code: string): void {
-    if (hasScreen(this.router, 'select-team-contest')) {
-      void this.nav.navigateForward('/select-team-contest', { queryParams: { code } });
-    }
+    const matchId = this.match_id();
+    if (matchId !== null) void this.joinFlow.chooseTeam(matchId, code);
   }
 
   myTeams(): void {

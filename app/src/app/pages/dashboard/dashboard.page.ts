@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import type { BannerData, MatchData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import type { SwiperContainer } from 'swiper/element';
+import { Autoplay } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { SideMenuService } from '../../components/menu/side-menu.service';
 import { CommonserviceService } from '../../services/commonservice.service';
@@ -26,9 +27,11 @@ export class DashboardPage {
   private readonly swiper = viewChild<ElementRef<SwiperContainer>>('bannerSwiper');
 
   readonly varBanner = signal<BannerData[] | null>(null);
+  readonly loadingBanners = signal(true);
   readonly data = signal<MatchData[]>([]);
   readonly showdata = signal(false);
   readonly slideOptsOne: SwiperOptions = {
+    modules: [Autoplay],
     slidesPerView: 1,
     spaceBetween: 12,
     speed: 600,
@@ -78,6 +81,7 @@ export class DashboardPage {
       this.service.getUpcomingMatches(),
     ]);
     if (banners.status === 'fulfilled') this.varBanner.set(banners.value);
+    this.loadingBanners.set(false);
     if (upcoming.status === 'fulfilled') {
       this.countdowns.sync(upcoming.value.server_time);
       this.data.set(upcoming.value.matches);

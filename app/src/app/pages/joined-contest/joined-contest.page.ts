@@ -1,12 +1,17 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import type { ContestData, MatchPhase, UserMatchData } from '@crestfield/contract';
+import type { JoinedContestData, LiveScore, MatchPhase, UserMatchData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
+import type { Subscription } from 'rxjs';
 import { CommonserviceService } from '../../services/commonservice.service';
+import { LiveService } from '../../services/live/live.service';
+import { liveUpdates } from '../../services/live/live-updates';
 import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
+import { contestOutcome, type ContestOutcome } from '../../utils/contest-outcome';
 import { isMatchPhase } from '../../utils/match-phase';
 import { JOINED_OPENER } from '../prize-details/prize-rules';
+import { standingText } from './standing';
 
 /** The contests the user joined for the selected match, with the match's result line. */
 @Component({
@@ -21,15 +26,46 @@ export class JoinedContestPage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly live = inject(LiveService);
+  private liveSubscription?: Subscription;
 
   readonly match_data = signal<UserMatchData | null>(null);
-  readonly contestData = signal<ContestData[]>([]);
+  readonly contestData = signal<JoinedContestData[]>([]);
   readonly isUpcomingLiveOrFinished = signal<MatchPhase | null>(null);
+  /** The newest score heard for the match, which places the user's teams in each contest. */
+  readonly score = signal<LiveScore | undefined>(undefined);
 
   ionViewWillEnter(): void {
     const phase = this.route.snapshot.queryParamMap.get('phase');
     this.isUpcomingLiveOrFinished.set(isMatchPhase(phase) ? phase : null);
     void this.load();
+    const ofThisMatch = (matchId: number) => matchId === this.match_data()?.match.match_id;
+    this.liveSubscription = liveUpdates(this.live, {
+      score: (score) => {
+        if (ofThisMatch(score.match_id)) this.score.set(score);
+      },
+      match_status: (change) => {
+        if (!ofThisMatch(change.match_id)) return;
+        this.isUpcomingLiveOrFinished.set(change.phase);
+        void this.load(true);
+      },
+      contest_cancelled: (cancelled) => {
+        if (ofThisMatch(cancelled.match_id)) void this.load(true);
+      },
+      reload: () => void this.load(true),
+    });
+  }
+
+  ionViewDidLeave(): void {
+    this.liveSubscription?.unsubscribe();
+  }
+
+  standing(code: string): string {
+    return standingText(this.score(), code);
+  }
+
+  outcome(contest: JoinedContestData): ContestOutcome | null {
+    return contestOutcome(contest.is_cancelled, this.match_data()?.match.status ?? null, contest.refunded);
   }
 
   prizeDetails(code: string): void {
@@ -43,12 +79,13 @@ export class JoinedContestPage {
     if (hasScreen(this.router, 'scorecard')) void this.nav.navigateForward('/scorecard');
   }
 
-  private async load(): Promise<void> {
+  private async load(background = false): Promise<void> {
     const match = await this.storage.getMatchData();
     if (!match) return;
     // The stored match shows at once; the server's answer then brings its current result line.
-    this.match_data.set({ match });
-    const joined = await this.service.getJoinedContests(match.match_id).catch(() => null);
+    if (!background) this.match_data.set({ match });
+    this.score.set(this.live.lastScore(match.match_id));
+    const joined = await this.service.getJoinedContests(match.match_id, background).catch(() => null);
     if (!joined) return;
     this.match_data.set(joined.match);
     this.contestData.set(joined.contests);

@@ -120,10 +120,11 @@ export class LoginPage {
     const modal = await this.modalController.create({
       component: OtpModalComponent,
       componentProps: {
-        mobile,
+        destination: mobile,
+        prefix: '+91 ',
         firstCode: sent,
         verify: (code: string) => this.service.verifyResetCode(mobile, code),
-        resendCode: () => this.service.resendCode('reset', mobile),
+        resendCode: () => this.service.resendCode({ purpose: 'reset', mobile_number: mobile }),
       },
     });
     await modal.present();

@@ -1,8 +1,11 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import type { MatchData, MatchPhase, UserMatchData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
+import type { Subscription } from 'rxjs';
 import { SideMenuService } from '../../components/menu/side-menu.service';
 import { CommonserviceService } from '../../services/commonservice.service';
+import { LiveService } from '../../services/live/live.service';
+import { liveUpdates } from '../../services/live/live-updates';
 import { StorageService } from '../../services/storage.service';
 import { isMatchPhase } from '../../utils/match-phase';
 import { MatchCountdown } from '../../utils/match-countdown';
@@ -27,6 +30,8 @@ export class MatchesPage {
   private readonly nav = inject(NavController);
   private readonly sideMenu = inject(SideMenuService);
   private readonly countdowns = new MatchCountdown();
+  private readonly live = inject(LiveService);
+  private liveSubscription?: Subscription;
 
   readonly match_type = signal<MatchPhase>('upcoming');
   readonly match_data = signal<UserMatchData[]>([]);
@@ -41,10 +46,16 @@ export class MatchesPage {
   ionViewWillEnter(): void {
     void this.load();
     this.countdowns.start();
+    // A match that starts or finishes moves between the segments.
+    this.liveSubscription = liveUpdates(this.live, {
+      match_status: () => void this.load(true),
+      reload: () => void this.load(true),
+    });
   }
 
   ionViewWillLeave(): void {
     this.countdowns.stop();
+    this.liveSubscription?.unsubscribe();
   }
 
   openMenu(): void {
@@ -78,9 +89,9 @@ export class MatchesPage {
     await this.nav.navigateForward('/joined-contest', { queryParams: { phase: this.match_type() } });
   }
 
-  private async load(): Promise<void> {
+  private async load(background = false): Promise<void> {
     const phase = this.match_type();
-    const answer = await this.service.getMyMatches(phase).catch(() => null);
+    const answer = await this.service.getMyMatches(phase, background).catch(() => null);
     // A slower answer for a segment the user has already left is dropped.
     if (!answer || phase !== this.match_type()) return;
     this.countdowns.sync(answer.server_time);

@@ -1,8 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import type { WalletData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
+import type { Subscription } from 'rxjs';
 import { SideMenuService } from '../../components/menu/side-menu.service';
 import { CommonserviceService } from '../../services/commonservice.service';
+import { LiveService } from '../../services/live/live.service';
+import { liveUpdates } from '../../services/live/live-updates';
 import { formatRupees } from '../../utils/money';
 
 const NOT_VERIFIED = 0;
@@ -18,6 +21,8 @@ export class MyAccountPage {
   private readonly service = inject(CommonserviceService);
   private readonly nav = inject(NavController);
   private readonly sideMenu = inject(SideMenuService);
+  private readonly live = inject(LiveService);
+  private liveSubscription?: Subscription;
 
   readonly wallet_amt = signal<number | null>(null);
   readonly credit = signal<number | null>(null);
@@ -26,6 +31,15 @@ export class MyAccountPage {
 
   ionViewWillEnter(): void {
     void this.load();
+    this.liveSubscription = liveUpdates(this.live, {
+      wallet: (moved) => this.show(moved.wallet),
+      contest_cancelled: (cancelled) => this.show(cancelled.wallet),
+      reload: () => void this.load(true),
+    });
+  }
+
+  ionViewDidLeave(): void {
+    this.liveSubscription?.unsubscribe();
   }
 
   money(amount: number | null): string {
@@ -70,9 +84,12 @@ export class MyAccountPage {
     void this.nav.navigateForward('/pan-details');
   }
 
-  private async load(): Promise<void> {
-    const data: WalletData | undefined = await this.service.getWallet().catch(() => undefined);
-    if (!data) return;
+  private async load(background = false): Promise<void> {
+    const data: WalletData | undefined = await this.service.getWallet(background).catch(() => undefined);
+    if (data) this.show(data);
+  }
+
+  private show(data: WalletData): void {
     this.wallet_amt.set(data.wallet_amt);
     this.credit.set(data.credit);
     this.wallet.set(data.wallet);

@@ -1,8 +1,8 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { CodeSent, ContactDetails } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
-import { OTP_INPUT_CONFIG } from '../../components/code-entry/code-entry.component';
+import { CodeEntryComponent, OTP_INPUT_CONFIG } from '../../components/code-entry/code-entry.component';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
@@ -27,9 +27,12 @@ export class OtpVerificationPage {
 
   readonly type = signal<OtpType>(1);
   readonly mob_num = signal('');
+  /** Names the sign-up this screen confirms, apart from any other sign-up of the same number. */
+  readonly registration = signal('');
   readonly valueData = signal('');
   readonly sent = signal<Pick<CodeSent, 'expires_in' | 'resend_in'>>(FALLBACK_TIMING);
   readonly code = signal('');
+  private readonly codeEntry = viewChild(CodeEntryComponent);
 
   ionViewWillEnter(): void {
     const params = this.route.snapshot.queryParamMap;
@@ -38,6 +41,7 @@ export class OtpVerificationPage {
     const value = params.get('value') ?? '';
     this.mob_num.set(value);
     this.valueData.set(value);
+    this.registration.set(params.get('registration') ?? '');
     this.code.set('');
     this.sent.set({
       expires_in: Number(params.get('expires_in')) || FALLBACK_TIMING.expires_in,
@@ -56,8 +60,13 @@ export class OtpVerificationPage {
   /** New account: the confirmed number signs the user in. */
   async otpp(): Promise<void> {
     if (!(await this.codeComplete())) return;
-    const user = await this.service.verifyOtp(this.mob_num(), this.code()).catch(() => undefined);
-    if (!user) return;
+    const user = await this.service
+      .verifyOtp({ mobile_number: this.mob_num(), registration_token: this.registration(), code: this.code() })
+      .catch(() => undefined);
+    if (!user) {
+      await this.codeEntry()?.clear();
+      return;
+    }
     await this.storage.setUserData(user);
     await this.nav.navigateRoot('/dashboard', { replaceUrl: true });
   }
@@ -71,13 +80,18 @@ export class OtpVerificationPage {
         : this.service.confirmMobileChange(this.valueData(), this.code());
     const details = await confirm.catch(() => undefined);
     if (details) await this.leaveConfirmed(details, which === 1 ? 'e-mail address' : 'mobile number');
+    else await this.codeEntry()?.clear();
   }
 
   async resendOtp(): Promise<void> {
     const type = this.type();
     const resend =
       type === 1
-        ? this.service.resendCode('signup', this.mob_num())
+        ? this.service.resendCode({
+            purpose: 'signup',
+            mobile_number: this.mob_num(),
+            registration_token: this.registration(),
+          })
         : this.service.resendChangeCode(type === 2 ? 'email_change' : 'mobile_change');
     const sent = await resend.catch(() => undefined);
     if (sent) this.sent.set(sent);

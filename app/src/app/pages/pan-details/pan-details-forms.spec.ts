@@ -56,7 +56,7 @@ describe('bank verification messages', () => {
     ['name', '', 'Account Holder Name is required'],
     ['name', 'R2', 'Please enter valid Account Holder Name.'],
     ['ifsc_code', 'HDFC00012', 'Please enter valid IFSC Code.'],
-    ['upi', '', 'UPI is required'],
+    ['upi', '', null],
     ['upi', 'asha', 'Please enter valid UPI ID.'],
     ['upi', 'asha@okbank', null],
   ])('%s "%s" -> %s', (...entry) => {

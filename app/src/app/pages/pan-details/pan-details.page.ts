@@ -1,4 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import type { FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { VerificationState, latestBirthDate, type VerificationDetails } from '@crestfield/contract';
 import { fieldMessage } from '../../providers/field-message';
@@ -8,6 +9,7 @@ import { ProfileStore } from '../../services/profile-store.service';
 import { ToastService } from '../../services/toast.service';
 import { localToday } from '../../utils/local-date';
 import { photoLabel } from '../../utils/photo-check';
+import { objValue } from '../personal-details/verification-lines';
 import { IfscCheck } from './ifsc-check';
 import {
   BANK_LIMITS,
@@ -47,6 +49,13 @@ export class PanDetailsPage {
 
   readonly panStatus = signal<number | null>(null);
   readonly bankStatus = signal<number | null>(null);
+  /** Handed in and waiting for the operator: shown as it was sent, and not to be changed meanwhile. */
+  readonly panPending = computed(() => Number(this.panStatus()) === VerificationState.pending);
+  readonly bankPending = computed(() => Number(this.bankStatus()) === VerificationState.pending);
+  readonly pendingText = {
+    pan: objValue.pan.msg[VerificationState.pending],
+    bank: objValue.bank.msg[VerificationState.pending],
+  };
   readonly panReason = signal<string | null>(null);
   readonly bankReason = signal<string | null>(null);
   readonly showPan = signal(false);
@@ -182,8 +191,15 @@ export class PanDetailsPage {
   private show(details: VerificationDetails): void {
     this.panStatus.set(details.panStatus);
     this.bankStatus.set(details.bankStatus);
+    this.lockIf(this.panform, this.panPending());
+    this.lockIf(this.bankdetailsform, this.bankPending());
     this.panReason.set(details.panStatus === VerificationState.rejected ? (details.pan?.reason ?? null) : null);
     this.bankReason.set(details.bankStatus === VerificationState.rejected ? (details.bank?.reason ?? null) : null);
+  }
+
+  private lockIf(form: FormGroup, locked: boolean): void {
+    if (locked) form.disable();
+    else form.enable();
   }
 
   /** What was handed in before, so a rejected or changed document needs only its corrections. */

@@ -1,18 +1,16 @@
-import { pointsCell, roleWords, selectedBy, teamTitle } from './points-rules';
+import { roleWords, selectedBy, teamTitle } from './points-rules';
 
 describe('player status cells', () => {
-  it.each<[number | string | null | undefined, number, string, string]>([
-    [42.5, 31, '42.5', '31'],
-    ['12', 0, '12', '0'],
-    [100, -2, '100', '-2'],
-    [0, 31, '-', ''],
-    ['0', 31, '-', ''],
-    [null, 31, '-', ''],
-    [undefined, 31, '-', ''],
-    ['', 31, '-', ''],
-  ])('selected by %s with %d points -> "%s" and "%s"', (sel, points, selected, shown) => {
+  it.each<[number | string | null | undefined, string]>([
+    [42.5, '42.5'],
+    ['12', '12'],
+    [0, '-'],
+    ['0', '-'],
+    [null, '-'],
+    [undefined, '-'],
+    ['', '-'],
+  ])('selected by %s reads "%s"', (sel, selected) => {
     expect(selectedBy(sel)).toBe(selected);
-    expect(pointsCell(points, sel)).toBe(shown);
   });
 
   it.each([

@@ -3,11 +3,6 @@ export function selectedBy(selPercentage: number | string | null | undefined): s
   return hasSelection(selPercentage) ? `${selPercentage}` : '-';
 }
 
-/** A player nobody picked shows no points: his points count in no team. */
-export function pointsCell(totalPoints: number, selPercentage: number | string | null | undefined): string {
-  return hasSelection(selPercentage) ? `${totalPoints}` : '';
-}
-
 function hasSelection(selPercentage: number | string | null | undefined): boolean {
   return selPercentage !== null && selPercentage !== undefined && selPercentage !== '' && Number(selPercentage) !== 0;
 }

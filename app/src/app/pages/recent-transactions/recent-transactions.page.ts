@@ -1,8 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import type { TransactionData } from '@crestfield/contract';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import type { Subscription } from 'rxjs';
 import { CommonserviceService } from '../../services/commonservice.service';
+import { LiveService } from '../../services/live/live.service';
+import { liveUpdates } from '../../services/live/live-updates';
 import { formatRecordAmount } from '../../utils/money';
+import { withNewest } from './newest-first';
 
 const MORE = 1;
 const NO_MORE = 0;
@@ -16,6 +20,8 @@ const NO_MORE = 0;
 })
 export class RecentTransactionsPage {
   private readonly service = inject(CommonserviceService);
+  private readonly live = inject(LiveService);
+  private liveSubscription?: Subscription;
   private cursor: number | null = null;
 
   readonly response_data = signal<TransactionData[]>([]);
@@ -26,6 +32,15 @@ export class RecentTransactionsPage {
   ionViewWillEnter(): void {
     this.cursor = null;
     void this.fetch(true);
+    this.liveSubscription = liveUpdates(this.live, {
+      wallet: () => void this.fetchNewest(),
+      contest_cancelled: () => void this.fetchNewest(),
+      reload: () => void this.fetch(true, true),
+    });
+  }
+
+  ionViewDidLeave(): void {
+    this.liveSubscription?.unsubscribe();
   }
 
   amount(value: number): string {
@@ -37,8 +52,14 @@ export class RecentTransactionsPage {
     await event.target.complete();
   }
 
-  private async fetch(first: boolean): Promise<void> {
-    const page = await this.service.getTransactions(first ? null : this.cursor).catch(() => undefined);
+  /** New movements go on top; the rows already scrolled through and the cursor stay. */
+  private async fetchNewest(): Promise<void> {
+    const page = await this.service.getTransactions(null, true).catch(() => undefined);
+    if (page) this.response_data.set(withNewest(this.response_data(), page.transactions));
+  }
+
+  private async fetch(first: boolean, background = false): Promise<void> {
+    const page = await this.service.getTransactions(first ? null : this.cursor, background).catch(() => undefined);
     if (!page) return;
     this.response_data.set(first ? page.transactions : [...this.response_data(), ...page.transactions]);
     this.cursor = page.next_cursor;

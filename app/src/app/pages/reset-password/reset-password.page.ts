@@ -1,8 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { CodeSent, ContactDetails } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
+import { CodeEntryComponent } from '../../components/code-entry/code-entry.component';
 import { errorBody } from '../../services/api-error';
 import { CommonserviceService, WRONG_PASSWORD } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
@@ -71,6 +72,7 @@ export class ResetPasswordPage {
   /** The answer that sent the pending code; the code card shows once it is there. */
   readonly sent = signal<CodeSent | null>(null);
   readonly code = signal('');
+  private readonly codeEntry = viewChild(CodeEntryComponent);
 
   ionViewWillEnter(): void {
     const type = Number(this.route.snapshot.queryParamMap.get('type'));
@@ -169,6 +171,7 @@ export class ResetPasswordPage {
         : this.service.confirmMobileChange(this.valueData1(), code);
     const details = await confirm.catch(() => undefined);
     if (details) await this.leaveChanged(details);
+    else await this.codeEntry()?.clear();
   }
 
   async resendOtp(): Promise<void> {

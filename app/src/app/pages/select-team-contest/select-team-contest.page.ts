@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { MatchData, UserTeamData } from '@crestfield/contract';
+import type { JoinContestRequest, MatchData, UserTeamData, WalletData } from '@crestfield/contract';
 import { SLOTS, SLOT_ROLES } from '@crestfield/contract/team-rules';
 import { AlertController, NavController } from '@ionic/angular/lazy';
 import { errorBody } from '../../services/api-error';
@@ -9,6 +9,8 @@ import { CommonserviceService, INSUFFICIENT_FUNDS } from '../../services/commons
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import type { GameType } from '../../utils/game-types';
+import { formatExactRupees } from '../../utils/money';
+import { depositForFee, splitEntryFee, type FeeSplit } from './entry-fee';
 
 const objLabel: Record<GameType, readonly string[]> = { cricket: SLOTS.map((slot) => SLOT_ROLES[slot].short) };
 const objGameType: Record<GameType, readonly string[]> = { cricket: SLOTS };
@@ -28,6 +30,7 @@ export class SelectTeamContestPage {
   private readonly alerts = inject(AlertController);
   private readonly toast = inject(ToastService);
   private code = '';
+  private joining = false;
 
   readonly gameType: GameType = 'cricket';
   readonly objLabel = objLabel;
@@ -37,8 +40,15 @@ export class SelectTeamContestPage {
   readonly team_id = signal<number | null>(null);
 
   ionViewWillEnter(): void {
-    this.code = this.route.snapshot.queryParamMap.get('code') ?? '';
-    this.team_id.set(null);
+    const params = this.route.snapshot.queryParamMap;
+    const code = params.get('code') ?? '';
+    // Back from adding money for this contest the tick stays as it was; a contest opened afresh ticks the team
+    // it was opened with (a team just made for it), or none.
+    if (code !== this.code) {
+      this.code = code;
+      const given = Number(params.get('team_id') ?? NaN);
+      this.team_id.set(Number.isInteger(given) ? given : null);
+    }
     void this.load();
   }
 
@@ -54,15 +64,38 @@ export class SelectTeamContestPage {
     else if (this.team_id() === id) this.team_id.set(null);
   }
 
+  /** A paid contest asks first, showing where the fee comes from; a free one is joined at once. */
   async joinContest(): Promise<void> {
     const match = this.match_data();
     const teamId = this.team_id();
-    if (!match || teamId === null) return;
+    if (!match || teamId === null || this.joining) return;
+    this.joining = true;
     try {
-      await this.service.joinContest({ match_id: match.match_id, contest_code: this.code, team_id: teamId });
+      const money = await this.feeAndWallet();
+      if (!money) return;
+      const { fee, wallet } = money;
+      if (fee === 0) {
+        await this.join({ match_id: match.match_id, contest_code: this.code, team_id: teamId });
+        return;
+      }
+      const split = splitEntryFee(fee, wallet);
+      if (!split) await this.offerDeposit(fee, wallet);
+      else if (await this.confirmed(split)) {
+        await this.join({ match_id: match.match_id, contest_code: this.code, team_id: teamId });
+      }
+    } finally {
+      this.joining = false;
+    }
+  }
+
+  private async join(request: JoinContestRequest): Promise<void> {
+    try {
+      await this.service.joinContest(request);
     } catch (error) {
+      // The balance fell between the confirmation and the join: the deposit is worked out afresh.
       if (error instanceof HttpErrorResponse && errorBody(error).code === INSUFFICIENT_FUNDS) {
-        await this.offerDeposit(errorBody(error).message);
+        const money = await this.feeAndWallet();
+        if (money) await this.offerDeposit(money.fee, money.wallet);
       }
       return;
     }
@@ -70,13 +103,46 @@ export class SelectTeamContestPage {
     await this.nav.navigateBack('/contest');
   }
 
-  private async offerDeposit(message: string): Promise<void> {
+  /** The contest's fee and the wallet as they stand now; null when either failed to load. */
+  private async feeAndWallet(): Promise<{ fee: number; wallet: WalletData } | null> {
+    const [details, wallet] = await Promise.all([
+      this.service.getPrizeDetails(this.code),
+      this.service.getWallet(),
+    ]).catch(() => [null, null]);
+    return details && wallet ? { fee: details.contest.entry_fee, wallet } : null;
+  }
+
+  private async confirmed(split: FeeSplit): Promise<boolean> {
     const alert = await this.alerts.create({
-      header: 'Not enough money',
-      message,
+      header: 'Join Contest',
+      message: [
+        `Entry fee ${formatExactRupees(split.fee)}`,
+        `From deposits ${formatExactRupees(split.fromDeposits)}`,
+        `From winnings ${formatExactRupees(split.fromWinnings)}`,
+        `Balance after ${formatExactRupees(split.balanceAfter)}`,
+      ].join('\n'),
+      cssClass: 'cf-lines-alert',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Add Money', handler: () => void this.nav.navigateForward('/add-cash') },
+        { text: 'Join', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  /** Add Money opens with what is missing, and brings the user back here once it is paid. */
+  private async offerDeposit(fee: number, wallet: WalletData): Promise<void> {
+    const amount = depositForFee(fee, wallet);
+    const alert = await this.alerts.create({
+      header: 'Not enough money',
+      message: `Entry fee ${formatExactRupees(fee)}, balance ${formatExactRupees(wallet.wallet_amt)}. Add ${formatExactRupees(amount)} to join.`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Add Money',
+          handler: () => void this.nav.navigateForward('/add-cash', { queryParams: { amount, contest: this.code } }),
+        },
       ],
     });
     await alert.present();
@@ -87,6 +153,9 @@ export class SelectTeamContestPage {
     this.match_data.set(match);
     if (!match) return;
     const teams = await this.service.getMyTeams(match.match_id).catch(() => null);
-    if (teams) this.team_data.set(teams);
+    if (!teams) return;
+    this.team_data.set(teams);
+    const ticked = this.team_id();
+    if (ticked !== null && !teams.some((team) => team.id === ticked)) this.team_id.set(null);
   }
 }

@@ -16,6 +16,7 @@ import { AlertController, IonContent, ModalController, NavController } from '@io
 import { CommonserviceService } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import { TeamDraftService, type TeamMode } from '../../services/team-draft.service';
+import { ToastService } from '../../services/toast.service';
 import { slotLabels, type GameType } from '../../utils/game-types';
 import { openTeamPreview } from '../team-preview/open-team-preview';
 import { loadOffer } from './load-offer';
@@ -23,6 +24,7 @@ import {
   checkboxDisabled,
   offered,
   playerPhoto,
+  refusalMessage,
   teamMember,
   toggled,
   withWholePhotos,
@@ -45,6 +47,7 @@ export class SelectTeamPage {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly draft = inject(TeamDraftService);
+  private readonly toast = inject(ToastService);
   private readonly content = viewChild(IonContent);
   private started = false;
 
@@ -115,6 +118,13 @@ export class SelectTeamPage {
   readonly objFunCall: Record<GameType, () => void> = { cricket: () => this.chooseLeaders() };
   private readonly mode = signal<TeamMode>('2');
   private readonly teamId = signal<number | null>(null);
+  /** The players ticked when the screen opened: none for a new team, the team's own for an edit or copy. */
+  private readonly openedWith = signal<ReadonlySet<number>>(new Set());
+  private readonly changed = computed(() => {
+    const opened = this.openedWith();
+    const chosen = this.chosen();
+    return chosen.length !== opened.size || chosen.some((player) => !opened.has(player.player_id));
+  });
 
   ionViewWillEnter(): void {
     // Loaded once: coming back from the captain choice, the user finds the selection as it was.
@@ -158,10 +168,15 @@ export class SelectTeamPage {
     this.toggle('slotfour', player);
   }
 
-  /** A tap anywhere on a row works as a tap on its checkbox, which handles its own taps. */
+  /**
+   * A tap anywhere on a row works as a tap on its checkbox, which handles its own taps; a player the rules keep
+   * out says why (his checkbox is disabled, so its taps land here too).
+   */
   rowTapped(event: Event, player: PickablePlayer): void {
-    if (event.target instanceof HTMLElement && event.target.closest('ion-checkbox')) return;
-    if (!this.isDisabled(player)) this.slotHandler[player.slot](player);
+    if (event.target instanceof HTMLElement && event.target.closest('ion-checkbox:not(.checkbox-disabled)')) return;
+    const refusal = refusalMessage(player, this.selection());
+    if (refusal) void this.toast.show(refusal);
+    else this.slotHandler[player.slot](player);
   }
 
   /** The selection handler of each slot, for the checkbox of a listed player. */
@@ -183,6 +198,22 @@ export class SelectTeamPage {
       ],
     });
     await alert.present();
+  }
+
+  /** Leaving with a part-built team asks first; going on to the captain choice keeps the team. */
+  async mayLeave(url: string): Promise<boolean> {
+    if (url.startsWith('/selected-players-list') || !this.changed()) return true;
+    const alert = await this.alerts.create({
+      header: 'Discard Team',
+      message: 'Your team is not saved. Do you want to leave and lose the players you picked?',
+      buttons: [
+        { text: 'Keep Picking', role: 'cancel' },
+        { text: 'Discard', role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'destructive';
   }
 
   teamPreview(): void {
@@ -224,6 +255,7 @@ export class SelectTeamPage {
     const offer = await loadOffer(this.service, this.route.snapshot.queryParamMap, match);
     if (!offer) return;
     const { players, chosen } = offer;
+    this.openedWith.set(chosen);
     this.mode.set(offer.mode);
     this.teamId.set(offer.teamId);
     this.teamData.set({ home_team_abbr: players.home_team_abbr, away_team_abbr: players.away_team_abbr });

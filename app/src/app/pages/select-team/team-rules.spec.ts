@@ -1,6 +1,6 @@
 import type { PlayerData } from '@crestfield/contract';
 import { fromTenths, summarise, teamProblem, type Slot } from '@crestfield/contract/team-rules';
-import { checkboxDisabled, teamMember, type PickablePlayer } from './team-selection';
+import { checkboxDisabled, refusalMessage, teamMember, type PickablePlayer } from './team-selection';
 
 let nextId = 1;
 function player(slot: Slot, abbr: string, credit_points = 8, isChecked = false): PickablePlayer {
@@ -57,6 +57,32 @@ describe('the checkbox of a player', () => {
     ['is disabled at a price above the credits left', ninetySpent, player('slotone', 'AWY', 10.1), true],
   ])('%s', (_, chosen, candidate, disabled) => {
     expect(checkboxDisabled(candidate, selectionOf(chosen))).toBe(disabled);
+  });
+});
+
+describe('the reason a player cannot be added', () => {
+  const fullSlot = [...picked(4, 'slottwo', 'HOM', 5), ...picked(4, 'slottwo', 'AWY', 5)];
+  it.each<[string, PickablePlayer[], PickablePlayer, string | null]>([
+    ['none on an empty team', [], player('slotone', 'HOM'), null],
+    ['none for a chosen player', eleven, eleven[0]!, null],
+    ['eleven chosen', eleven, player('slotone', 'AWY', 1), 'You have already picked 11 players.'],
+    ['a full slot', fullSlot, player('slottwo', 'AWY', 5), 'You can pick at most 8 Batters.'],
+    [
+      '7 from his side',
+      picked(7, 'slottwo', 'HOM', 5),
+      player('slotfour', 'HOM', 5),
+      'You can pick at most 7 players from HOM.',
+    ],
+    ['none for the other side', picked(7, 'slottwo', 'HOM', 5), player('slotfour', 'AWY'), null],
+    [
+      'a price above the credits left',
+      ninetySpent,
+      { ...player('slotone', 'AWY', 10.5), fullname: 'Ravi Das' },
+      'Not enough credits: Ravi Das costs 10.5, 10 left.',
+    ],
+    ['none at a price equal to the credits left', ninetySpent, player('slotone', 'AWY', 10), null],
+  ])('%s', (_, chosen, candidate, message) => {
+    expect(refusalMessage(candidate, selectionOf(chosen))).toBe(message);
   });
 });
 

@@ -1,5 +1,17 @@
 import type { PlayerData } from '@crestfield/contract';
-import { canAdd, toTenths, type Selection, type Slot, type TeamMember } from '@crestfield/contract/team-rules';
+import {
+  MAX_FROM_ONE_SIDE,
+  SLOT_ROLES,
+  TEAM_SIZE,
+  addRefusal,
+  canAdd,
+  fromTenths,
+  maxSizeOfPlayers,
+  toTenths,
+  type Selection,
+  type Slot,
+  type TeamMember,
+} from '@crestfield/contract/team-rules';
 import type { SlotPlayers } from '../../services/team-draft.service';
 import { JERSEY_A, JERSEY_B } from '../../utils/jerseys';
 
@@ -14,6 +26,23 @@ export function teamMember(player: PlayerData): TeamMember {
 /** A selected player can always be taken out; an unselected one only where the team rules let him in. */
 export function checkboxDisabled(player: PickablePlayer, selection: Selection): boolean {
   return !player.isChecked && !canAdd(selection, teamMember(player));
+}
+
+/** Why an unselected player cannot be added, as the user reads it; null when he can. */
+export function refusalMessage(player: PickablePlayer, selection: Selection): string | null {
+  if (player.isChecked) return null;
+  switch (addRefusal(selection, teamMember(player))) {
+    case 'team_full':
+      return `You have already picked ${TEAM_SIZE} players.`;
+    case 'slot_full':
+      return `You can pick at most ${maxSizeOfPlayers} ${SLOT_ROLES[player.slot].many}.`;
+    case 'side_full':
+      return `You can pick at most ${MAX_FROM_ONE_SIDE} players from ${player.abbr}.`;
+    case 'over_budget':
+      return `Not enough credits: ${player.fullname} costs ${player.credit_points}, ${fromTenths(selection.creditsLeftTenths)} left.`;
+    case null:
+      return null;
+  }
 }
 
 export function offered(players: readonly PlayerData[], chosen: ReadonlySet<number>): PickablePlayer[] {

@@ -88,7 +88,10 @@ export class SelectedPlayersListPage {
     const team = this.team();
     if (!team) return;
     const saved = await this.service.saveTeam(team).catch(() => null);
-    if (saved) await this.finish('Your team has been saved.');
+    if (!saved) return;
+    const code = this.draft.contestToJoin();
+    if (code === null) await this.finish('Your team has been saved.');
+    else await this.chooseForContest(code, saved.id);
   }
 
   async updateContest(): Promise<void> {
@@ -114,6 +117,17 @@ export class SelectedPlayersListPage {
       captain_id: captain.player_id,
       vice_captain_id: viceCaptain.player_id,
     };
+  }
+
+  /**
+   * The team was made to join a contest: its choice of team opens over the screen the flow began on, with the
+   * new team ticked, so back leads to that screen rather than to Create team.
+   */
+  private async chooseForContest(code: string, teamId: number): Promise<void> {
+    this.draft.contestToJoin.set(null);
+    await this.nav.navigateBack(this.draft.origin(), { animated: false });
+    await this.nav.navigateForward('/select-team-contest', { queryParams: { code, team_id: teamId } });
+    await this.toast.show('Your team has been saved.');
   }
 
   /** Back to the screen the flow began on, past Create team. */

@@ -39,7 +39,13 @@ export class SignupPage {
       .catch(() => undefined);
     if (!sent) return;
     await this.nav.navigateForward('/otp-verification', {
-      queryParams: { type: 1, value: mobile, expires_in: sent.expires_in, resend_in: sent.resend_in },
+      queryParams: {
+        type: 1,
+        value: mobile,
+        registration: sent.registration_token,
+        expires_in: sent.expires_in,
+        resend_in: sent.resend_in,
+      },
     });
   }
 

@@ -49,4 +49,13 @@ describe('verification checklist', () => {
     expect(steps[3]?.action?.text ?? null).toBe(bankAction);
     expect(steps[3]?.detail).toBe(bankDetail);
   });
+
+  it.each([
+    ['no address', null, 0, { text: 'Verify', path: '/reset-password', queryParams: { type: 2 } }],
+    ['an address not yet verified', 'asha@mail.test', 0, { text: 'Verify', verifyEmail: true }],
+    ['a verified address', 'asha@mail.test', 1, { text: 'Change', path: '/reset-password', queryParams: { type: 2 } }],
+  ])('with %s the e-mail step offers %j', (_case, email, verified, action) => {
+    const [, step] = checklist({ ...base, email, email_verified: verified });
+    expect(step?.action).toEqual(action);
+  });
 });

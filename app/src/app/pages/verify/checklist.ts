@@ -1,6 +1,10 @@
 import { VerificationState, type VerificationDetails } from '@crestfield/contract';
 import { objValue } from '../personal-details/verification-lines';
 
+/** A screen that finishes the step, or the code check of the e-mail address on record, done here. */
+export type ChecklistAction =
+  { text: string; path: string; queryParams: Record<string, string | number> } | { text: string; verifyEmail: true };
+
 export interface ChecklistStep {
   label: string;
   /** What is on record, when there is something to show. */
@@ -8,7 +12,7 @@ export interface ChecklistStep {
   state: string;
   style: 'verified' | 'pending' | 'rejected' | '';
   /** The way to finish or change this step; null while there is nothing to do. */
-  action: { text: string; path: string; queryParams: Record<string, string | number> } | null;
+  action: ChecklistAction | null;
 }
 
 const contact = (label: string, value: string | null, verified: boolean, type: number): ChecklistStep => ({
@@ -18,6 +22,12 @@ const contact = (label: string, value: string | null, verified: boolean, type: n
   style: verified ? 'verified' : '',
   action: { text: verified ? 'Change' : 'Verify', path: '/reset-password', queryParams: { type } },
 });
+
+/** An address on record is verified where it stands; without one, the way is to add one. */
+function emailStep(email: string | null, verified: boolean): ChecklistStep {
+  const step = contact('E-mail Address', email, verified, 2);
+  return email !== null && !verified ? { ...step, action: { text: 'Verify', verifyEmail: true } } : step;
+}
 
 function documentStep(label: string, kind: 'pan' | 'bank', state: number, reason: string | null): ChecklistStep {
   const table = objValue[kind];
@@ -42,7 +52,7 @@ function documentStep(label: string, kind: 'pan' | 'bank', state: number, reason
 export function checklist(details: VerificationDetails): ChecklistStep[] {
   return [
     contact('Mobile Number', details.mobile_number, details.mobile_verified === 1, 3),
-    contact('E-mail Address', details.email, details.email !== null && details.email_verified === 1, 2),
+    emailStep(details.email, details.email !== null && details.email_verified === 1),
     documentStep('PAN Card', 'pan', details.panStatus, details.pan?.reason ?? null),
     documentStep('Bank Account', 'bank', details.bankStatus, details.bank?.reason ?? null),
   ];

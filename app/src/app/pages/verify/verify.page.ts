@@ -1,6 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/lazy';
+import { ModalController, NavController } from '@ionic/angular/lazy';
+import { OtpModalComponent } from '../../components/otp-modal/otp-modal.component';
 import { CommonserviceService } from '../../services/commonservice.service';
+import { ToastService } from '../../services/toast.service';
 import { checklist, type ChecklistStep } from './checklist';
 
 /** The account's verification as a checklist: mobile number, e-mail address, PAN card and bank account. */
@@ -13,6 +15,8 @@ import { checklist, type ChecklistStep } from './checklist';
 export class VerifyPage {
   private readonly service = inject(CommonserviceService);
   private readonly nav = inject(NavController);
+  private readonly modalController = inject(ModalController);
+  private readonly toast = inject(ToastService);
 
   readonly steps = signal<ChecklistStep[]>([]);
   readonly accountStatus = signal<number | null>(null);
@@ -22,7 +26,30 @@ export class VerifyPage {
   }
 
   finish(step: ChecklistStep): void {
-    if (step.action) void this.nav.navigateForward(step.action.path, { queryParams: step.action.queryParams });
+    const action = step.action;
+    if (!action) return;
+    if ('verifyEmail' in action) void this.verifyEmail();
+    else void this.nav.navigateForward(action.path, { queryParams: action.queryParams });
+  }
+
+  /** The code goes to the address on record and is entered over this screen; nothing else changes. */
+  private async verifyEmail(): Promise<void> {
+    const sent = await this.service.requestEmailVerification().catch(() => undefined);
+    if (!sent) return;
+    const modal = await this.modalController.create({
+      component: OtpModalComponent,
+      componentProps: {
+        destination: sent.destination,
+        firstCode: sent,
+        verify: (code: string) => this.service.confirmEmailVerification(code),
+        resendCode: () => this.service.requestEmailVerification(),
+      },
+    });
+    await modal.present();
+    const { role } = await modal.onDidDismiss();
+    if (role !== 'verified') return;
+    await this.toast.show('Your e-mail address has been verified.');
+    await this.load();
   }
 
   private async load(): Promise<void> {

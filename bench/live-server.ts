@@ -1,0 +1,8 @@
+// One of the live benchmark's server processes, bundled as the server ships, on the shared database.
+import type { AddressInfo } from 'node:net';
+import { benchApp } from './bench-app';
+import { serveProbe } from './rss-probe';
+
+const app = await benchApp(process.env.DATABASE_URL!, process.env.APP_DIR);
+await app.listen({ host: '127.0.0.1', port: 0 });
+serveProbe((app.server.address() as AddressInfo).port, () => app.close());

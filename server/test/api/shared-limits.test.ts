@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, type App } from '../../src/app';
+import { loadConfig } from '../../src/config';
+import { connectDatabase, type Db } from '../../src/db/connect';
+import { databaseUrlOf } from '../helpers/database-url';
+import { freshAddress, useTestApp } from '../helpers/test-app';
+
+// Two server processes on one database, as with several workers or machines: a client gets one limit, not two.
+const PER_MINUTE = 5;
+const LOGINS_PER_MINUTE = 3;
+const limits = { rateLimitPerMinute: PER_MINUTE, loginRateLimitPerMinute: LOGINS_PER_MINUTE };
+const t = useTestApp(limits);
+let otherDb: Db;
+let other: App;
+
+beforeAll(async () => {
+  otherDb = connectDatabase(await databaseUrlOf(t.db));
+  other = await buildApp(loadConfig({ ...limits, appDir: t.app.config.appDir }), {
+    db: otherDb,
+    clock: t.clock,
+    logger: false,
+  });
+});
+
+afterAll(async () => {
+  await other?.close();
+  await otherDb?.destroy();
+});
+
+let nextNumber = 6_200_000_000;
+const logIn = (app: App, remoteAddress: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { mobile_number: String(nextNumber++), password: 'Wrong@123' },
+    remoteAddress,
+  });
+const health = (app: App, remoteAddress: string) => app.inject({ url: '/api/health', remoteAddress });
+// Longer than the moment in which a process sends its counts of the API-wide limit.
+const aMoment = () => new Promise((resolve) => setTimeout(resolve, 200));
+
+describe('rate limits across processes', () => {
+  it('hold a client to one log-in limit whichever process answers', async () => {
+    const address = freshAddress();
+    expect((await logIn(t.app, address)).statusCode).toBe(401);
+    expect((await logIn(other, address)).statusCode).toBe(401);
+    expect((await logIn(t.app, address)).statusCode).toBe(401);
+
+    expect((await logIn(other, address)).statusCode).toBe(429);
+    expect((await logIn(t.app, address)).statusCode).toBe(429);
+    expect((await logIn(other, freshAddress())).statusCode).toBe(401);
+  });
+
+  it('hold a client to one API-wide limit once the processes have sent their counts', async () => {
+    const address = freshAddress();
+    for (let i = 0; i < 3; i++) expect((await health(t.app, address)).statusCode).toBe(200);
+    await aMoment();
+
+    expect((await health(other, address)).statusCode).toBe(200);
+    expect((await health(other, address)).statusCode).toBe(200);
+    const held = await health(other, address);
+
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual({ message: expect.any(String), code: 'RATE_LIMITED' });
+    expect((await health(other, freshAddress())).statusCode).toBe(200);
+  });
+});
+
+describe('the log-in lock across processes', () => {
+  it('counts the failed attempts on a number made through every process', async () => {
+    const account = await t.createAccount();
+    const attempt = (app: App) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { mobile_number: account.mobileNumber, password: 'Wrong@123' },
+        remoteAddress: freshAddress(),
+      });
+    const allowed = t.app.config.loginAttemptsPerWindow;
+    for (let i = 0; i < allowed; i++) expect((await attempt(i % 2 === 0 ? t.app : other)).statusCode).toBe(401);
+
+    const locked = await attempt(other);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toMatchObject({ code: 'TOO_MANY_ATTEMPTS' });
+    expect((await attempt(t.app)).statusCode).toBe(429);
+  });
+});

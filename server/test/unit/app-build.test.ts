@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { shapeIndex, startScripts } from '../../../scripts/shape-app-index.mjs';
+
+const output = (inputs: string[], imports: [string, 'import-statement' | 'dynamic-import'][] = []) => ({
+  inputs: Object.fromEntries(inputs.map((input) => [input, {}])),
+  imports: imports.map(([path, kind]) => ({ path, kind })),
+});
+
+// main imports a shared chunk twice over; the Ionic shell and the store's web side come through dynamic imports.
+const metafile = {
+  outputs: {
+    'main-AAAAAAAA.js': output(
+      ['src/main.ts'],
+      [
+        ['chunk-core.js', 'import-statement'],
+        ['chunk-util.js', 'import-statement'],
+        ['chunk-shell.js', 'dynamic-import'],
+        ['chunk-store.js', 'dynamic-import'],
+        ['chunk-screen.js', 'dynamic-import'],
+      ],
+    ),
+    'chunk-core.js': output(['node_modules/@angular/core/index.mjs'], [['chunk-util.js', 'import-statement']]),
+    'chunk-util.js': output(['node_modules/tslib/tslib.es6.mjs']),
+    'chunk-shell.js': output(
+      ['../node_modules/@ionic/core/dist/esm/ion-app_8.entry.js'],
+      [
+        ['chunk-core.js', 'import-statement'],
+        ['chunk-gesture.js', 'import-statement'],
+        ['chunk-animation.js', 'dynamic-import'],
+      ],
+    ),
+    'chunk-gesture.js': output(['../node_modules/@ionic/core/dist/esm/gesture.js']),
+    'chunk-animation.js': output(['../node_modules/@ionic/core/dist/esm/animation.js']),
+    'chunk-store.js': output(['../node_modules/@capacitor/preferences/dist/esm/web.js']),
+    'chunk-screen.js': output(['src/app/pages/login/login.module.ts']),
+  },
+};
+
+describe('the scripts a start runs', () => {
+  it("are the entry's static imports and the start modules with theirs, each once, never a screen", () => {
+    expect(startScripts(metafile, 'main-AAAAAAAA.js')).toEqual([
+      'chunk-core.js',
+      'chunk-util.js',
+      'chunk-shell.js',
+      'chunk-gesture.js',
+      'chunk-store.js',
+    ]);
+  });
+
+  it('cannot be found in a build without the Ionic shell', () => {
+    const outputs = Object.fromEntries(Object.entries(metafile.outputs).filter(([file]) => file !== 'chunk-shell.js'));
+    expect(() => startScripts({ outputs }, 'main-AAAAAAAA.js')).toThrow(/ion-app_8/);
+  });
+});
+
+describe("the built app's page", () => {
+  const built =
+    '<html><head><title>Crestfield</title><link rel="stylesheet" href="styles-ABCDEFGH.css" media="all"></head>' +
+    '<body><app-root></app-root><link rel="modulepreload" href="chunk-core.js">' +
+    '<script src="main-AAAAAAAA.js" type="module"></script></body></html>';
+
+  it('holds the stylesheet inline and preloads every start script from its head, once', () => {
+    const page = shapeIndex(built, 'body{margin:0}', ['chunk-core.js', 'chunk-shell.js']);
+    expect(page).toBe(
+      '<html><head><title>Crestfield</title><style>body{margin:0}</style>' +
+        '<link rel="modulepreload" href="chunk-core.js"><link rel="modulepreload" href="chunk-shell.js"></head>' +
+        '<body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
+    );
+  });
+
+  it('keeps a "$" of the stylesheet as it is', () => {
+    expect(shapeIndex(built, "a::after{content:'$&'}", [])).toContain("<style>a::after{content:'$&'}</style>");
+  });
+});
