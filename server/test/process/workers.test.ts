@@ -1,106 +1,38 @@
-import { IDEMPOTENCY_HEADER, MatchStatus, type JoinedContest, type MatchPlayers } from '@crestfield/contract';
-import { execFile } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MatchStatus, type JoinedContest, type MatchPlayers } from '@crestfield/contract';
+import { randomUUID } from 'node:crypto';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { demoMatchDocument } from '../../src/cli/demo-squads';
-import { connectDatabase, type Db } from '../../src/db/connect';
+import type { Db } from '../../src/db/connect';
 import { addMinutes, systemClock } from '../../src/lib/clock';
-import { startSession } from '../../src/modules/auth/service';
-import { creditUser } from '../../src/modules/ledger/adjustments';
 import { balancesOf, ledgerProblems } from '../../src/modules/ledger/service';
 import { completeMatch } from '../../src/modules/lifecycle/service';
 import { importMatch } from '../../src/modules/match-import/service';
 import { pushStats } from '../../src/modules/scoring/service';
 import { spotsTaken } from '../../src/modules/spots/repository';
-import { findUserById } from '../../src/modules/users/repository';
-import { createUser } from '../../src/modules/users/service';
 import { captaincies, pickPlayers, VALID_SHAPE } from '../helpers/matches';
-import { startServerProcess, until, type LogLine, type ServerProcess } from '../helpers/server-process';
+import { runCli } from '../helpers/cli';
+import { callServer, playerOn } from '../helpers/server-players';
+import { until, useServerOnFreshDatabase, type LogLine, type ServerProcess } from '../helpers/server-process';
 
 // The bundled server with four worker processes on one fresh database, driven from outside as its users and its
 // operator would: every move that must happen once is counted in the workers' own logs.
-const onPostgres = process.env.TEST_DIALECT === 'postgres';
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-workers-'));
-const databaseName = `crestfield_workers_${randomBytes(6).toString('hex')}`;
-let databaseUrl: string;
+const running = useServerOnFreshDatabase(4);
 let server: ServerProcess;
 let db: Db;
+let databaseUrl: string;
 
-async function onAdmin(statement: string): Promise<void> {
-  const admin = connectDatabase(process.env.TEST_DATABASE_URL!);
-  try {
-    await sql.raw(statement).execute(admin);
-  } finally {
-    await admin.destroy();
-  }
-}
-
-beforeAll(async () => {
-  if (onPostgres) {
-    await onAdmin(`create database ${databaseName}`);
-    const url = new URL(process.env.TEST_DATABASE_URL!);
-    url.pathname = `/${databaseName}`;
-    databaseUrl = url.toString();
-  } else {
-    databaseUrl = path.join(dir, 'workers.db');
-  }
-  fs.mkdirSync(path.join(dir, 'app'));
-  server = await startServerProcess({
-    DATABASE_URL: databaseUrl,
-    WORKERS: '4',
-    APP_DIR: path.join(dir, 'app'),
-    UPLOADS_DIR: path.join(dir, 'uploads'),
-    // Every request comes from 127.0.0.1; the per-address limit is not what this file is about.
-    RATE_LIMIT_PER_MINUTE: '100000',
-  });
-  await until(async () => {
-    const listening = new Set(server.logs.filter((line) => line.msg.startsWith('Server listening')).map((l) => l.pid));
-    return listening.size === 4 ? true : undefined;
-  }, 60_000);
-  db = connectDatabase(databaseUrl);
-}, 90_000);
-
-afterAll(async () => {
-  await server?.stop();
-  await db?.destroy();
-  if (onPostgres) await onAdmin(`drop database if exists ${databaseName} with (force)`);
-  fs.rmSync(dir, { recursive: true, force: true });
+beforeAll(() => {
+  ({ server, db, databaseUrl } = running);
 });
 
-async function call(method: string, url: string, token: string, body?: object, key: string = randomUUID()) {
-  const response = await fetch(server.base + url, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(body ? { 'content-type': 'application/json', [IDEMPOTENCY_HEADER]: key } : {}),
-    },
-    body: body && JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const call = (method: string, url: string, token: string, body?: object, key?: string) =>
+  callServer(server.base, method, url, token, body, key);
 
 /** The sum of `field` over the lines logged with this message, whichever worker logged them. */
 const loggedTotal = (msg: string, field: string) =>
   server.logs.filter((line) => line.msg === msg).reduce((sum, line) => sum + Number(line[field]), 0);
 
-async function player(i: number) {
-  const mobileNumber = String(9_500_000_000 + i);
-  const id = await createUser(db, systemClock, {
-    name: 'Worker Player',
-    mobileNumber,
-    email: null,
-    teamName: `Workers ${i}`,
-    password: 'Secret@12',
-  });
-  await creditUser(db, systemClock, { mobileNumber, amountPaise: 10_000, reason: 'test' });
-  const { token } = await startSession(db, systemClock, { sessionDays: 1 }, (await findUserById(db, id))!);
-  return { id, token };
-}
+const player = (i: number) => playerOn(db, i);
 
 const statusOf = async (matchId: number) =>
   (await db.selectFrom('matches').select(['status', 'ranked_version']).where('id', '=', matchId).executeTakeFirst())!;
@@ -212,7 +144,9 @@ describe('four server processes on one database', () => {
 
     // The operator distributes from three shells at once.
     await completeMatch(db, systemClock, matchId, 'Workers Home won');
-    const outputs = await Promise.all([1, 2, 3].map(() => cli('match', 'distribute', String(matchId))));
+    const outputs = await Promise.all(
+      [1, 2, 3].map(async () => (await runCli(databaseUrl, 'match', 'distribute', String(matchId))).out),
+    );
     expect(outputs.filter((out) => out.includes('paid, ₹150 in all'))).toHaveLength(1);
     expect(outputs.filter((out) => out.includes('nothing was paid again'))).toHaveLength(2);
 
@@ -242,12 +176,3 @@ describe('four server processes on one database', () => {
     for (const pid of alive) expect(() => process.kill(pid, 0)).toThrow();
   }, 60_000);
 });
-
-async function cli(...args: string[]): Promise<string> {
-  const entry = path.resolve(import.meta.dirname, '../../src/cli/index.ts');
-  const run = promisify(execFile)(process.execPath, ['--import', 'tsx', entry, ...args], {
-    env: { ...process.env, DATABASE_URL: databaseUrl },
-  });
-  const { stdout, stderr } = await run.catch((error: { stdout: string; stderr: string }) => error);
-  return stdout + stderr;
-}
