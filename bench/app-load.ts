@@ -5,11 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundleServer } from '../scripts/build-server.mjs';
 import { appStartSizes, type Sizes } from './app-bundle';
 import { audit, type Audit, type Screen } from './app-lighthouse';
 import { idleMemory } from './app-memory';
-import { startServer } from './app-server';
+import { buildServer, bundle, serverDir, startServer } from './app-server';
 
 const ROUNDS = 5;
 const MEMORY_ROUNDS = 3;
@@ -19,7 +18,6 @@ const REFERENCE = { score: 67, kib: 540 };
 const TARGET = { score: 90, bytesRatio: 0.5, idleRatio: 1.5 };
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const serverDir = path.join(root, 'server');
 const browserDir = path.join(root, 'app/dist/app/browser');
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -87,10 +85,9 @@ printSizes('eager JavaScript', scripts);
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-app-bench-'));
 try {
-  const bundle = path.join(serverDir, 'dist/server.js');
-  await bundleServer(path.join(serverDir, 'src/server.ts'), bundle);
+  await buildServer();
   const databaseUrl = path.join(dir, 'bench.db');
-  const server = await startServer(serverDir, bundle, databaseUrl);
+  const server = await startServer(databaseUrl);
   try {
     await lighthouseRounds(server.base);
   } finally {

@@ -3,7 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SERVER_NODE_FLAGS } from '../scripts/build-server.mjs';
-import { freePort, waitForHealth } from './app-server';
+import { waitForHealth } from './app-server';
+import { freePort } from './free-port';
 
 const BARE_FASTIFY = `import Fastify from 'fastify';
 const app = Fastify();

@@ -1,18 +1,14 @@
-// The bundled server as it ships, on a throwaway SQLite file, for the app benchmark.
+// The bundled server as it ships, in a child process on a free port, for the benchmarks that measure it whole.
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { SERVER_NODE_FLAGS } from '../scripts/build-server.mjs';
+import { fileURLToPath } from 'node:url';
+import { bundleServer, SERVER_NODE_FLAGS } from '../scripts/build-server.mjs';
+import { freePort } from './free-port';
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const serverDir = path.join(root, 'server');
+export const bundle = path.join(serverDir, 'dist/server.js');
 
 export async function waitForHealth(base: string, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -32,21 +28,50 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the bundle; an empty database gets the demo data, as `npm start` does. */
-export async function startServer(serverDir: string, bundle: string, databaseUrl: string): Promise<RunningServer> {
+/** Bundles the server's current sources, once per benchmark, where `startServer` runs them. */
+export const buildServer = () => bundleServer(path.join(serverDir, 'src/server.ts'), bundle);
+
+/** Starts the bundle with `env` over the defaults; an empty database gets the demo data, as `npm start` does. */
+export async function startServer(databaseUrl: string, env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, [...SERVER_NODE_FLAGS, bundle], {
+  // e.g. BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/profiles" profiles the servers (workers inherit it).
+  const nodeArgs = process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
+  const child: ChildProcess = spawn(process.execPath, [...SERVER_NODE_FLAGS, ...nodeArgs, bundle], {
     cwd: serverDir,
-    env: { ...process.env, PORT: String(port), DATABASE_URL: databaseUrl, LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      LOG_LEVEL: 'warn',
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: databaseUrl,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const base = `http://127.0.0.1:${port}`;
-  await waitForHealth(base);
-  return {
-    base,
-    stop: async () => {
-      child.kill();
-      await new Promise((resolve) => child.once('exit', resolve));
-    },
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
   };
+  const base = `http://127.0.0.1:${port}`;
+  try {
+    await Promise.race([
+      waitForHealth(base),
+      exited.then(() => Promise.reject(new Error(`the server exited with ${child.exitCode} before answering`))),
+    ]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { base, stop };
 }
+
+/** `workers` server processes on one port, with the per-address limits out of the way of a single client address. */
+export const startWorkers = (databaseUrl: string, workers: number) =>
+  startServer(databaseUrl, {
+    WORKERS: String(workers),
+    LOG_LEVEL: 'error',
+    APP_DIR: path.join(root, 'bench', 'no-app'),
+    RATE_LIMIT_PER_MINUTE: '100000000',
+    LOGIN_RATE_LIMIT_PER_MINUTE: '100000000',
+  });

@@ -1,4 +1,4 @@
-// The HTTP clients of the join benchmark, in a worker thread so their own cost is not charged to the server.
+// The HTTP clients of the join benchmark, in worker threads so that their own cost never slows the server's side.
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract';
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
@@ -14,23 +14,25 @@ export interface ApiCall {
 }
 
 export interface ClientsSetup {
-  base: string;
   /** The next job to take, shared by every clients thread. */
   next: SharedArrayBuffer;
 }
 
 export interface Round {
+  base: string;
   calls: ApiCall[];
   width: number;
+  /** Answers that count as expected besides 200 (a full contest, say). */
+  accept: number[];
 }
 
-export type RoundResult = { latencies: number[] } | { error: string };
+export type RoundResult = { latencies: number[]; statuses: Record<number, number> } | { error: string };
 
-const { base, next } = workerData as ClientsSetup;
+const { next } = workerData as ClientsSetup;
 const shared = new Int32Array(next);
-const agent = new http.Agent({ keepAlive: true });
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1000 });
 
-function send(call: ApiCall): Promise<void> {
+function send(base: string, call: ApiCall, accept: number[], statuses: Record<number, number>): Promise<void> {
   const body = call.body && JSON.stringify(call.body);
   const headers: Record<string, string> = {
     ...(call.token ? { authorization: `Bearer ${call.token}` } : {}),
@@ -48,7 +50,9 @@ function send(call: ApiCall): Promise<void> {
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
       response.on('end', () => {
-        if (response.statusCode !== 200) return reject(new Error(`${call.path}: ${response.statusCode} ${text}`));
+        const status = response.statusCode ?? 0;
+        if (status !== 200 && !accept.includes(status)) return reject(new Error(`${call.path}: ${status} ${text}`));
+        statuses[status] = (statuses[status] ?? 0) + 1;
         JSON.parse(text);
         resolve();
       });
@@ -63,9 +67,11 @@ parentPort!.on('message', async (round: Round) => {
     const i = Atomics.add(shared, 0, 1);
     return i < round.calls.length ? i : null;
   };
+  const statuses: Record<number, number> = {};
   let result: RoundResult;
   try {
-    result = { latencies: await pool(round.width, take, (i) => send(round.calls[i]!)) };
+    const latencies = await pool(round.width, take, (i) => send(round.base, round.calls[i]!, round.accept, statuses));
+    result = { latencies, statuses };
   } catch (error) {
     result = { error: String(error) };
   }

@@ -1,178 +1,278 @@
-// Joins through real HTTP against bare single-row write transactions on the same SQLite file, in one run.
-// The clients run in worker threads, as they would on other machines, so the server's thread does only its own work.
-import { IDEMPOTENCY_HEADER, SLOTS, type MatchPlayers, type UserData, type UserTeamData } from '@crestfield/contract';
-import { demoMatchDocument } from '@crestfield/server/src/cli/demo-squads';
-import { addMinutes, systemClock } from '@crestfield/server/src/lib/clock';
-import { creditUser } from '@crestfield/server/src/modules/ledger/adjustments';
+// Joins through HTTP into one contest and spread over 16 contests, with 1 and with 4 server processes, on SQLite and
+// on a PostgreSQL started for the run; next to the health check and bare Fastify, all measured in the same run.
+import { connectDatabase, isPostgresUrl, type Db } from '@crestfield/server/src/db/connect';
+import { migrateToLatest } from '@crestfield/server/src/db/migrate';
 import { ledgerProblems } from '@crestfield/server/src/modules/ledger/service';
-import { importMatch } from '@crestfield/server/src/modules/match-import/service';
-import { createUser } from '@crestfield/server/src/modules/users/service';
-import type { AddressInfo } from 'node:net';
+import type { ContestEntry } from '@crestfield/server/src/modules/match-import/document';
+import { poolBalance } from '@crestfield/server/src/modules/prizes/repository';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { ApiCall } from './clients';
-import { startClients } from './client-threads';
-import { counter, percentile, pool } from './pool';
-import { runBench } from './bench-app';
+import { seedMatch, seedTeams, seedUsers, type JoinFixture } from './join-seed';
+import { startClients, type Clients, type LoadResult } from './load';
+import { sampleWaits, type WaitSamples } from './lock-waits';
+import { percentile } from './pool';
+import { postgresBin, startPostgres } from './postgres';
+import { printFigures, median, type Figure } from './figures';
+import { buildServer, startWorkers, type RunningServer } from './app-server';
+import { ServerProcess } from './server-process';
 
-const USERS = 200;
+const USERS = 500;
 const TEAMS_PER_USER = 20;
 const JOINS = USERS * TEAMS_PER_USER;
-const WARM_UP = USERS;
-const IN_FLIGHT = 32;
+const SPREAD = 16;
+const REPS = 3;
+const IN_FLIGHT = 64;
 const FEE = 10;
+/** Enough for every join of the run. */
+const RUPEES = 10_000;
+const WARM_UP = 2_000;
+const HEALTH_CALLS = 20_000;
+const OVERFILL_SPOTS = 1_000;
+const OVERFILL_JOINS = 1_500;
+const PROCESSES = [1, 4] as const;
+type Processes = (typeof PROCESSES)[number];
 
-const CLIENT_THREADS = 4;
-
-/** Seconds taken by `count` jobs run `width` at a time on this thread. */
-async function timed(count: number, width: number, job: (i: number) => Promise<void>) {
-  const started = performance.now();
-  await pool(width, counter(count), job);
-  return (performance.now() - started) / 1000;
-}
-
-/** The cheapest eleven of a 1-2-1-2 / 1-2-1-1 shape, which the team rules accept. */
-function cheapEleven(squad: MatchPlayers): number[] {
-  const shape = { home: [1, 2, 1, 2], away: [1, 2, 1, 1] };
-  return (['home', 'away'] as const).flatMap((where) => {
-    const abbr = where === 'home' ? squad.home_team_abbr : squad.away_team_abbr;
-    return SLOTS.flatMap((slot, s) =>
-      squad[slot]
-        .filter((player) => player.abbr === abbr)
-        .sort((a, b) => a.credit_points - b.credit_points)
-        .slice(0, shape[where][s])
-        .map((player) => player.player_id),
-    );
-  });
-}
-
-await runBench('bench', async (app) => {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const db = app.db;
-
-  async function call<T>(method: string, url: string, token: string | null, body?: object, key?: string) {
-    const response = await fetch(base + url, {
-      method,
-      headers: {
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...(body ? { 'content-type': 'application/json' } : {}),
-        ...(key ? { [IDEMPOTENCY_HEADER]: key } : {}),
-      },
-      body: body && JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
-    return (await response.json()) as T;
-  }
-
-  console.log(`Seeding ${USERS} users with ${TEAMS_PER_USER} teams each ...`);
-  const start = addMinutes(new Date(), 24 * 60);
-  const contest = (name: string) => ({ name, category: 'Mega Contest', entry_fee: FEE, spots: 100_000 });
-  const matchId = await importMatch(db, systemClock, {
-    ...demoMatchDocument({
-      ref: 'bench-match',
-      competition: 'Bench Cup',
-      start,
-      home: { abbr: 'BNH', name: 'Bench Home' },
-      away: { abbr: 'BNA', name: 'Bench Away' },
-      sideIndex: (abbr) => (abbr === 'BNH' ? 0 : 1),
-      announced: true,
-    }),
-    contests: [
-      { ...contest('Warm-up'), max_entries: 1, prizes: [] },
-      { ...contest('Bench Mega'), max_entries: TEAMS_PER_USER, prizes: [{ from: 1, to: 1, amount: 1000 }] },
-    ],
-  });
-  const codes = await db.selectFrom('contests').select(['name', 'code']).where('match_id', '=', matchId).execute();
-  const codeOf = (name: string) => codes.find((row) => row.name === name)!.code;
-
-  const users = await Promise.all(
-    Array.from({ length: USERS }, async (_, i) => {
-      const account = { name: 'Bench Player', mobileNumber: String(8_000_000_000 + i), email: null };
-      await createUser(db, systemClock, { ...account, teamName: `Bench ${i}`, password: 'Bench@123' });
-      await creditUser(db, systemClock, { mobileNumber: account.mobileNumber, amountPaise: 100_000, reason: 'bench' });
-      const login = { mobile_number: account.mobileNumber, password: 'Bench@123' };
-      return (await call<UserData>('POST', '/api/auth/login', null, login)).token;
-    }),
-  );
-  const eleven = cheapEleven(await call<MatchPlayers>('GET', `/api/matches/${matchId}/players`, users[0]!));
-  const teams = await Promise.all(
-    users.map(async (token) => {
-      const ids: number[] = [];
-      for (let n = 0; n < TEAMS_PER_USER; n++) {
-        // Teams differ by captain and vice-captain: vice 1, then 2 places after the captain.
-        const captain = n % 11;
-        const vice = (captain + 1 + Math.floor(n / 11)) % 11;
-        const request = {
-          match_id: matchId,
-          player_ids: eleven,
-          captain_id: eleven[captain]!,
-          vice_captain_id: eleven[vice]!,
-        };
-        ids.push((await call<UserTeamData>('POST', '/api/teams', token, request)).id);
-      }
-      return ids;
-    }),
-  );
-
-  // Call i is user i mod USERS with that user's next team, so the requests in flight come from different users.
-  const joinCalls = (contestName: string, count: number): ApiCall[] =>
-    Array.from({ length: count }, (_, i) => ({
-      method: 'POST',
-      path: '/api/contests/join',
-      token: users[i % USERS]!,
-      body: {
-        match_id: matchId,
-        contest_code: codeOf(contestName),
-        team_id: teams[i % USERS]![Math.floor(i / USERS)]!,
-      },
-    }));
-
-  const scratch = db.withTables<{ bench_scratch: { id: number; n: number } }>();
-  await scratch.schema
-    .createTable('bench_scratch')
-    .addColumn('id', 'integer', (col) => col.primaryKey())
-    .addColumn('n', 'integer')
-    .execute();
-  const bareWrite = (i: number) =>
-    scratch.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('bench_scratch')
-        .values({ id: i + 1, n: i })
-        .execute();
-    });
-
-  const clients = startClients(base, CLIENT_THREADS);
-  console.log('Warming up ...');
-  await clients.run(joinCalls('Warm-up', WARM_UP), IN_FLIGHT);
-  await timed(WARM_UP, IN_FLIGHT, (i) => bareWrite(JOINS + i));
-
-  console.log(`Measuring ${JOINS} joins and ${JOINS} bare writes, ${IN_FLIGHT} in flight ...`);
-  const joins = await clients.run(joinCalls('Bench Mega', JOINS), IN_FLIGHT);
-  // The cheapest request of all (one `select 1`): no join through this server can be faster.
-  const health: ApiCall = { method: 'GET', path: '/api/health' };
-  const empties = await clients.run(Array<ApiCall>(JOINS).fill(health), IN_FLIGHT);
-  await clients.stop();
-  const writes = await timed(JOINS, IN_FLIGHT, bareWrite);
-
-  const problems = await ledgerProblems(db);
-  const entries = await db
-    .selectFrom('entries')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  if (problems.length > 0 || Number(entries.n) !== JOINS + WARM_UP) {
-    throw new Error(`the books are wrong after the run: ${Number(entries.n)} entries; ${problems.join('; ')}`);
-  }
-
-  const joinRate = JOINS / joins.seconds;
-  const writeRate = JOINS / writes;
-  const emptyRate = JOINS / empties.seconds;
-  const ms = (value: number) => `${value.toFixed(2)} ms`;
-  console.table({
-    'joins/s': joinRate.toFixed(0),
-    'bare writes/s': writeRate.toFixed(0),
-    'ratio (target >= 0.5)': (joinRate / writeRate).toFixed(2),
-    'health checks/s (the HTTP floor)': emptyRate.toFixed(0),
-    'floor / bare writes (best reachable ratio)': (emptyRate / writeRate).toFixed(2),
-    'join p50': ms(percentile(joins.latencies, 0.5)),
-    'join p99': ms(percentile(joins.latencies, 0.99)),
-  });
+const contest = (name: string, spots: number): ContestEntry => ({
+  name,
+  category: 'Bench',
+  entry_fee: FEE,
+  spots,
+  max_entries: TEAMS_PER_USER,
+  guaranteed: true,
+  prizes: [],
 });
+const oneName = (procs: number, rep: number) => `One ${procs}.${rep}`;
+const spreadNames = (procs: number, rep: number) =>
+  Array.from({ length: SPREAD }, (_, k) => `Spread ${procs}.${rep}.${k + 1}`);
+
+/** Every contest of the run, each filled exactly by its joins except the one that is meant to overflow. */
+function contestsOfRun(): ContestEntry[] {
+  const contests = [contest('Overfill', OVERFILL_SPOTS)];
+  for (const procs of PROCESSES) {
+    contests.push(contest(`Warm ${procs}`, WARM_UP));
+    for (let rep = 1; rep <= REPS; rep++) {
+      contests.push(contest(oneName(procs, rep), JOINS));
+      for (const name of spreadNames(procs, rep)) contests.push(contest(name, JOINS / SPREAD));
+    }
+  }
+  return contests;
+}
+
+/** Call i is user i mod USERS with that user's next team, into contest i mod the number of contests. */
+function joinCalls(fixture: JoinFixture, contestNames: string[], count: number): ApiCall[] {
+  return Array.from({ length: count }, (_, i) => ({
+    method: 'POST',
+    path: '/api/contests/join',
+    token: fixture.tokens[i % USERS]!,
+    body: {
+      match_id: fixture.matchId,
+      contest_code: fixture.codes.get(contestNames[i % contestNames.length]!)!,
+      team_id: fixture.teams[i % USERS]![Math.floor(i / USERS)]!,
+    },
+  }));
+}
+
+interface Sample {
+  rate: number;
+  p50: number;
+  p99: number;
+}
+
+const sample = (count: number, load: LoadResult): Sample => ({
+  rate: count / load.seconds,
+  p50: percentile(load.latencies, 0.5),
+  p99: percentile(load.latencies, 0.99),
+});
+
+interface Measured {
+  hello: Sample[];
+  health: Record<Processes, Sample[]>;
+  one: Record<Processes, Sample[]>;
+  spread: Record<Processes, Sample[]>;
+  waits: WaitSamples[];
+  overfill: { admitted: number; refused: number };
+}
+
+async function measure(url: string, clients: Clients, fixture: JoinFixture, servers: Record<Processes, RunningServer>) {
+  const m: Measured = {
+    hello: [],
+    health: { 1: [], 4: [] },
+    one: { 1: [], 4: [] },
+    spread: { 1: [], 4: [] },
+    waits: [],
+    overfill: { admitted: 0, refused: 0 },
+  };
+  const health = Array<ApiCall>(HEALTH_CALLS).fill({ method: 'GET', path: '/api/health' });
+  const hello = await ServerProcess.start('bare-server');
+  try {
+    for (const procs of PROCESSES) {
+      await clients.fire(servers[procs].base, joinCalls(fixture, [`Warm ${procs}`], WARM_UP));
+      await clients.fire(servers[procs].base, health);
+    }
+    await clients.fire(hello.base, Array<ApiCall>(HEALTH_CALLS).fill({ method: 'GET', path: '/' }));
+    // Repetitions interleave every kind of load, so a neighbour's burst on the machine hits them all alike.
+    for (let rep = 1; rep <= REPS; rep++) {
+      console.log(`  repetition ${rep} of ${REPS} ...`);
+      m.hello.push(
+        sample(HEALTH_CALLS, await clients.fire(hello.base, Array(HEALTH_CALLS).fill({ method: 'GET', path: '/' }))),
+      );
+      for (const procs of PROCESSES) {
+        const { base } = servers[procs];
+        m.health[procs].push(sample(HEALTH_CALLS, await clients.fire(base, health)));
+        const stopSampling = isPostgresUrl(url) && procs === 4 ? sampleWaits(url) : undefined;
+        m.one[procs].push(sample(JOINS, await clients.fire(base, joinCalls(fixture, [oneName(procs, rep)], JOINS))));
+        if (stopSampling) m.waits.push(await stopSampling());
+        const spread = joinCalls(fixture, spreadNames(procs, rep), JOINS);
+        m.spread[procs].push(sample(JOINS, await clients.fire(base, spread)));
+      }
+    }
+  } finally {
+    await hello.stop();
+  }
+  // More joins than spots, all at once through every process: exactly the spots get in.
+  const overfill = await clients.fire(servers[4].base, joinCalls(fixture, ['Overfill'], OVERFILL_JOINS), {
+    accept: [409],
+  });
+  m.overfill = { admitted: overfill.statuses[200] ?? 0, refused: overfill.statuses[409] ?? 0 };
+  return m;
+}
+
+/** Entries beyond their contest's spots, and what else is wrong with the books; empty when all is right. */
+async function checkBooks(db: Db, matchId: number): Promise<{ overfill: number; problems: string[] }> {
+  const problems = await ledgerProblems(db);
+  const rows = await db
+    .selectFrom('contests')
+    .leftJoin('entries', 'entries.contest_id', 'contests.id')
+    .select(['contests.id', 'contests.name', 'contests.total_spots', (eb) => eb.fn.count<number>('entries.id').as('n')])
+    .where('contests.match_id', '=', matchId)
+    .groupBy(['contests.id', 'contests.name', 'contests.total_spots'])
+    .execute();
+  let overfill = 0;
+  for (const row of rows) {
+    const entries = Number(row.n);
+    overfill += Math.max(0, entries - row.total_spots);
+    if (entries !== row.total_spots) problems.push(`${row.name} holds ${entries} entries of ${row.total_spots}`);
+    const pool = await poolBalance(db, row.id);
+    if (pool !== entries * FEE * 100) problems.push(`${row.name}'s pool holds ${pool} paise for ${entries} entries`);
+  }
+  return { overfill, problems };
+}
+
+const whole = (value: number) => value.toLocaleString('en-US', { maximumFractionDigits: 0 });
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const runs = (samples: Sample[], pick: (s: Sample) => number, format: (v: number) => string) =>
+  `${format(median(samples.map(pick)))} (${samples.map((s) => format(pick(s))).join(' / ')})`;
+
+function figures(postgres: boolean, m: Measured, overfill: number): Figure[] {
+  const rate = (samples: Sample[]) => median(samples.map((s) => s.rate));
+  const list: Figure[] = [{ name: 'bare Fastify hello world, req/s', value: runs(m.hello, (s) => s.rate, whole) }];
+  for (const procs of PROCESSES) {
+    const label = procs === 1 ? '1 process' : `${procs} processes`;
+    list.push(
+      { name: `health checks/s, ${label}`, value: runs(m.health[procs], (s) => s.rate, whole) },
+      { name: `joins/s into one contest, ${label}`, value: runs(m.one[procs], (s) => s.rate, whole) },
+      { name: `joins/s spread over ${SPREAD} contests, ${label}`, value: runs(m.spread[procs], (s) => s.rate, whole) },
+      {
+        name: `join p50 / p99 into one contest, ${label}`,
+        value: `${ms(median(m.one[procs].map((s) => s.p50)))} / ${runs(m.one[procs], (s) => s.p99, ms)}`,
+        ...(postgres && procs === 4 ? { target: 'p99 < 100 ms', met: median(m.one[4].map((s) => s.p99)) < 100 } : {}),
+      },
+    );
+    const ratio = rate(m.one[procs]) / rate(m.health[procs]);
+    list.push({
+      name: `joins into one contest / health checks, ${label}`,
+      value: ratio.toFixed(2),
+      ...(postgres ? {} : { target: '>= 0.25', met: ratio >= 0.25 }),
+    });
+  }
+  if (postgres) {
+    const [one, spread, scaling] = [rate(m.one[4]), rate(m.spread[4]), rate(m.one[4]) / rate(m.one[1])];
+    const waits = m.waits.reduce((sum, w) => ({ busy: sum.busy + w.busy, onLocks: sum.onLocks + w.onLocks }), {
+      busy: 0,
+      onLocks: 0,
+    });
+    const top = m.waits.flatMap((w) => w.top).sort((a, b) => b[1] - a[1])[0];
+    list.push(
+      { name: 'joins/s into one contest, 4 processes', value: whole(one), target: '>= 5,000', met: one >= 5000 },
+      {
+        name: `one contest / ${SPREAD} contests, 4 processes`,
+        value: (one / spread).toFixed(2),
+        target: '>= 0.5',
+        met: one / spread >= 0.5,
+      },
+      {
+        name: 'scaling 1 -> 4 processes, one contest',
+        value: `${scaling.toFixed(2)}x`,
+        target: '>= 3x',
+        met: scaling >= 3,
+      },
+      {
+        name: 'busy sessions waiting on a lock, one contest, 4 processes',
+        value: `${((100 * waits.onLocks) / Math.max(1, waits.busy)).toFixed(1)}%${top ? ` (mostly ${top[0]})` : ''}`,
+      },
+    );
+  }
+  list.push(
+    { name: `overfill: entries beyond the spots`, value: String(overfill), target: '0', met: overfill === 0 },
+    {
+      name: `${OVERFILL_JOINS} joins for ${OVERFILL_SPOTS} spots, 4 processes`,
+      value: `${m.overfill.admitted} in, ${m.overfill.refused} told it is full`,
+      target: `${OVERFILL_SPOTS} in`,
+      met: m.overfill.admitted === OVERFILL_SPOTS && m.overfill.refused === OVERFILL_JOINS - OVERFILL_SPOTS,
+    },
+  );
+  return list;
+}
+
+async function benchDatabase(label: string, url: string, clients: Clients): Promise<Figure[]> {
+  console.log(`\n${label}: seeding ${USERS} players with ${TEAMS_PER_USER} teams each ...`);
+  const db = connectDatabase(url);
+  const started: RunningServer[] = [];
+  try {
+    await migrateToLatest(db);
+    const match = await seedMatch(db, contestsOfRun());
+    const tokens = await seedUsers(db, USERS, RUPEES);
+    const servers = {} as Record<Processes, RunningServer>;
+    for (const procs of PROCESSES) started.push((servers[procs] = await startWorkers(url, procs)));
+    const teams = await seedTeams(servers[4].base, tokens, match.matchId, TEAMS_PER_USER);
+    const fixture: JoinFixture = { ...match, tokens, teams };
+    console.log(`${label}: measuring ${JOINS} joins a round, ${IN_FLIGHT} in flight ...`);
+    const measured = await measure(url, clients, fixture, servers);
+    const books = await checkBooks(db, match.matchId);
+    if (books.problems.length > 0) throw new Error(`the books are wrong after the run: ${books.problems.join('; ')}`);
+    return figures(isPostgresUrl(url), measured, books.overfill);
+  } finally {
+    for (const server of started) await server.stop();
+    await db.destroy();
+  }
+}
+
+await buildServer();
+const clients = startClients(IN_FLIGHT);
+let failed = false;
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-join-'));
+try {
+  printFigures(
+    `SQLite (${os.availableParallelism()} cores)`,
+    await benchDatabase('SQLite', path.join(dir, 'bench.db'), clients),
+  );
+  if (postgresBin()) {
+    const postgres = await startPostgres();
+    try {
+      printFigures('PostgreSQL, fsync on', await benchDatabase('PostgreSQL', postgres.url, clients));
+    } finally {
+      postgres.stop();
+    }
+  } else {
+    console.log('\nPostgreSQL is not installed under /usr/lib/postgresql: its figures are skipped.');
+  }
+} catch (error) {
+  failed = true;
+  console.error(error);
+} finally {
+  await clients.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

@@ -14,6 +14,7 @@ import { pickEleven } from '@crestfield/server/src/modules/simulation/service';
 import { playT20 } from '@crestfield/server/src/modules/simulation/t20';
 import { createUser } from '@crestfield/server/src/modules/users/service';
 import { CompiledQuery, type Insertable } from 'kysely';
+import { takeSpots } from '@crestfield/server/src/modules/spots/repository';
 
 export interface MegaContest {
   matchId: number;
@@ -143,7 +144,7 @@ export async function buildMegaContest(
       await trx.insertInto('entries').values(entries).execute();
     });
   }
-  await db.updateTable('contests').set({ filled: ENTRIES }).where('id', '=', contest.id).execute();
+  await takeSpots(db, contest.id, ENTRIES, true);
   console.log(`Seeded in ${((performance.now() - seeded) / 1000).toFixed(0)} s.`);
 
   // Twenty-five overs of a simulated match give every player of the elevens a plausible line.

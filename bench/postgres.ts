@@ -2,9 +2,9 @@
 // on: a benchmark measures commits as a real server makes them.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './free-port';
 
 export interface Postgres {
   url: string;
@@ -21,16 +21,6 @@ export function postgresBin(): string | undefined {
     .sort((a, b) => Number(a) - Number(b));
   const newest = versions[versions.length - 1];
   return newest && path.join(root, newest, 'bin');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
 }
 
 const isRoot = () => process.getuid?.() === 0;
@@ -89,5 +79,6 @@ export async function startPostgres(settings: Record<string, string> = {}): Prom
     stop();
     throw error;
   }
-  return { url: `postgres://postgres@127.0.0.1:${port}/bench`, stop };
+  // Through the socket file, as a server on the same machine connects: the TCP stack costs more than a statement.
+  return { url: `postgres://postgres@/bench?host=${encodeURIComponent(dir)}&port=${port}`, stop };
 }

@@ -13,10 +13,11 @@ import { sql } from 'kysely';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startClients, type ClientThreads } from './client-threads';
 import type { ApiCall } from './clients';
+import { startClients, type Clients } from './load';
 import { postgresBin, startPostgres } from './postgres';
 import { ServerProcess } from './server-process';
+import { takeSpots } from '@crestfield/server/src/modules/spots/repository';
 
 const REPETITIONS = 3;
 const CALLS = 10_000;
@@ -98,7 +99,7 @@ async function crowd(db: Db, matchId: number, entries: number): Promise<void> {
       ${captain}, ${vice}, 'crowd ' || cast(i as text), ${now}, ${now} from n`.execute(db);
   await sql`insert into entries (contest_id, team_id, user_id, created_at)
     select ${contest.id}, id, user_id, ${now} from teams where match_id = ${matchId}`.execute(db);
-  await db.updateTable('contests').set({ filled: entries }).where('id', '=', contest.id).execute();
+  await takeSpots(db, contest.id, entries, true);
 }
 
 /** The upcoming matches, one with no entries and one crowded, and the reader's account. */
@@ -134,8 +135,8 @@ interface Figures {
   barePeak: number;
 }
 
-async function rate(clients: ClientThreads, call: ApiCall): Promise<number> {
-  const { seconds } = await clients.run(Array<ApiCall>(CALLS).fill(call), IN_FLIGHT);
+async function rate(clients: Clients, base: string, call: ApiCall): Promise<number> {
+  const { seconds } = await clients.fire(base, Array<ApiCall>(CALLS).fill(call));
   return CALLS / seconds;
 }
 
@@ -143,8 +144,7 @@ async function measure(databaseUrl: string, appDir: string): Promise<Figures> {
   const matches = await seed(databaseUrl);
   const bare = await ServerProcess.start('bare-server');
   const server = await ServerProcess.start('reads-server', { DATABASE_URL: databaseUrl, APP_DIR: appDir });
-  const bareClients = startClients(bare.base, CLIENT_THREADS);
-  const clients = startClients(server.base, CLIENT_THREADS);
+  const clients = startClients(IN_FLIGHT, CLIENT_THREADS);
   try {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const [idle, bareIdle] = [(await server.ask('rss')).rss, (await bare.ask('rss')).rss];
@@ -162,8 +162,8 @@ async function measure(databaseUrl: string, appDir: string): Promise<Figures> {
       contestsCrowded: { method: 'GET', path: `/api/matches/${matches.crowded}/contests`, token },
     };
     const hello: ApiCall = { method: 'GET', path: '/' };
-    await bareClients.run(Array<ApiCall>(WARM_UP).fill(hello), IN_FLIGHT);
-    for (const call of Object.values(calls)) await clients.run(Array<ApiCall>(WARM_UP).fill(call), IN_FLIGHT);
+    await clients.fire(bare.base, Array<ApiCall>(WARM_UP).fill(hello));
+    for (const call of Object.values(calls)) await clients.fire(server.base, Array<ApiCall>(WARM_UP).fill(call));
     await Promise.all([server.ask('reset-peak'), bare.ask('reset-peak')]);
 
     const runs: Record<string, number[]> = {
@@ -171,8 +171,8 @@ async function measure(databaseUrl: string, appDir: string): Promise<Figures> {
       ...Object.fromEntries(Object.keys(calls).map((key) => [key, []])),
     };
     for (let repetition = 0; repetition < REPETITIONS; repetition++) {
-      runs.bare!.push(await rate(bareClients, hello));
-      for (const [key, call] of Object.entries(calls)) runs[key]!.push(await rate(clients, call));
+      runs.bare!.push(await rate(clients, bare.base, hello));
+      for (const [key, call] of Object.entries(calls)) runs[key]!.push(await rate(clients, server.base, call));
     }
     const rates = Object.fromEntries(Object.entries(runs).map(([key, values]) => [key, median(values)]));
     return {
@@ -183,7 +183,7 @@ async function measure(databaseUrl: string, appDir: string): Promise<Figures> {
       barePeak: (await bare.ask('rss')).peak,
     };
   } finally {
-    await Promise.all([clients.stop(), bareClients.stop()]);
+    await clients.close();
     await Promise.all([server.stop(), bare.stop()]);
   }
 }

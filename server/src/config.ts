@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,6 +9,8 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 export interface Config {
   host: string;
   port: number;
+  /** Server processes sharing the port; 1 runs the server in this process alone. */
+  workers: number;
   /** A postgres:// URL, or the path of the SQLite file. */
   databaseUrl: string;
   /** Folder of the built app; not served when it does not exist. */
@@ -94,6 +97,14 @@ function integer(name: string, fallback: number): number {
   return value;
 }
 
+function workerCount(): number {
+  const raw = process.env.WORKERS;
+  if (raw === 'auto') return os.availableParallelism();
+  const count = integer('WORKERS', 1);
+  if (count < 1) throw new Error(`WORKERS must be a whole number of at least 1, or auto, got "${raw}"`);
+  return count;
+}
+
 /** Next to the SQLite file, so each database keeps its own photos; under data/ for PostgreSQL. */
 function defaultUploadsDir(databaseUrl: string): string {
   const dataDir = /^postgres(ql)?:\/\//.test(databaseUrl) ? path.join(repoRoot, 'data') : path.dirname(databaseUrl);
@@ -106,6 +117,7 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
   return {
     host: env.HOST ?? '0.0.0.0',
     port: integer('PORT', 3000),
+    workers: workerCount(),
     databaseUrl,
     appDir: env.APP_DIR ?? path.join(repoRoot, 'app', 'dist', 'app', 'browser'),
     mediaDir: env.MEDIA_DIR ?? path.join(repoRoot, 'server', 'media'),

@@ -1,6 +1,14 @@
+import cluster from 'node:cluster';
+import pino from 'pino';
 import { buildApp } from './app';
-import { loadConfig, type Config } from './config';
 import { seedDemoIfEmpty } from './cli/demo-data';
+import { superviseWorkers } from './cluster';
+import { loadConfig, type Config } from './config';
+import { connectDatabase } from './db/connect';
+import { migrateToLatest } from './db/migrate';
+import { systemClock } from './lib/clock';
+import { JoinBatcher } from './modules/entries/batcher';
+import { JOINS_IN_PRIMARY, serveWorkerJoins } from './modules/entries/relay';
 import { startScheduler } from './modules/lifecycle/scheduler';
 import { startupProblems } from './startup-checks';
 
@@ -19,25 +27,41 @@ function settingsOrExit(): Config {
 }
 
 const config = settingsOrExit();
-const app = await buildApp(config);
 
-await seedDemoIfEmpty(app.db, app.clock, app.log);
-startScheduler(app);
-
-let closing = false;
-for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    app.log.info({ signal }, 'shutting down');
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error({ err: error }, 'shutdown failed');
-        process.exit(1);
-      },
-    );
-  });
+if (cluster.isPrimary && config.workers > 1) {
+  const log = pino({ level: config.logLevel });
+  const db = connectDatabase(config.databaseUrl);
+  // Once, before any worker opens the database, so they never race to migrate or seed it.
+  await migrateToLatest(db);
+  await seedDemoIfEmpty(db, systemClock, log);
+  serveWorkerJoins(new JoinBatcher(db, systemClock));
+  superviseWorkers(config.workers, log, { env: { [JOINS_IN_PRIMARY]: '1' }, onStopped: () => db.destroy() });
+} else {
+  await serve();
 }
 
-await app.listen({ host: config.host, port: config.port });
+/** This process serves app and API: alone, or as one of the workers sharing the port. */
+async function serve(): Promise<void> {
+  const app = await buildApp(config);
+  if (cluster.isPrimary) await seedDemoIfEmpty(app.db, app.clock, app.log);
+  // Every worker sweeps: the sweep's moves are guarded in the database, so each still happens once.
+  startScheduler(app);
+
+  let closing = false;
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.log.info({ signal }, 'shutting down');
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'shutdown failed');
+          process.exit(1);
+        },
+      );
+    });
+  }
+
+  await app.listen({ host: config.host, port: config.port });
+}

@@ -1,5 +1,7 @@
 import { createQueryId, type Compilable, type CompiledQuery, type QueryResult } from 'kysely';
 import type { Db } from './connect';
+import { isSqlite } from './dialect';
+import { nameStatement } from './statements';
 
 /** Stands for an argument while the query is built, so its places among the parameters can be found. */
 class Argument {
@@ -19,14 +21,15 @@ function plan<A extends unknown[], R>(db: Db, build: (db: Db, ...args: A) => Com
   // An argument missing from the parameters went into something else; an undefined one was never handed in.
   const lost = args.some((arg) => !compiled.parameters.includes(arg)) || compiled.parameters.includes(undefined);
   if (lost) throw new Error(`prepared query: an argument is not a plain value in ${compiled.sql}`);
+  if (!isSqlite(db)) nameStatement(compiled.sql);
   return { compiled, sources };
 }
 
 /**
  * A query that is built and compiled once per dialect and then run with new values: building and compiling a
  * query with Kysely costs several times what running it costs on SQLite. `build` must hand its arguments to the
- * query as values only (no arithmetic, no text made from them, no lists); one that does not is refused when the
- * query is first run.
+ * query as values only (no arithmetic, no text made from them; a list goes in as one value, see db/lists); one
+ * that does not is refused when the query is first run.
  */
 export function prepared<A extends unknown[], R>(build: (db: Db, ...args: A) => Compilable<R>) {
   // The compiled text depends on the dialect only: placeholders and quoting.

@@ -166,12 +166,19 @@ export interface ContestsTable {
   entry_fee_paise: number;
   total_spots: number;
   max_entries: number;
-  filled: Generated<number>;
   created_at: string;
   /** Entries needed at the match start; fewer cancel the contest unless it is guaranteed. */
   min_entries: Generated<number>;
   guaranteed: Generated<number>;
   cancelled_at: string | null;
+}
+
+/** One row of a contest's spots: its share of them and how many of those are taken. */
+export interface ContestSpotsTable {
+  contest_id: number;
+  shard: number;
+  spots: number;
+  filled: Generated<number>;
 }
 
 export interface ChangeMarksTable {
@@ -412,6 +419,7 @@ export interface Database {
   players: PlayersTable;
   match_players: MatchPlayersTable;
   contests: ContestsTable;
+  contest_spots: ContestSpotsTable;
   prize_ranges: PrizeRangesTable;
   teams: TeamsTable;
   team_players: TeamPlayersTable;

@@ -143,7 +143,7 @@ describe('an abandon racing joins', () => {
     await openConnections(t);
     const [refunds, ...outcomes] = await race<number | string>(
       t,
-      { table: 'contests', id: match.contestIds.Race! },
+      { table: 'contest_spots', contestId: match.contestIds.Race! },
       () => [
         abandonMatch(t.db, t.clock, match.id).then((result) => result.refunds),
         ...joiners.map((who, index) =>

@@ -1,7 +1,8 @@
 import { APP_VERSION_HEADER } from '@crestfield/contract';
+import { sql } from 'kysely';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { connectDatabase, type Db } from '../../src/db/connect';
-import { writeSetting } from '../../src/modules/system/repository';
 import { setMaintenance, setMinAppVersion } from '../../src/modules/system/service';
 import { databaseUrlOf } from '../helpers/database-url';
 import { useTestApp } from '../helpers/test-app';
@@ -15,6 +16,16 @@ const otherConnection = async (db: Db) => connectDatabase(await databaseUrlOf(db
 beforeAll(async () => {
   token = await t.signedIn();
 });
+
+/** The status of GET `url` once it is `wanted`, or the last one seen within a second. */
+async function statusSoon(url: string, wanted: number): Promise<number> {
+  let status = 0;
+  for (let tries = 0; tries < 100 && status !== wanted; tries++) {
+    if (tries > 0) await sleep(10);
+    status = (await t.get(url, token)).statusCode;
+  }
+  return status;
+}
 
 describe('maintenance', () => {
   const notice = { message1: 'Back at six', message2: 'We are adding a new league.' };
@@ -63,16 +74,32 @@ describe('maintenance', () => {
     expect((await t.get(url)).statusCode).toBe(200);
   });
 
-  it('takes a switch made by another process at once', async () => {
+  it('takes a switch made by another process as soon as it is told of it', async () => {
     expect((await t.get('/api/banners', token)).statusCode).toBe(200);
     const operator = await otherConnection(t.db);
     try {
-      await writeSetting(operator, 'maintenance', JSON.stringify({ on: true, ...notice }), t.clock.now().toISOString());
+      await setMaintenance(operator, t.clock, { on: true, ...notice });
     } finally {
       await operator.destroy();
     }
-    expect((await t.get('/api/banners', token)).statusCode).toBe(503);
+    // SQLite's data version has moved at once; PostgreSQL's notification comes a moment after the commit.
+    expect(await statusSoon('/api/banners', 503)).toBe(503);
   });
+
+  it.runIf(process.env.TEST_DIALECT === 'postgres')(
+    'takes a switch made while its listening connection was lost',
+    async () => {
+      expect((await t.get('/api/banners', token)).statusCode).toBe(200);
+      const operator = await otherConnection(t.db);
+      try {
+        await sql`select pg_terminate_backend(pid) from pg_stat_activity where query like 'listen %'`.execute(operator);
+        await setMaintenance(operator, t.clock, { on: true, ...notice });
+      } finally {
+        await operator.destroy();
+      }
+      expect(await statusSoon('/api/banners', 503)).toBe(503);
+    },
+  );
 
   it('lets calls through again once off', async () => {
     await setMaintenance(t.db, t.clock, { on: true, ...notice });

@@ -1,6 +1,8 @@
-import type { JoinedContest } from '@crestfield/contract';
+import { MatchStatus, type JoinedContest } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { spotsTaken } from '../../src/modules/spots/repository';
 import { ledgerProblems } from '../../src/modules/ledger/service';
+import { startMatch } from '../../src/modules/lifecycle/service';
 import { failure } from '../helpers/codes';
 import {
   contest,
@@ -14,7 +16,10 @@ import {
   wallet,
   type MoneyMatch,
 } from '../helpers/money-fixture';
+import { matchStatus, openConnections } from '../helpers/lifecycle';
 import { race } from '../helpers/race';
+import { sql } from 'kysely';
+import type { Db } from '../../src/db/connect';
 import { useTestApp } from '../helpers/test-app';
 
 const t = useTestApp();
@@ -44,7 +49,7 @@ describe('joins racing each other', () => {
     const racers = await players(t, 15, { deposit: 100 });
     const teams = await Promise.all(racers.map((racer) => teamOf(racer.token)));
 
-    const answers = await race(t, { table: 'contests', id: match.contestIds.Five! }, () =>
+    const answers = await race(t, { table: 'contest_spots', contestId: match.contestIds.Five! }, () =>
       racers.map((racer, i) => join(t, racer.token, body('Five', teams[i]!))),
     );
 
@@ -53,12 +58,7 @@ describe('joins racing each other', () => {
     for (const answer of answers.filter((answer) => answer.statusCode !== 200)) {
       expect([answer.statusCode, answer.json()]).toEqual([409, failure('CONTEST_FULL')]);
     }
-    const { filled } = await t.db
-      .selectFrom('contests')
-      .select('filled')
-      .where('id', '=', match.contestIds.Five!)
-      .executeTakeFirstOrThrow();
-    expect(filled).toBe(5);
+    expect(await spotsTaken(t.db, match.contestIds.Five!)).toBe(5);
     const entered = await t.db
       .selectFrom('entries')
       .select('user_id')
@@ -105,7 +105,7 @@ describe('joins racing each other', () => {
     const teamId = await teamOf(me.token);
     const key = newKey();
 
-    const answers = await race(t, { table: 'contests', id: match.contestIds.Mega! }, () =>
+    const answers = await race(t, { table: 'contest_spots', contestId: match.contestIds.Mega! }, () =>
       Array.from({ length: 5 }, () => join(t, me.token, body('Mega', teamId), key)),
     );
 
@@ -126,6 +126,72 @@ describe('joins racing each other', () => {
 
 describe('the books', () => {
   it('balance after every race', async () => {
+    expect(await ledgerProblems(t.db)).toEqual([]);
+  });
+});
+
+describe.runIf(process.env.TEST_DIALECT === 'postgres')('a join and a match start waiting for each other', () => {
+  /** Waits until `count` sessions wait for the lock `holder` holds, or for a session that waits for it. */
+  async function waitingFor(holder: Db, count: number): Promise<void> {
+    for (let polls = 0; ; polls++) {
+      await sql`select pg_stat_clear_snapshot()`.execute(holder);
+      const { rows } = await sql<{ waiting: number }>`
+        with recursive blocked(pid) as (
+          select pid from pg_stat_activity where pg_backend_pid() = any(pg_blocking_pids(pid))
+          union
+          select a.pid from pg_stat_activity a join blocked b on b.pid = any(pg_blocking_pids(a.pid))
+        )
+        select count(*)::int as waiting from blocked`.execute(holder);
+      if (rows[0]!.waiting >= count) return;
+      if (polls === 500) throw new Error(`only ${rows[0]!.waiting} of ${count} wait`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  it('both end right, whichever of them the database fails', async () => {
+    const me = await player(t, { deposit: 100 });
+    const match = await moneyMatch(t, me.token, [
+      contest('Short', 10, 10),
+      { ...contest('Sure', 10, 2), guaranteed: true },
+    ]);
+    const [first, second] = await saveTeams(t, me.token, match, 2);
+    const into = (name: string, teamId: number) => ({
+      match_id: match.id,
+      contest_code: match.codes[name]!,
+      team_id: teamId,
+    });
+    expect((await join(t, me.token, into('Short', first!))).statusCode).toBe(200);
+    // Sure's second row is full, so the join can only wait for its first, behind the start.
+    await t.db
+      .updateTable('contest_spots')
+      .set({ filled: 1 })
+      .where('contest_id', '=', match.contestIds.Sure!)
+      .where('shard', '=', 1)
+      .execute();
+
+    await openConnections(t);
+    let outcomes: Promise<[string | undefined, string]> | undefined;
+    await t.db.transaction().execute(async (trx) => {
+      await sql`select shard from contest_spots where contest_id = ${match.contestIds.Sure!} for update`.execute(trx);
+      // The start waits for Sure's rows first; the join, holding the user's wallet, queues behind it.
+      const start = startMatch(t.db, t.clock, match.id).then(
+        () => 'started',
+        (error: { code?: string }) => error.code,
+      );
+      await waitingFor(trx, 1);
+      const joining = join(t, me.token, into('Sure', second!)).then((response) =>
+        response.statusCode === 200 ? 'joined' : response.json<{ code: string }>().code,
+      );
+      await waitingFor(trx, 2);
+      outcomes = Promise.all([start, joining]);
+    });
+    // The start takes both rows, then needs the wallet the join holds for the refund of Short: a circle, which
+    // the database breaks by failing one. A failed join is tried again; a failed start waits for the next sweep.
+    const [start, joining] = (await outcomes)!;
+    if (start === 'started') expect(joining).toBe('MATCH_STARTED');
+    else expect([start, joining, await startMatch(t.db, t.clock, match.id)]).toEqual(['40P01', 'joined', true]);
+    expect(await matchStatus(t, match.id)).toBe(MatchStatus.inProgress);
+    expect(await wallet(t, me.token)).toMatchObject({ wallet_amt: joining === 'joined' ? 90 : 100 });
     expect(await ledgerProblems(t.db)).toEqual([]);
   });
 });

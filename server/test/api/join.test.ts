@@ -1,6 +1,7 @@
 import type { JoinedContest, TransactionPage } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { addMinutes } from '../../src/lib/clock';
+import { spotsTaken } from '../../src/modules/spots/repository';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { failure } from '../helpers/codes';
 import {
@@ -10,6 +11,7 @@ import {
   moneyMatch,
   newKey,
   player,
+  players,
   poolBalance,
   saveTeams,
   wallet,
@@ -58,12 +60,7 @@ describe('joining a contest', () => {
     expect(await wallet(t, me.token)).toEqual(after);
     const entry = await t.db.selectFrom('entries').selectAll().where('id', '=', joined.entry_id).executeTakeFirst();
     expect(entry).toMatchObject({ contest_id: main.contestIds.Mega, team_id: teamId, user_id: me.id });
-    const { filled } = await t.db
-      .selectFrom('contests')
-      .select('filled')
-      .where('id', '=', main.contestIds.Mega!)
-      .executeTakeFirstOrThrow();
-    expect(filled).toBe(1);
+    expect(await spotsTaken(t.db, main.contestIds.Mega!)).toBe(1);
     expect(await poolBalance(t, main.contestIds.Mega!)).toBe(4900);
 
     const [line] = (await t.get('/api/wallet/transactions', me.token)).json<TransactionPage>().transactions;
@@ -127,6 +124,33 @@ describe('a retried join', () => {
     expect(reused.statusCode).toBe(422);
     expect(reused.json()).toEqual(failure('IDEMPOTENCY_KEY_REUSED'));
     expect(await books(t)).toEqual(before);
+  });
+});
+
+describe('retries arriving together with other joins', () => {
+  it('get their first answer or their refusal, and the others join', async () => {
+    const me = await player(t, { deposit: 100 });
+    const [earlier, other] = await saveTeams(t, me.token, main, 2);
+    const key = newKey();
+    const body = (teamId: number) => ({ match_id: main.id, contest_code: main.codes.Mega!, team_id: teamId });
+    const first = (await join(t, me.token, body(earlier!), key)).json<JoinedContest>();
+    const newcomers = await players(t, 2, { deposit: 100 });
+    const newcomerTeams = await Promise.all(newcomers.map(async (who) => (await saveTeams(t, who.token, main))[0]!));
+
+    // Sent in one turn, so they are done in one batch.
+    const [retry, reused, ...fresh] = await Promise.all([
+      join(t, me.token, body(earlier!), key),
+      join(t, me.token, body(other!), key),
+      ...newcomers.map((who, i) => join(t, who.token, body(newcomerTeams[i]!))),
+    ]);
+
+    expect([retry!.statusCode, retry!.json()]).toEqual([200, first]);
+    expect([reused!.statusCode, reused!.json()]).toEqual([422, failure('IDEMPOTENCY_KEY_REUSED')]);
+    expect(fresh.map((answer) => answer.statusCode)).toEqual([200, 200]);
+    expect((await wallet(t, me.token)).wallet_amt).toBe(51);
+    for (const who of newcomers) expect((await wallet(t, who.token)).wallet_amt).toBe(51);
+    const mine = await t.db.selectFrom('entries').select('team_id').where('user_id', '=', me.id).execute();
+    expect(mine).toEqual([{ team_id: earlier }]);
   });
 });
 

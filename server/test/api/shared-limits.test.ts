@@ -36,8 +36,19 @@ const logIn = (app: App, remoteAddress: string) =>
     remoteAddress,
   });
 const health = (app: App, remoteAddress: string) => app.inject({ url: '/api/health', remoteAddress });
-// Longer than the moment in which a process sends its counts of the API-wide limit.
-const aMoment = () => new Promise((resolve) => setTimeout(resolve, 200));
+/** Waits until the API-wide hits of `address` that the processes have sent add up to `hits`. */
+async function untilSent(address: string, hits: number): Promise<void> {
+  for (let polls = 0; ; polls++) {
+    const row = await t.db
+      .selectFrom('rate_hits')
+      .select((eb) => eb.fn.sum<number>('hits').as('hits'))
+      .where('bucket', '=', `api ${address}`)
+      .executeTakeFirst();
+    if (Number(row?.hits ?? 0) >= hits) return;
+    if (polls === 200) throw new Error(`the hits of ${address} were not sent`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 describe('rate limits across processes', () => {
   it('hold a client to one log-in limit whichever process answers', async () => {
@@ -54,7 +65,7 @@ describe('rate limits across processes', () => {
   it('hold a client to one API-wide limit once the processes have sent their counts', async () => {
     const address = freshAddress();
     for (let i = 0; i < 3; i++) expect((await health(t.app, address)).statusCode).toBe(200);
-    await aMoment();
+    await untilSent(address, 3);
 
     expect((await health(other, address)).statusCode).toBe(200);
     expect((await health(other, address)).statusCode).toBe(200);

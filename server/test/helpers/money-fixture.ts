@@ -137,7 +137,12 @@ export async function books(t: TestApp) {
     t.db.selectFrom('ledger_accounts').select(['id', 'balance_paise']).orderBy('id').execute(),
     t.db.selectFrom('ledger_transactions').select('id').orderBy('id').execute(),
     t.db.selectFrom('entries').select(['id', 'contest_id', 'team_id']).orderBy('id').execute(),
-    t.db.selectFrom('contests').select(['id', 'filled']).orderBy('id').execute(),
+    t.db
+      .selectFrom('contest_spots')
+      .select(['contest_id', 'shard', 'filled'])
+      .orderBy('contest_id')
+      .orderBy('shard')
+      .execute(),
     t.db.selectFrom('idempotency_keys').select(['user_id', 'key']).orderBy('user_id').orderBy('key').execute(),
   ]);
   return { accounts, transactions, entries, contests, keys };

@@ -5,22 +5,30 @@ import type { TestApp } from './test-app';
 
 // The app's pool holds ten connections and the lock holder takes one; five waiting is overlap enough.
 const WAITING = 5;
+// Joins that arrive together share one transaction, so fewer transactions than requests may wait: once the
+// count has held still this long, every request has reached the lock or a transaction that waits for it.
+const SETTLED_POLLS = 30;
+
+/** What to hold: rows by id, or every spot row of a contest. */
+export type RaceRow =
+  | { table: 'ledger_accounts' | 'matches' | 'users'; id: number | number[] }
+  | { table: 'contest_spots'; contestId: number };
+
+const lockRows = (row: RaceRow) =>
+  row.table === 'contest_spots'
+    ? sql`select shard from contest_spots where contest_id = ${row.contestId} for update`
+    : sql`select id from ${sql.table(row.table)} where id in (${sql.join([row.id].flat())}) for update`;
 
 /**
- * Fires all the requests at once. On PostgreSQL a row they all need (or the rows they each need) is held locked
- * until several of them wait for it, so they truly run side by side and meet there together; SQLite runs one
+ * Fires all the requests at once. On PostgreSQL the rows they all need (or the rows they each need) are held locked
+ * until several of them wait for them, so they truly run side by side and meet there together; SQLite runs one
  * transaction at a time.
  */
-export async function race<T>(
-  t: TestApp,
-  row: { table: 'contests' | 'ledger_accounts' | 'matches' | 'users'; id: number | number[] },
-  fire: () => Array<Promise<T>>,
-): Promise<T[]> {
+export async function race<T>(t: TestApp, row: RaceRow, fire: () => Array<Promise<T>>): Promise<T[]> {
   if (process.env.TEST_DIALECT !== 'postgres') return Promise.all(fire());
   let answers: Promise<T[]> | undefined;
   await t.db.transaction().execute(async (trx) => {
-    const ids = [row.id].flat();
-    await sql`select id from ${sql.table(row.table)} where id in (${sql.join(ids)}) for update`.execute(trx);
+    await lockRows(row).execute(trx);
     const requests = fire();
     answers = Promise.all(requests);
     await untilWaiting(trx, Math.min(requests.length, WAITING));
@@ -28,9 +36,13 @@ export async function race<T>(
   return answers!;
 }
 
-/** Returns once `wanted` other connections wait, directly or in a queue, for a lock that `trx` holds (PostgreSQL). */
+/**
+ * Returns once `wanted` other connections wait, directly or in a queue, for a lock that `trx` holds, or once fewer
+ * have waited unchanged for a while (PostgreSQL).
+ */
 export async function untilWaiting(trx: Db, wanted: number): Promise<void> {
-  for (let polls = 0; ; polls++) {
+  let last = 0;
+  for (let polls = 0, still = 0; ; polls++) {
     // Activity is a snapshot per transaction unless cleared, and we poll inside one transaction.
     await sql`select pg_stat_clear_snapshot()`.execute(trx);
     // Waiters queue behind the first one on a row lock, so count everyone whose wait leads back to us.
@@ -41,8 +53,11 @@ export async function untilWaiting(trx: Db, wanted: number): Promise<void> {
         select a.pid from pg_stat_activity a join blocked b on b.pid = any(pg_blocking_pids(a.pid))
       )
       select count(*)::int as waiting from blocked`.execute(trx);
-    if (rows[0]!.waiting >= wanted) return;
-    if (polls === 500) throw new Error(`only ${rows[0]!.waiting} of ${wanted} requests reached the locked row`);
+    const waiting = rows[0]!.waiting;
+    still = waiting === last ? still + 1 : 0;
+    last = waiting;
+    if (waiting >= wanted || (waiting > 0 && still >= SETTLED_POLLS)) return;
+    if (polls === 500) throw new Error(`only ${waiting} of ${wanted} requests reached the locked row`);
     await sleep(10);
   }
 }

@@ -1,5 +1,8 @@
 import type { Db } from '../../db/connect';
+import { sql } from 'kysely';
+import { inList, listParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
+import { batched } from '../../lib/batched';
 
 export async function insertSession(
   db: Db,
@@ -28,17 +31,48 @@ export async function endOldestSessions(db: Db, userId: number, keep: number): P
     .execute();
 }
 
-const liveSession = prepared((db, tokenHash: string, now: string) =>
+const liveSessions = prepared((db, tokenHashes: ListParam, now: string) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['sessions.id as session_id', 'sessions.last_used_at', 'users.id', 'users.name', 'users.mobile_number'])
-    .where('sessions.token_hash', '=', tokenHash)
+    .select([
+      'sessions.token_hash',
+      'sessions.expires_at',
+      'sessions.id as session_id',
+      'sessions.last_used_at',
+      'users.id',
+      'users.name',
+      'users.mobile_number',
+    ])
+    .where(inList(db, sql.ref('sessions.token_hash'), tokenHashes))
     .where('sessions.expires_at', '>', now),
 );
 
-export async function findLiveSession(db: Db, tokenHash: string, now: string) {
-  return (await liveSession(db, tokenHash, now)).rows[0];
+type LiveSession = { session_id: number; last_used_at: string; id: number; name: string; mobile_number: string };
+type Lookup = { tokenHash: string; now: string };
+
+const lookups = new WeakMap<Db, (lookup: Lookup) => Promise<LiveSession | undefined>>();
+
+/** Every signed-in request looks its session up, so those arriving together share one query. */
+function sessionLookup(db: Db) {
+  let lookup = lookups.get(db);
+  if (!lookup) {
+    lookup = batched(async (asked: Lookup[]) => {
+      const earliest = asked.reduce((min, one) => (one.now < min ? one.now : min), asked[0]!.now);
+      const hashes = listParam(db, [...new Set(asked.map((one) => one.tokenHash))]);
+      const found = new Map((await liveSessions(db, hashes, earliest)).rows.map((row) => [row.token_hash, row]));
+      return asked.map(({ tokenHash, now }) => {
+        const row = found.get(tokenHash);
+        return row && row.expires_at > now ? row : undefined;
+      });
+    });
+    lookups.set(db, lookup);
+  }
+  return lookup;
+}
+
+export function findLiveSession(db: Db, tokenHash: string, now: string): Promise<LiveSession | undefined> {
+  return sessionLookup(db)({ tokenHash, now });
 }
 
 export async function touchSession(db: Db, sessionId: number, now: string): Promise<void> {

@@ -1,10 +1,30 @@
 import type { Db } from '../../db/connect';
 import { prepared } from '../../db/prepared';
+import { spotsFilledOf } from '../spots/repository';
+
+const contestByCode = prepared((db, code: string) =>
+  db
+    .selectFrom('contests')
+    .innerJoin('matches', 'matches.id', 'contests.match_id')
+    .selectAll('contests')
+    .select([
+      'matches.status as match_status',
+      'matches.start_time as match_start_time',
+      spotsFilledOf('contests.id').as('filled'),
+    ])
+    .where('contests.code', '=', code),
+);
+
+/** The contest with what decides whether its match has started. */
+export async function findContestByCode(db: Db, code: string) {
+  return (await contestByCode(db, code)).rows[0];
+}
 
 const contestsOfMatch = prepared((db, matchId: number) =>
   db
     .selectFrom('contests')
     .selectAll()
+    .select(spotsFilledOf('contests.id').as('filled'))
     .where('match_id', '=', matchId)
     .orderBy('category_order')
     .orderBy('sort_order')

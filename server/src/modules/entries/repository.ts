@@ -1,51 +1,108 @@
 import type { Db } from '../../db/connect';
+import { inList, jsonRows, listParam, rowsParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
+import { sql } from 'kysely';
 
-const contestByCode = prepared((db, code: string) =>
+const contestsByCodesQuery = prepared((db, codes: ListParam) =>
   db
     .selectFrom('contests')
     .innerJoin('matches', 'matches.id', 'contests.match_id')
-    .selectAll('contests')
-    .select(['matches.status as match_status', 'matches.start_time as match_start_time'])
-    .where('contests.code', '=', code),
+    .select([
+      'contests.id',
+      'contests.code',
+      'contests.match_id',
+      'contests.entry_fee_paise',
+      'contests.max_entries',
+      'matches.status as match_status',
+      'matches.start_time as match_start_time',
+      (eb) =>
+        eb
+          .selectFrom('contest_spots')
+          .select((eb) => eb.fn.sum<number>(eb('spots', '-', eb.ref('filled'))).as('free'))
+          .whereRef('contest_spots.contest_id', '=', 'contests.id')
+          .as('free'),
+    ])
+    .where(inList(db, sql.ref('contests.code'), codes)),
 );
 
-/** The contest with what decides whether its match has started. */
-export async function findContestByCode(db: Db, code: string) {
-  return (await contestByCode(db, code)).rows[0];
+/** These contests with what decides whether their match has started, and their spots free as last committed. */
+export async function contestsByCodes(db: Db, codes: readonly string[]) {
+  return (await contestsByCodesQuery(db, listParam(db, codes))).rows;
 }
 
-const spot = prepared((db, contestId: number) =>
+const teamsByIdsQuery = prepared((db, ids: ListParam) =>
   db
-    .updateTable('contests')
-    .set((eb) => ({ filled: eb('filled', '+', 1) }))
-    .where('id', '=', contestId)
-    .whereRef('filled', '<', 'total_spots'),
+    .selectFrom('teams')
+    .select(['id', 'user_id', 'match_id'])
+    .where(inList(db, sql.ref('id'), ids)),
 );
 
-/** Takes a spot; false when the contest is full. On PostgreSQL the update also locks the contest's row. */
-export async function takeSpot(db: Db, contestId: number): Promise<boolean> {
-  return Number((await spot(db, contestId)).numAffectedRows) === 1;
+export async function teamsByIds(db: Db, teamIds: readonly number[]) {
+  return (await teamsByIdsQuery(db, listParam(db, teamIds))).rows;
 }
 
-const entries = prepared((db, contestId: number, userId: number) =>
-  db.selectFrom('entries').select(['id', 'team_id']).where('contest_id', '=', contestId).where('user_id', '=', userId),
+const entriesOfUsersQuery = prepared((db, contestIds: ListParam, userIds: ListParam) =>
+  db
+    .selectFrom('entries')
+    .select(['contest_id', 'user_id', 'team_id'])
+    .where(inList(db, sql.ref('contest_id'), contestIds))
+    .where(inList(db, sql.ref('user_id'), userIds)),
 );
 
-export async function entriesOf(db: Db, contestId: number, userId: number) {
-  return (await entries(db, contestId, userId)).rows;
+/** The teams these users have entered in these contests. */
+export async function entriesOfUsers(db: Db, contestIds: readonly number[], userIds: readonly number[]) {
+  return (await entriesOfUsersQuery(db, listParam(db, contestIds), listParam(db, userIds))).rows;
 }
 
-const entry = prepared((db, contestId: number, teamId: number, userId: number, now: string) =>
+interface NewEntry {
+  contest_id: number;
+  team_id: number;
+  user_id: number;
+  created_at: string;
+}
+
+const insertEntriesQuery = prepared((db, rows: string) =>
   db
     .insertInto('entries')
-    .values({ contest_id: contestId, team_id: teamId, user_id: userId, created_at: now })
-    .returning('id'),
+    .columns(['contest_id', 'team_id', 'user_id', 'created_at'])
+    .expression(
+      db
+        .selectFrom(
+          jsonRows<NewEntry>(db, rows, {
+            contest_id: 'integer',
+            team_id: 'integer',
+            user_id: 'integer',
+            created_at: 'text',
+          }).as('given'),
+        )
+        .select(['given.contest_id', 'given.team_id', 'given.user_id', 'given.created_at']),
+    )
+    .returning(['id', 'contest_id', 'team_id']),
 );
 
-export async function insertEntry(
+/** New entries; gives their ids by contest and team. */
+export async function insertEntries(
   db: Db,
-  { contestId, teamId, userId, now }: { contestId: number; teamId: number; userId: number; now: string },
-): Promise<number> {
-  return (await entry(db, contestId, teamId, userId, now)).rows[0]!.id;
+  entries: ReadonlyArray<{ contestId: number; teamId: number; userId: number; now: string }>,
+): Promise<Map<string, number>> {
+  const rows = entries.map((entry) => ({
+    contest_id: entry.contestId,
+    team_id: entry.teamId,
+    user_id: entry.userId,
+    created_at: entry.now,
+  }));
+  const inserted = (await insertEntriesQuery(db, rowsParam(rows))).rows;
+  return new Map(inserted.map((row) => [`${row.contest_id}:${row.team_id}`, row.id]));
+}
+
+const matchTimingsQuery = prepared((db, ids: ListParam) =>
+  db
+    .selectFrom('matches')
+    .select(['id', 'status', 'start_time'])
+    .where(inList(db, sql.ref('id'), ids)),
+);
+
+/** The start of each of these matches, to check again once the contests' spots are held. */
+export async function matchTimings(db: Db, matchIds: readonly number[]) {
+  return (await matchTimingsQuery(db, listParam(db, matchIds))).rows;
 }

@@ -11,10 +11,10 @@ import type { Clock } from '../../lib/clock';
 import { AppError, badInput, notFound } from '../../lib/errors';
 import { toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
-import { findPrizeRanges } from '../contests/repository';
+import { findContestByCode, findPrizeRanges } from '../contests/repository';
 import { refundsByContest } from '../ledger/repository';
 import { describeContests } from '../contests/service';
-import { findContestByCode } from '../entries/repository';
+import { spotsTaken } from '../spots/repository';
 import { hasStarted, requireMatch, toMatchData } from '../matches/service';
 import type { Rankings } from '../ranking/service';
 import type { Ranking } from '../ranking/snapshot';
@@ -161,7 +161,7 @@ export async function getLeaderboard(
   const cursor = readCursor(query.cursor);
   const limit = query.limit ?? PAGE_SIZE;
   const ownIds = (await userEntryIds(db, contest.id, user.id)).map((row) => row.id);
-  const base = { match_status: match.status, total_entries: contest.filled };
+  const base = { match_status: match.status, total_entries: await spotsTaken(db, contest.id) };
   const unranked = (id: number): Line => ({ entryId: id, rank: 0, total: 0, amountPaise: 0 });
 
   if (!hasStarted(match, clock)) {

@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
+import { isSqlite } from '../../db/dialect';
+import { inList, jsonRows, listParam, rowsParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
 import type { LedgerAccountKind } from '../../db/schema';
 
@@ -10,9 +12,17 @@ export async function openAccount(
   owner: string,
   userId: number | null,
 ): Promise<void> {
+  await openAccounts(db, [{ kind, owner, userId }]);
+}
+
+/** Opens these accounts, those not open already. */
+export async function openAccounts(
+  db: Db,
+  accounts: ReadonlyArray<{ kind: LedgerAccountKind; owner: string; userId: number | null }>,
+): Promise<void> {
   await db
     .insertInto('ledger_accounts')
-    .values({ kind, owner, user_id: userId })
+    .values(accounts.map((account) => ({ kind: account.kind, owner: account.owner, user_id: account.userId })))
     .onConflict((oc) => oc.columns(['kind', 'owner']).doNothing())
     .execute();
 }
@@ -71,6 +81,92 @@ export const insertEntry = prepared((db, transactionId: number, accountId: numbe
     .insertInto('ledger_entries')
     .values({ transaction_id: transactionId, account_id: accountId, amount_paise: amountPaise }),
 );
+
+interface Leg {
+  transaction_id: number;
+  account_id: number;
+  amount_paise: number;
+}
+
+const insertEntriesQuery = prepared((db, legs: string) =>
+  db
+    .insertInto('ledger_entries')
+    .columns(['transaction_id', 'account_id', 'amount_paise'])
+    .expression(
+      db
+        .selectFrom(
+          jsonRows<Leg>(db, legs, { transaction_id: 'integer', account_id: 'integer', amount_paise: 'bigint' }).as(
+            'leg',
+          ),
+        )
+        .select(['leg.transaction_id', 'leg.account_id', 'leg.amount_paise']),
+    ),
+);
+
+export async function insertEntries(
+  db: Db,
+  legs: ReadonlyArray<{ transactionId: number; accountId: number; amountPaise: number }>,
+): Promise<void> {
+  if (legs.length === 0) return;
+  const rows = legs.map((leg) => ({
+    transaction_id: leg.transactionId,
+    account_id: leg.accountId,
+    amount_paise: leg.amountPaise,
+  }));
+  await insertEntriesQuery(db, rowsParam(rows));
+}
+
+interface JoinTransaction {
+  label: string;
+  user_id: number;
+  contest_id: number;
+  team_id: number;
+  created_at: string;
+}
+
+const insertJoinTransactionsQuery = prepared((db, joins: string) =>
+  db
+    .insertInto('ledger_transactions')
+    .columns(['kind', 'label', 'user_id', 'contest_id', 'team_id', 'created_at'])
+    .expression(
+      db
+        .selectFrom(
+          jsonRows<JoinTransaction>(db, joins, {
+            label: 'text',
+            user_id: 'integer',
+            contest_id: 'integer',
+            team_id: 'integer',
+            created_at: 'text',
+          }).as('join'),
+        )
+        .select([
+          sql<string>`'join'`.as('kind'),
+          'join.label',
+          'join.user_id',
+          'join.contest_id',
+          'join.team_id',
+          'join.created_at',
+        ]),
+    )
+    .returning(['id', 'contest_id', 'team_id']),
+);
+
+/** Join transactions, one per contest and team; gives their ids by contest and team. */
+export async function insertJoinTransactions(
+  db: Db,
+  joins: ReadonlyArray<{ label: string; userId: number; contestId: number; teamId: number; now: string }>,
+): Promise<Map<string, number>> {
+  if (joins.length === 0) return new Map();
+  const rows = joins.map((join) => ({
+    label: join.label,
+    user_id: join.userId,
+    contest_id: join.contestId,
+    team_id: join.teamId,
+    created_at: join.now,
+  }));
+  const inserted = (await insertJoinTransactionsQuery(db, rowsParam(rows))).rows;
+  return new Map(inserted.map((row) => [`${row.contest_id}:${row.team_id}`, row.id]));
+}
 
 /** Paise given back to the user by refunds, per contest of those asked about that had any. */
 export async function refundsByContest(db: Db, userId: number, contestIds: number[]): Promise<Map<number, number>> {
@@ -143,18 +239,40 @@ export async function moveBalance(
 // Named with the owner so the lookup uses the (kind, owner) index; the owner alone would scan every account.
 const USER_KINDS: LedgerAccountKind[] = ['user_deposit', 'user_winnings'];
 
+const lockUserAccountsQuery = prepared((db, owners: ListParam) => {
+  const query = db
+    .selectFrom('ledger_accounts')
+    .select(['id', 'kind', 'owner', 'balance_paise'])
+    .where('kind', 'in', USER_KINDS)
+    .where(inList(db, sql.ref('owner'), owners))
+    .orderBy('id');
+  return isSqlite(db) ? query : query.forUpdate();
+});
+
 /**
- * The user's balances, with the accounts held until the transaction ends; on PostgreSQL even an update that changes
- * nothing locks.
+ * These owners' deposit and winnings accounts, held until the transaction ends (taken in id order, so two
+ * transactions holding some of the same never wait for each other in a circle). SQLite has one writer at a time.
  */
-export const lockUserAccounts = prepared((db, owner: string) =>
+export async function lockUserAccounts(db: Db, owners: readonly string[]) {
+  return (await lockUserAccountsQuery(db, listParam(db, owners))).rows;
+}
+
+const moveUserBalancesQuery = prepared((db, moves: string) =>
   db
     .updateTable('ledger_accounts')
-    .set((eb) => ({ balance_paise: eb.ref('balance_paise') }))
-    .where('kind', 'in', USER_KINDS)
-    .where('owner', '=', owner)
-    .returning(['id', 'kind', 'balance_paise']),
+    .from(
+      jsonRows<{ id: number; amount_paise: number }>(db, moves, { id: 'integer', amount_paise: 'bigint' }).as('move'),
+    )
+    .set((eb) => ({ balance_paise: eb('ledger_accounts.balance_paise', '+', eb.ref('move.amount_paise')) }))
+    .whereRef('ledger_accounts.id', '=', 'move.id')
+    .where((eb) => eb(eb('ledger_accounts.balance_paise', '+', eb.ref('move.amount_paise')), '>=', 0)),
 );
+
+/** Moves each of these user accounts' balances by its amount, none below zero; gives how many moved. */
+export async function moveUserBalances(db: Db, moves: ReadonlyArray<{ id: number; amountPaise: number }>) {
+  const rows = moves.map((move) => ({ id: move.id, amount_paise: move.amountPaise }));
+  return Number((await moveUserBalancesQuery(db, rowsParam(rows))).numAffectedRows);
+}
 
 export const userBalances = prepared((db, owner: string) =>
   db

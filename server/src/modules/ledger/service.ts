@@ -1,12 +1,12 @@
 import type { Db } from '../../db/connect';
 import type { LedgerAccountKind } from '../../db/schema';
 import { ruleBroken } from '../../lib/errors';
+import { SPOT_SHARDS } from '../spots/shards';
 import {
   driftedAccounts,
   findTransaction,
   insertEntry,
   insertTransaction,
-  lockUserAccounts,
   moveBalance,
   openAccount,
   totalOfAllAccounts,
@@ -21,7 +21,7 @@ export interface AccountRef {
   userId: number | null;
 }
 
-const userOwner = (userId: number) => `user:${userId}`;
+export const userOwner = (userId: number) => `user:${userId}`;
 
 export const depositAccount = (userId: number): AccountRef => ({
   kind: 'user_deposit',
@@ -33,11 +33,17 @@ export const winningsAccount = (userId: number): AccountRef => ({
   owner: userOwner(userId),
   userId,
 });
-export const contestPool = (contestId: number): AccountRef => ({
+/**
+ * A contest's pool is one account per spot row, so joins taking spots from different rows never update the same
+ * balance; the pool holds what its accounts hold together.
+ */
+export const contestPool = (contestId: number, shard = 0): AccountRef => ({
   kind: 'contest_pool',
-  owner: `contest:${contestId}`,
+  owner: shard === 0 ? `contest:${contestId}` : `contest:${contestId}:${shard}`,
   userId: null,
 });
+export const contestPools = (contestId: number): AccountRef[] =>
+  Array.from({ length: SPOT_SHARDS }, (_, shard) => contestPool(contestId, shard));
 export const houseAccount = (
   kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments' | 'house_revenue',
 ): AccountRef => ({
@@ -80,17 +86,25 @@ export async function post(db: Db, movement: Movement): Promise<number> {
     now: movement.now,
   });
   for (const { account, amountPaise } of legs) {
-    const floor = account.userId === null ? null : 0;
-    let id = await moveBalance(db, account, amountPaise, floor);
-    // A missing account holds nothing: open it, unless the move would take it below its floor anyway.
-    if (id === undefined && (floor === null || amountPaise >= floor)) {
-      await openAccount(db, account.kind, account.owner, account.userId);
-      id = await moveBalance(db, account, amountPaise, floor);
-    }
-    if (id === undefined) throw insufficientFunds();
-    await insertEntry(db, transactionId, id, amountPaise);
+    await insertEntry(db, transactionId, await moveAccount(db, account, amountPaise), amountPaise);
   }
   return transactionId;
+}
+
+/**
+ * Moves an account's balance by the amount, a user's never below zero, opening the account if it is missing; gives
+ * its id. Only as a leg of a ledger transaction, which writes the entry beside it.
+ */
+export async function moveAccount(db: Db, account: AccountRef, amountPaise: number): Promise<number> {
+  const floor = account.userId === null ? null : 0;
+  let id = await moveBalance(db, account, amountPaise, floor);
+  // A missing account holds nothing: open it, unless the move would take it below its floor anyway.
+  if (id === undefined && (floor === null || amountPaise >= floor)) {
+    await openAccount(db, account.kind, account.owner, account.userId);
+    id = await moveBalance(db, account, amountPaise, floor);
+  }
+  if (id === undefined) throw insufficientFunds();
+  return id;
 }
 
 /**
@@ -125,11 +139,6 @@ function byKind(accounts: Array<{ kind: LedgerAccountKind; balance_paise: number
 
 export async function balancesOf(db: Db, userId: number): Promise<{ depositPaise: number; winningsPaise: number }> {
   return byKind((await userBalances(db, userOwner(userId))).rows);
-}
-
-/** The user's balances, held until the transaction ends, so a payment split by them is not made on stale figures. */
-export async function lockedBalancesOf(db: Db, userId: number) {
-  return byKind((await lockUserAccounts(db, userOwner(userId))).rows);
 }
 
 /** Every way the books could be wrong, in words; empty when they are right. */

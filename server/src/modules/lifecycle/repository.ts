@@ -32,18 +32,6 @@ export async function setStatusNote(db: Db, matchId: number, note: string): Prom
   await markChanged(db, 'matches');
 }
 
-/**
- * Takes the row locks of the match's contests. A join holds its contest's lock from taking the spot to its
- * commit, so this waits for joins under way, and joins after it wait and then see the new status.
- */
-export async function lockContests(db: Db, matchId: number): Promise<void> {
-  await db
-    .updateTable('contests')
-    .set((eb) => ({ filled: eb.ref('filled') }))
-    .where('match_id', '=', matchId)
-    .execute();
-}
-
 /** Entry fees paid into the match's contests (or one contest of it) and not refunded yet, with each fee. */
 export function unrefundedJoins(db: Db, matchId: number, contestId?: number) {
   let query = db
@@ -69,13 +57,22 @@ export function unrefundedJoins(db: Db, matchId: number, contestId?: number) {
 export function shortContests(db: Db, matchId: number) {
   return db
     .selectFrom('contests')
-    .select(['id', 'code', 'filled', 'min_entries'])
-    .where('match_id', '=', matchId)
-    .where('cancelled_at', 'is', null)
-    .where('guaranteed', '=', 0)
-    .where('entry_fee_paise', '>', 0)
-    .whereRef('filled', '<', 'min_entries')
-    .orderBy('id')
+    .innerJoin(
+      (eb) =>
+        eb
+          .selectFrom('contest_spots')
+          .select(['contest_id', (eb) => eb.fn.sum<number>('filled').as('filled')])
+          .groupBy('contest_id')
+          .as('spots'),
+      (join) => join.onRef('spots.contest_id', '=', 'contests.id'),
+    )
+    .select(['contests.id', 'contests.code', 'contests.min_entries', 'spots.filled'])
+    .where('contests.match_id', '=', matchId)
+    .where('contests.cancelled_at', 'is', null)
+    .where('contests.guaranteed', '=', 0)
+    .where('contests.entry_fee_paise', '>', 0)
+    .whereRef('spots.filled', '<', 'contests.min_entries')
+    .orderBy('contests.id')
     .execute();
 }
 

@@ -6,10 +6,10 @@ import { reverse } from '../ledger/service';
 import { recordLive, type LiveRecord } from '../live/log';
 import { contestCancelled, moneyMoved, statusChanged } from '../live/records';
 import { requireMatch } from '../matches/service';
+import { lockSpotsOfMatch } from '../spots/repository';
 import { writeAudit } from '../system/repository';
 import {
   cancelContest,
-  lockContests,
   matchesWithEntryCounts,
   moveStatus,
   setStatusNote,
@@ -86,17 +86,23 @@ export async function changeMatchStatus(
 
 /**
  * Cancels the contests short of their minimum entries and refunds every fee paid into them. Run in the
- * transaction that starts the match, after the contests' locks: joins under way finish first and are counted.
+ * transaction that starts the match, after the contests' spot rows are held: joins under way finish first and are
+ * counted.
  */
 async function cancelShortContests(trx: Db, matchId: number, now: string): Promise<LiveRecord[]> {
   const told: LiveRecord[] = [];
-  await lockContests(trx, matchId);
+  await lockSpotsOfMatch(trx, matchId);
   for (const contest of await shortContests(trx, matchId)) {
     if (!(await cancelContest(trx, contest.id, now))) continue;
     const joins = await unrefundedJoins(trx, matchId, contest.id);
     for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
     told.push(...contestCancelled({ id: contest.id, code: contest.code, matchId }, refundsOf(joins)));
-    const detail = { match: matchId, contest: contest.id, entries: contest.filled, minimum: contest.min_entries };
+    const detail = {
+      match: matchId,
+      contest: contest.id,
+      entries: Number(contest.filled),
+      minimum: contest.min_entries,
+    };
     await writeAudit(trx, 'contest.cancel', { ...detail, refunds: joins.length }, now);
   }
   return told;
@@ -140,7 +146,7 @@ export async function abandonMatch(db: Db, clock: Clock, matchId: number): Promi
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
     const moved = await move(trx, matchId, 'abandon', now);
-    await lockContests(trx, matchId);
+    await lockSpotsOfMatch(trx, matchId);
     const joins = await unrefundedJoins(trx, matchId);
     for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: REFUND_LABEL, now });
     const result = {

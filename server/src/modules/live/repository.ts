@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connect';
+import { spotsFilledOf } from '../spots/repository';
 
 const USERS_PER_QUERY = 500;
 
@@ -24,7 +25,7 @@ export async function entriesOfUsers(db: Db, matchId: number, userIds: readonly 
         'e.team_id',
         'c.id as contest_id',
         'c.code as contest_code',
-        'c.filled',
+        spotsFilledOf('c.id').as('filled'),
       ])
       .where('c.match_id', '=', matchId)
       .where('c.cancelled_at', 'is', null)

@@ -4,6 +4,7 @@ import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict } from '../../lib/errors';
 import { newCode } from '../../lib/ids';
+import { createSpots } from '../spots/repository';
 import { documentPaise, ROLE_SLOTS, type MatchDocument } from './document';
 
 async function upsertSide(db: Db, side: MatchDocument['home']): Promise<number> {
@@ -106,6 +107,7 @@ export async function importMatch(db: Db, clock: Clock, doc: MatchDocument): Pro
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      await createSpots(trx, row.id, contest.spots);
       if (contest.prizes.length > 0) {
         await trx
           .insertInto('prize_ranges')

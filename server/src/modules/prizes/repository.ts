@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connect';
-import { contestPool } from '../ledger/service';
+import { contestPools, type AccountRef } from '../ledger/service';
 
 const CHUNK = 500;
 
@@ -41,16 +41,30 @@ export async function insertPrizePayment(
     .execute();
 }
 
-/** What a contest's pool holds now; a pool nobody paid into holds nothing. */
-export async function poolBalance(db: Db, contestId: number): Promise<number> {
-  const pool = contestPool(contestId);
-  const row = await db
+/** What each of a contest's pool accounts holds now, those holding anything; a pool nobody paid into holds nothing. */
+export async function poolBalances(db: Db, contestId: number): Promise<Array<{ account: AccountRef; paise: number }>> {
+  const pools = contestPools(contestId);
+  const rows = await db
     .selectFrom('ledger_accounts')
-    .select('balance_paise')
-    .where('kind', '=', pool.kind)
-    .where('owner', '=', pool.owner)
-    .executeTakeFirst();
-  return Number(row?.balance_paise ?? 0);
+    .select(['owner', 'balance_paise'])
+    .where('kind', '=', 'contest_pool')
+    .where(
+      'owner',
+      'in',
+      pools.map((pool) => pool.owner),
+    )
+    .where('balance_paise', '!=', 0)
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    account: pools.find((pool) => pool.owner === row.owner)!,
+    paise: Number(row.balance_paise),
+  }));
+}
+
+/** What a contest's pool holds now. */
+export async function poolBalance(db: Db, contestId: number): Promise<number> {
+  return (await poolBalances(db, contestId)).reduce((sum, pool) => sum + pool.paise, 0);
 }
 
 /** Prizes paid to these entries, paise by entry id. */

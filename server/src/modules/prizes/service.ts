@@ -9,7 +9,7 @@ import { moneyMoved, statusChanged, type MoneyMove } from '../live/records';
 import { contestsNotRankedAt, lockMatch, rankedContests, scoreState } from '../ranking/repository';
 import type { Rankings } from '../ranking/service';
 import { writeAudit } from '../system/repository';
-import { entryOwners, insertPrizePayment, poolBalance } from './repository';
+import { entryOwners, insertPrizePayment, poolBalances } from './repository';
 
 export const PRIZE_LABEL = 'Won a contest';
 export const SETTLEMENT_LABEL = 'Contest settled';
@@ -101,8 +101,10 @@ export async function distributePrizes(
         result.prizes++;
         result.paidPaise += amountPaise;
       }
-      const left = await poolBalance(trx, contest.id);
-      if (left !== 0) {
+      // Every pool account is emptied, the prizes having been paid from the first one.
+      const pools = await poolBalances(trx, contest.id);
+      const left = pools.reduce((sum, pool) => sum + pool.paise, 0);
+      if (pools.length > 0) {
         await post(trx, {
           kind: 'contest_settlement',
           label: SETTLEMENT_LABEL,
@@ -110,7 +112,7 @@ export async function distributePrizes(
           contestId: contest.id,
           now,
           legs: [
-            { account: contestPool(contest.id), amountPaise: -left },
+            ...pools.map((pool) => ({ account: pool.account, amountPaise: -pool.paise })),
             { account: houseAccount('house_revenue'), amountPaise: left },
           ],
         });

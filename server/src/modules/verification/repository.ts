@@ -1,4 +1,7 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
+import { inList, listParam, type ListParam } from '../../db/lists';
+import { prepared } from '../../db/prepared';
 import type { BankAccountsTable, DocumentStatus, PanCardsTable } from '../../db/schema';
 
 export type DocumentKind = 'pan' | 'bank';
@@ -104,15 +107,23 @@ export function sharedPanNumbers(db: Db) {
 
 /** Both documents verified: the one test for withdrawals. */
 export async function isAccountVerified(db: Db, userId: number): Promise<boolean> {
-  const row = await db
+  return (await verifiedUsers(db, [userId])).has(userId);
+}
+
+const verifiedUsersQuery = prepared((db, userIds: ListParam) =>
+  db
     .selectFrom('pan_cards as p')
     .innerJoin('bank_accounts as b', 'b.user_id', 'p.user_id')
     .select('p.user_id')
-    .where('p.user_id', '=', userId)
+    .where(inList(db, sql.ref('p.user_id'), userIds))
     .where('p.status', '=', 1)
-    .where('b.status', '=', 1)
-    .executeTakeFirst();
-  return row !== undefined;
+    .where('b.status', '=', 1),
+);
+
+/** Those of these users whose account is verified (both documents verified). */
+export async function verifiedUsers(db: Db, userIds: readonly number[]): Promise<Set<number>> {
+  const { rows } = await verifiedUsersQuery(db, listParam(db, userIds));
+  return new Set(rows.map((row) => row.user_id));
 }
 
 /** Users who handed in anything, with both states, in the order they joined. */

@@ -7,14 +7,17 @@ import { findUserById } from '../users/repository';
 import { isAccountVerified } from '../verification/repository';
 import { findTransactions } from './repository';
 
-export async function walletOf(db: Db, userId: number): Promise<WalletData> {
-  const { depositPaise, winningsPaise } = await balancesOf(db, userId);
+export function walletData(balances: { depositPaise: number; winningsPaise: number }, verified: boolean): WalletData {
   return {
-    wallet_amt: toRupees(depositPaise + winningsPaise),
-    credit: toRupees(depositPaise),
-    wallet: toRupees(winningsPaise),
-    accountStatus: (await isAccountVerified(db, userId)) ? 1 : 0,
+    wallet_amt: toRupees(balances.depositPaise + balances.winningsPaise),
+    credit: toRupees(balances.depositPaise),
+    wallet: toRupees(balances.winningsPaise),
+    accountStatus: verified ? 1 : 0,
   };
+}
+
+export async function walletOf(db: Db, userId: number): Promise<WalletData> {
+  return walletData(await balancesOf(db, userId), await isAccountVerified(db, userId));
 }
 
 export const TRANSACTIONS_PAGE_SIZE = 20;

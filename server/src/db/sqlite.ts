@@ -1,0 +1,135 @@
+import SQLite from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  CompiledQuery,
+  Kysely,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+} from 'kysely';
+import type { Database } from './schema';
+import { WalFlush } from './wal-flush';
+
+const STATEMENT_CACHE_SIZE = 500;
+const BEGIN = CompiledQuery.raw('begin');
+const BEGIN_IMMEDIATE = CompiledQuery.raw('begin immediate');
+
+interface CachedSqlite extends SqliteDatabase {
+  readonly inTransaction: boolean;
+  prepare(sql: string): SQLite.Statement;
+}
+
+/**
+ * Kysely asks better-sqlite3 to prepare every statement again on each call; keeping the prepared ones by their
+ * text spares that on every query. Statements only hold placeholders, so reusing them is safe. The oldest goes
+ * first when the cache is full: reordering on every hit cost more than preparing a statement again now and then.
+ */
+function withStatementCache(sqlite: SQLite.Database): CachedSqlite {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare: (sql: string) => {
+      const cached = cache.get(sql);
+      if (cached) return cached;
+      const statement = sqlite.prepare(sql);
+      cache.set(sql, statement);
+      if (cache.size > STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+      return statement;
+    },
+  };
+}
+
+/**
+ * With `synchronous = NORMAL` a commit only writes the log; this driver then flushes it off the event loop (see
+ * WalFlush) after the connection is handed back, so the next transaction runs while the disk catches up, and
+ * nobody hears of a commit before it is on disk. A transaction's end or a write outside one asks for a flush.
+ */
+class FlushingDriver extends SqliteDriver {
+  #flushDue = false;
+
+  constructor(
+    private readonly database: CachedSqlite,
+    private readonly wal: WalFlush,
+    private readonly immediate: boolean,
+  ) {
+    super({ database });
+  }
+
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(this.immediate ? BEGIN_IMMEDIATE : BEGIN);
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    return {
+      executeQuery: async <R>(query: CompiledQuery) => {
+        const wasInTransaction = this.database.inTransaction;
+        const result = await connection.executeQuery<R>(query);
+        if (!this.database.inTransaction) {
+          const ended = wasInTransaction && !/^\s*rollback\b/i.test(query.sql);
+          if (ended || (!wasInTransaction && !this.database.prepare(query.sql).readonly)) this.#flushDue = true;
+        }
+        return result;
+      },
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
+  }
+
+  override async releaseConnection(): Promise<void> {
+    const due = this.#flushDue;
+    this.#flushDue = false;
+    await super.releaseConnection();
+    if (due) await this.wal.flush();
+  }
+
+  override async destroy(): Promise<void> {
+    await this.wal.close();
+    await super.destroy();
+  }
+}
+
+class FlushingDialect extends SqliteDialect {
+  constructor(private readonly driver: FlushingDriver) {
+    super({ database: {} as SqliteDatabase });
+  }
+
+  override createDriver(): Driver {
+    return this.driver;
+  }
+}
+
+export interface SqliteOptions {
+  /**
+   * Every transaction takes the write lock when it begins. A transaction that reads first and writes later cannot
+   * wait for the lock: once another connection has committed meanwhile, its reads are out of date and SQLite fails
+   * it at once with "database is locked". Taken at the start, the lock is waited for (the busy timeout).
+   */
+  immediateTransactions?: boolean;
+  /** How long a statement waits for another connection's lock before it fails. */
+  busyTimeoutMs?: number;
+}
+
+/** The SQLite file's database; `wal` flushes its log (the tests watch it). */
+export function connectSqlite(
+  file: string,
+  options: SqliteOptions = {},
+  wal = new WalFlush(path.resolve(file)),
+): Kysely<Database> {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const sqlite = new SQLite(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma(`busy_timeout = ${options.busyTimeoutMs ?? 5000}`);
+  // Savepoint and statement journals in memory: spilled to temporary files they doubled the cost of every insert.
+  sqlite.pragma('temp_store = MEMORY');
+  // Commits write the log without waiting for the disk; the driver flushes it before anyone is told of them.
+  sqlite.pragma('synchronous = NORMAL');
+  const driver = new FlushingDriver(withStatementCache(sqlite), wal, options.immediateTransactions ?? false);
+  return new Kysely<Database>({ dialect: new FlushingDialect(driver) });
+}

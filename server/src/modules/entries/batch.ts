@@ -1,0 +1,155 @@
+import type { JoinContestRequest, JoinedContest } from '@crestfield/contract';
+import type { Db } from '../../db/connect';
+import type { Clock } from '../../lib/clock';
+import { storeAnswers, type KeyedRequest } from '../../lib/idempotency';
+import { toRupees } from '../../lib/money';
+import { lockedWallets, payFees } from '../ledger/fees';
+import { requireNotStarted } from '../matches/service';
+import { takeSpots } from '../spots/repository';
+import { verifiedUsers } from '../verification/repository';
+import { walletData } from '../wallet/service';
+import { decideJoins, type Admission, type ContestFacts } from './decide';
+import { contestsByCodes, entriesOfUsers, insertEntries, matchTimings, teamsByIds } from './repository';
+
+export type JoinRequest = KeyedRequest & { request: JoinContestRequest };
+
+export type JoinOutcome = { answer: JoinedContest } | { error: unknown };
+
+/** The contest had fewer spots free than the joins admitted to it; nothing of the batch may stand. */
+export class SpotsShort extends Error {
+  constructor(readonly contestId: number) {
+    super(`contest ${contestId} had fewer spots than the joins admitted`);
+  }
+}
+
+const unique = <T>(values: T[]) => [...new Set(values)];
+
+/** What a batch reads before its transaction: nothing of it needs a lock, nor changes in a way that matters. */
+export interface JoinReads {
+  contests: Map<string, ContestFacts>;
+  teams: Map<number, { user_id: number; match_id: number }>;
+  /** Spots free as last committed: they only ever go down, so a contest seen full is full. */
+  free: Map<number, number>;
+  /** Users whose account is verified, for the wallet in the answer. */
+  verified: Set<number>;
+}
+
+export async function readBeforeJoining(db: Db, requests: JoinRequest[]): Promise<JoinReads> {
+  const [contests, teams, verified] = await Promise.all([
+    contestsByCodes(db, unique(requests.map((request) => request.request.contest_code))),
+    teamsByIds(db, unique(requests.map((request) => request.request.team_id))),
+    verifiedUsers(db, unique(requests.map((request) => request.userId))),
+  ]);
+  return {
+    contests: new Map(contests.map((c) => [c.code, { ...c, entry_fee_paise: Number(c.entry_fee_paise) }])),
+    teams: new Map(teams.map((team) => [team.id, team])),
+    free: new Map(contests.map((contest) => [contest.id, Number(contest.free ?? 0)])),
+    verified,
+  };
+}
+
+/** The teams the users have entered in these contests, read once their wallets are held. */
+async function enteredTeams(trx: Db, contestIds: number[], userIds: number[]): Promise<Map<string, number[]>> {
+  const entered = new Map<string, number[]>();
+  if (contestIds.length === 0) return entered;
+  for (const entry of await entriesOfUsers(trx, contestIds, userIds)) {
+    const key = `${entry.contest_id}:${entry.user_id}`;
+    entered.set(key, [...(entered.get(key) ?? []), entry.team_id]);
+  }
+  return entered;
+}
+
+/**
+ * Takes the spots of the admitted joins, contest by contest in id order; gives the spot row each contest's fees go
+ * to. Short of spots (the contest filled meanwhile, or with `wait` false every free row is held) it throws.
+ */
+async function takeAllSpots(trx: Db, admitted: Admission[], wait: boolean): Promise<Map<number, number>> {
+  const counts = new Map<number, number>();
+  for (const { contest } of admitted) counts.set(contest.id, (counts.get(contest.id) ?? 0) + 1);
+  const rows = new Map<number, number>();
+  for (const [contestId, count] of [...counts].sort((a, b) => a[0] - b[0])) {
+    const spots = await takeSpots(trx, contestId, count, wait);
+    if (spots.taken < count) throw new SpotsShort(contestId);
+    rows.set(contestId, spots.shard);
+  }
+  return rows;
+}
+
+/** Under the spots' rows, which a match's start holds before it refunds: it counts these joins, or they see it. */
+async function requireStillOpen(trx: Db, matchIds: number[], clock: Clock): Promise<void> {
+  for (const match of await matchTimings(trx, matchIds)) requireNotStarted(match, clock);
+}
+
+/**
+ * Joins contests for several requests in the open transaction, in a fixed number of statements: each request is
+ * decided as if they came one after another, and the refused ones write nothing; the answers of the others are
+ * stored for their retries (a request reusing a stored key breaks the key's unique index). The users' wallets
+ * are held first, so a user's joins in other transactions wait, and each sees the entries and money of the one
+ * before. Fails as a whole (to be tried again request by request) when the spots or the match changed meanwhile;
+ * with `wait` it waits for spot rows other transactions hold, else it takes only free ones.
+ */
+export async function joinAll(
+  trx: Db,
+  requests: JoinRequest[],
+  reads: JoinReads,
+  clock: Clock,
+  wait: boolean,
+): Promise<JoinOutcome[]> {
+  const outcomes: JoinOutcome[] = [];
+  const userIds = unique(requests.map((request) => request.userId));
+  const wallets = await lockedWallets(trx, userIds);
+  const entered = await enteredTeams(trx, [...reads.free.keys()], userIds);
+  const decisions = decideJoins(requests, { ...reads, entered, wallets }, clock);
+  const admitted: Array<{ request: JoinRequest; admission: Admission }> = [];
+  decisions.forEach((decision, at) => {
+    if (decision instanceof Error) outcomes[at] = { error: decision };
+    else admitted.push({ request: requests[at]!, admission: decision });
+  });
+  if (admitted.length === 0) return outcomes;
+
+  const entryIds = await insertEntries(
+    trx,
+    admitted.map(({ request, admission }) => ({
+      contestId: admission.contest.id,
+      teamId: admission.teamId,
+      userId: request.userId,
+      now: request.now,
+    })),
+  );
+  const answers = admitted.map(({ request, admission }) => ({
+    request,
+    answer: {
+      entry_id: entryIds.get(`${admission.contest.id}:${admission.teamId}`)!,
+      contest_code: admission.contest.code,
+      team_id: admission.teamId,
+      paid_from_deposit: toRupees(admission.fromDeposit),
+      paid_from_winnings: toRupees(admission.fromWinnings),
+      wallet: walletData(
+        { depositPaise: admission.depositAfter, winningsPaise: admission.winningsAfter },
+        reads.verified.has(request.userId),
+      ),
+    } satisfies JoinedContest,
+  }));
+  await storeAnswers(trx, answers);
+  const fees = admitted.map(({ request, admission }) => ({
+    userId: request.userId,
+    contestId: admission.contest.id,
+    teamId: admission.teamId,
+    fromDeposit: admission.fromDeposit,
+    fromWinnings: admission.fromWinnings,
+    wallet: wallets.get(request.userId)!,
+    now: request.now,
+  }));
+  await payFees(trx, fees, () =>
+    takeAllSpots(
+      trx,
+      admitted.map(({ admission }) => admission),
+      wait,
+    ),
+  );
+  await requireStillOpen(trx, unique(admitted.map(({ admission }) => admission.contest.match_id)), clock);
+
+  let next = 0;
+  requests.forEach((_, i) => (outcomes[i] ??= { answer: answers[next++]!.answer }));
+  return outcomes;
+}

@@ -1,0 +1,100 @@
+import type { JoinContestRequest } from '@crestfield/contract';
+import type { Clock } from '../../lib/clock';
+import { AppError, conflict, notFound, ruleBroken } from '../../lib/errors';
+import { insufficientFunds } from '../ledger/service';
+import { requireNotStarted } from '../matches/service';
+
+export interface ContestFacts {
+  id: number;
+  code: string;
+  match_id: number;
+  entry_fee_paise: number;
+  max_entries: number;
+  match_status: number;
+  match_start_time: string;
+}
+
+export interface JoinFacts {
+  /** By code. */
+  contests: Map<string, ContestFacts>;
+  teams: Map<number, { user_id: number; match_id: number }>;
+  /** Team ids entered, by `contestId:userId`. */
+  entered: Map<string, number[]>;
+  /** Spots free by contest id. */
+  free: Map<number, number>;
+  wallets: Map<number, { depositPaise: number; winningsPaise: number }>;
+}
+
+export interface Admission {
+  contest: ContestFacts;
+  teamId: number;
+  fromDeposit: number;
+  fromWinnings: number;
+  /** The user's balances once this join (and those before it) have paid. */
+  depositAfter: number;
+  winningsAfter: number;
+}
+
+export const alreadyEntered = () => conflict('ALREADY_JOINED', 'This team has already joined this contest.');
+export const contestFull = () => conflict('CONTEST_FULL', 'This contest is full. Please join another one.');
+
+function entryLimit(max: number): AppError {
+  return ruleBroken(
+    'ENTRY_LIMIT',
+    max === 1
+      ? 'This contest allows one team per player, and you have joined it already.'
+      : `This contest allows at most ${max} teams per player.`,
+  );
+}
+
+/**
+ * Decides each join in turn as if they came one after another: each sees the entries, spots and money that the
+ * ones before it took. Gives the admission of each, or the refusal it gets; `facts` are not changed.
+ */
+export function decideJoins(
+  asks: ReadonlyArray<{ userId: number; request: JoinContestRequest }>,
+  facts: JoinFacts,
+  clock: Clock,
+): Array<Admission | AppError> {
+  const entered = new Map([...facts.entered].map(([key, teams]) => [key, [...teams]]));
+  const free = new Map(facts.free);
+  const wallets = new Map([...facts.wallets].map(([id, wallet]) => [id, { ...wallet }]));
+  return asks.map(({ userId, request }) => {
+    try {
+      const contest = facts.contests.get(request.contest_code);
+      if (!contest || contest.match_id !== request.match_id)
+        throw notFound('NO_CONTEST', 'This contest does not exist.');
+      requireNotStarted({ status: contest.match_status, start_time: contest.match_start_time }, clock);
+      const team = facts.teams.get(request.team_id);
+      if (!team || team.user_id !== userId) throw notFound('NO_TEAM', 'This team does not exist.');
+      if (team.match_id !== contest.match_id) throw ruleBroken('TEAM_OTHER_MATCH', 'This team is for another match.');
+      if ((free.get(contest.id) ?? 0) <= 0) throw contestFull();
+      const key = `${contest.id}:${userId}`;
+      const mine = entered.get(key) ?? [];
+      if (mine.includes(request.team_id)) throw alreadyEntered();
+      if (mine.length >= contest.max_entries) throw entryLimit(contest.max_entries);
+      const wallet = wallets.get(userId) ?? { depositPaise: 0, winningsPaise: 0 };
+      const fee = contest.entry_fee_paise;
+      if (wallet.depositPaise + wallet.winningsPaise < fee) throw insufficientFunds();
+
+      const fromDeposit = Math.min(wallet.depositPaise, fee);
+      const fromWinnings = fee - fromDeposit;
+      wallet.depositPaise -= fromDeposit;
+      wallet.winningsPaise -= fromWinnings;
+      wallets.set(userId, wallet);
+      entered.set(key, [...mine, request.team_id]);
+      free.set(contest.id, free.get(contest.id)! - 1);
+      return {
+        contest,
+        teamId: request.team_id,
+        fromDeposit,
+        fromWinnings,
+        depositAfter: wallet.depositPaise,
+        winningsAfter: wallet.winningsPaise,
+      };
+    } catch (error) {
+      if (error instanceof AppError) return error;
+      throw error;
+    }
+  });
+}

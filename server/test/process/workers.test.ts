@@ -1,0 +1,178 @@
+import { MatchStatus, type JoinedContest, type MatchPlayers } from '@crestfield/contract';
+import { randomUUID } from 'node:crypto';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoMatchDocument } from '../../src/cli/demo-squads';
+import type { Db } from '../../src/db/connect';
+import { addMinutes, systemClock } from '../../src/lib/clock';
+import { balancesOf, ledgerProblems } from '../../src/modules/ledger/service';
+import { completeMatch } from '../../src/modules/lifecycle/service';
+import { importMatch } from '../../src/modules/match-import/service';
+import { pushStats } from '../../src/modules/scoring/service';
+import { spotsTaken } from '../../src/modules/spots/repository';
+import { captaincies, pickPlayers, VALID_SHAPE } from '../helpers/matches';
+import { runCli } from '../helpers/cli';
+import { callServer, playerOn } from '../helpers/server-players';
+import { until, useServerOnFreshDatabase, type LogLine, type ServerProcess } from '../helpers/server-process';
+
+// The bundled server with four worker processes on one fresh database, driven from outside as its users and its
+// operator would: every move that must happen once is counted in the workers' own logs.
+const running = useServerOnFreshDatabase(4);
+let server: ServerProcess;
+let db: Db;
+let databaseUrl: string;
+
+beforeAll(() => {
+  ({ server, db, databaseUrl } = running);
+});
+
+const call = (method: string, url: string, token: string, body?: object, key?: string) =>
+  callServer(server.base, method, url, token, body, key);
+
+/** The sum of `field` over the lines logged with this message, whichever worker logged them. */
+const loggedTotal = (msg: string, field: string) =>
+  server.logs.filter((line) => line.msg === msg).reduce((sum, line) => sum + Number(line[field]), 0);
+
+const player = (i: number) => playerOn(db, i);
+
+const statusOf = async (matchId: number) =>
+  (await db.selectFrom('matches').select(['status', 'ranked_version']).where('id', '=', matchId).executeTakeFirst())!;
+
+describe('four server processes on one database', () => {
+  it('fill a contest exactly, start its match once, rank each score version once and pay each prize once', async () => {
+    const start = addMinutes(new Date(), 24 * 60);
+    const matchId = await importMatch(db, systemClock, {
+      ...demoMatchDocument({
+        ref: 'workers-match',
+        competition: 'Workers Cup',
+        start,
+        home: { abbr: 'WKH', name: 'Workers Home' },
+        away: { abbr: 'WKA', name: 'Workers Away' },
+        sideIndex: (abbr) => (abbr === 'WKH' ? 0 : 1),
+        announced: true,
+      }),
+      contests: [
+        {
+          name: 'Crowd',
+          category: 'Workers',
+          entry_fee: 20,
+          spots: 12,
+          max_entries: 1,
+          prizes: [
+            { from: 1, to: 1, amount: 100 },
+            { from: 2, to: 2, amount: 50 },
+          ],
+        },
+        { name: 'Short', category: 'Workers', entry_fee: 10, spots: 10, max_entries: 1, prizes: [] },
+      ],
+    });
+    const contests = await db
+      .selectFrom('contests')
+      .select(['id', 'name', 'code'])
+      .where('match_id', '=', matchId)
+      .execute();
+    const crowd = contests.find((contest) => contest.name === 'Crowd')!;
+    const short = contests.find((contest) => contest.name === 'Short')!;
+    const players = await Promise.all(Array.from({ length: 16 }, (_, i) => player(i)));
+    const squad = (await fetch(`${server.base}/api/matches/${matchId}/players`, {
+      headers: { authorization: `Bearer ${players[0]!.token}` },
+    }).then((response) => response.json())) as MatchPlayers;
+    const eleven = pickPlayers(squad, VALID_SHAPE);
+    const requests = captaincies(matchId, eleven, players.length);
+    const teams = await Promise.all(
+      players.map(async (someone, i) =>
+        Number((await call('POST', '/api/teams', someone.token, requests[i]!)).body.id),
+      ),
+    );
+
+    // Everyone at once, each join sent twice with one key as a retrying phone would.
+    const join = (i: number, code: string, key: string) =>
+      call(
+        'POST',
+        '/api/contests/join',
+        players[i]!.token,
+        { match_id: matchId, contest_code: code, team_id: teams[i]! },
+        key,
+      );
+    const keys: string[] = players.map(() => randomUUID());
+    const answers = await Promise.all(
+      [...players.keys()].flatMap((i) => [join(i, crowd.code, keys[i]!), join(i, crowd.code, keys[i]!)]),
+    );
+    await Promise.all([0, 1, 2].map((i) => join(i, short.code, randomUUID())));
+
+    const joinsServed = server.logs.filter(
+      (line) => (line.req as { url?: string } | undefined)?.url === '/api/contests/join',
+    );
+    const served = new Set(joinsServed.map((line) => line.pid));
+    expect(served.size).toBeGreaterThan(1);
+    const admitted = [...players.keys()].filter((i) => answers[2 * i]!.status === 200);
+    expect(admitted).toHaveLength(12);
+    for (const i of players.keys()) {
+      const [first, retry] = [answers[2 * i]!, answers[2 * i + 1]!];
+      if (admitted.includes(i)) expect([retry, (first.body as JoinedContest).team_id]).toEqual([first, teams[i]]);
+      else
+        for (const answer of [first, retry])
+          expect(answer).toEqual({ status: 409, body: expect.objectContaining({ code: 'CONTEST_FULL' }) });
+    }
+    expect(await spotsTaken(db, crowd.id)).toBe(12);
+    const entries = await db.selectFrom('entries').select('user_id').where('contest_id', '=', crowd.id).execute();
+    expect(entries.map((entry) => entry.user_id).sort()).toEqual(admitted.map((i) => players[i]!.id).sort());
+
+    // The start time passes: one of the workers' sweeps starts the match and cancels the short contest.
+    await db
+      .updateTable('matches')
+      .set({ start_time: new Date(Date.now() - 1000).toISOString() })
+      .where('id', '=', matchId)
+      .execute();
+    await until(async () => ((await statusOf(matchId)).status === MatchStatus.inProgress ? true : undefined));
+    expect(loggedTotal('matches started', 'moved')).toBe(1);
+    const cancels = await db
+      .selectFrom('operator_audit')
+      .select('detail')
+      .where('action', '=', 'contest.cancel')
+      .execute();
+    expect(cancels.map((row) => JSON.parse(row.detail))).toEqual([
+      expect.objectContaining({ contest: short.id, refunds: 3 }),
+    ]);
+
+    // Two score versions, each ranked by whichever worker's sweep comes first, and by that one only.
+    for (const seq of [1, 2]) {
+      const lines = eleven.map((id, at) => ({ player_id: id, playing: true, runs: seq * (at + 1) }));
+      await pushStats(db, systemClock, matchId, { seq, lines });
+      await until(async () => ((await statusOf(matchId)).ranked_version === seq ? true : undefined));
+    }
+    expect(loggedTotal('matches ranked', 'ranked')).toBe(2);
+
+    // The operator distributes from three shells at once.
+    await completeMatch(db, systemClock, matchId, 'Workers Home won');
+    const outputs = await Promise.all(
+      [1, 2, 3].map(async () => (await runCli(databaseUrl, 'match', 'distribute', String(matchId))).out),
+    );
+    expect(outputs.filter((out) => out.includes('paid, ₹150 in all'))).toHaveLength(1);
+    expect(outputs.filter((out) => out.includes('nothing was paid again'))).toHaveLength(2);
+
+    const payments = await db.selectFrom('prize_payments').select(['entry_id', 'user_id', 'amount_paise']).execute();
+    expect(new Set(payments.map((payment) => payment.entry_id)).size).toBe(payments.length);
+    expect(payments.reduce((sum, payment) => sum + Number(payment.amount_paise), 0)).toBe(15_000);
+    for (const [i, someone] of players.entries()) {
+      const won = payments.filter((p) => p.user_id === someone.id).reduce((sum, p) => sum + Number(p.amount_paise), 0);
+      const fee = admitted.includes(i) ? 2000 : 0;
+      expect(await balancesOf(db, someone.id)).toEqual({ depositPaise: 10_000 - fee, winningsPaise: won });
+    }
+    expect(await ledgerProblems(db)).toEqual([]);
+  }, 120_000);
+
+  it('replace a worker that dies, and all stop on SIGTERM', async () => {
+    const workers = () =>
+      server.logs.filter((line) => line.msg === 'worker started').map((line) => Number(line.worker));
+    const [victim] = workers();
+    process.kill(victim!, 'SIGKILL');
+    await server.logged((line) => line.msg === 'worker died' && line.worker === victim);
+    const replacement = await until(async () => workers().find((pid, i) => i >= 4 && pid !== victim));
+    await server.logged((line: LogLine) => line.pid === replacement && line.msg.startsWith('Server listening'));
+    expect((await fetch(`${server.base}/api/health`)).status).toBe(200);
+
+    const alive = workers().filter((pid) => pid !== victim);
+    expect(await server.stop()).toBe(0);
+    for (const pid of alive) expect(() => process.kill(pid, 0)).toThrow();
+  }, 60_000);
+});
