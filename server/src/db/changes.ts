@@ -5,8 +5,8 @@ import { originOf, postgresDriver, type Db } from './connect';
 import { isSqlite } from './dialect';
 
 /** Kinds of data that processes keep copies of. */
-export type ChangeTopic = 'settings' | 'matches' | 'live';
-const TOPICS: readonly ChangeTopic[] = ['settings', 'matches', 'live'];
+export type ChangeTopic = 'settings' | 'matches' | 'live' | 'sessions';
+const TOPICS: readonly ChangeTopic[] = ['settings', 'matches', 'live', 'sessions'];
 const CHANNEL = 'crestfield_changes';
 const RECONNECT_MS = 1000;
 /** How often SQLite's data version is looked at while someone waits for changes. */
@@ -220,6 +220,34 @@ export function cachedRead<A extends unknown[], T>(
     const value = load(db, ...args);
     copies.set(db, { stamp, at: now, value });
     value.catch(() => copies.get(db)?.value === value && copies.delete(db));
+    return value;
+  };
+}
+
+/**
+ * Like cachedRead, a copy per key (at most `maxEntries`, the oldest going first). A miss is never kept: what is not
+ * there may be written the next moment without its topic being marked.
+ */
+export function cachedReadByKey<K, T>(
+  topic: ChangeTopic,
+  load: (db: Db, key: K) => Promise<T | undefined>,
+  { maxAgeMs, maxEntries }: { maxAgeMs: number; maxEntries: number },
+) {
+  const copies = new WeakMap<Db, Map<K, { stamp: number; at: number; value: Promise<T | undefined> }>>();
+  return (db: Db, key: K): Promise<T | undefined> => {
+    const stamp = watches.get(db)?.stamp(topic);
+    if (stamp === undefined) return load(db, key);
+    let kept = copies.get(db);
+    if (!kept) copies.set(db, (kept = new Map()));
+    const now = performance.now();
+    const copy = kept.get(key);
+    if (copy && copy.stamp === stamp && now - copy.at < maxAgeMs) return copy.value;
+    kept.delete(key);
+    const value = load(db, key);
+    kept.set(key, { stamp, at: now, value });
+    if (kept.size > maxEntries) kept.delete(kept.keys().next().value as K);
+    const drop = () => kept.get(key)?.value === value && kept.delete(key);
+    value.then((found) => found === undefined && drop(), drop);
     return value;
   };
 }

@@ -1,6 +1,11 @@
 import type { UserData } from '@crestfield/contract';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { buildApp, type App } from '../../src/app';
+import { loadConfig } from '../../src/config';
+import { connectDatabase } from '../../src/db/connect';
 import { SESSIONS_PER_ACCOUNT } from '../../src/modules/auth/service';
+import { databaseUrlOf } from '../helpers/database-url';
 import { START, useTestApp } from '../helpers/test-app';
 
 const SESSION_DAYS = 2;
@@ -70,5 +75,42 @@ describe('sessions per account', () => {
     const stored = await t.db.selectFrom('sessions').select('id').where('user_id', '=', account.id).execute();
     expect(stored).toHaveLength(SESSIONS_PER_ACCOUNT);
     expect((await t.get('/api/banners', other)).statusCode).toBe(200);
+  });
+});
+
+describe('a session kept by another process', () => {
+  /** The status of the banners on `app` once it is `wanted`, or the last one seen within a second. */
+  async function statusSoon(app: App, token: string, wanted: number): Promise<number> {
+    let status = 0;
+    for (let tries = 0; tries < 100 && status !== wanted; tries++) {
+      if (tries > 0) await sleep(10);
+      status = (await app.inject({ url: '/api/banners', headers: { authorization: `Bearer ${token}` } })).statusCode;
+    }
+    return status;
+  }
+
+  it('ends there too once it is logged out here', async () => {
+    const otherDb = connectDatabase(await databaseUrlOf(t.db));
+    const other = await buildApp(loadConfig({ sessionDays: SESSION_DAYS, appDir: t.app.config.appDir }), {
+      db: otherDb,
+      clock: t.clock,
+      logger: false,
+    });
+    try {
+      const token = await t.signedIn();
+      // Read twice there, so the second answer comes from what it keeps.
+      for (let i = 0; i < 2; i++) expect(await statusSoon(other, token, 200)).toBe(200);
+      const logout = await t.app.inject({
+        method: 'POST',
+        url: '/api/auth/logout',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(logout.statusCode).toBe(204);
+      // SQLite's data version has moved at once; PostgreSQL's notification comes a moment after the commit.
+      expect(await statusSoon(other, token, 401)).toBe(401);
+    } finally {
+      await other.close();
+      await otherDb.destroy();
+    }
   });
 });

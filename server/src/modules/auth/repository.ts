@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { inList, listParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
 import { batched } from '../../lib/batched';
+import { cachedReadByKey, markChanged } from '../../db/changes';
 
 export async function insertSession(
   db: Db,
@@ -22,16 +23,17 @@ export async function insertSession(
 
 /** Ends the user's sessions but the `keep` newest, so a stolen token does not live on beside endless new ones. */
 export async function endOldestSessions(db: Db, userId: number, keep: number): Promise<void> {
-  await db
+  const { numDeletedRows } = await db
     .deleteFrom('sessions')
     .where('user_id', '=', userId)
     .where('id', 'not in', (eb) =>
       eb.selectFrom('sessions').select('id').where('user_id', '=', userId).orderBy('id', 'desc').limit(keep),
     )
-    .execute();
+    .executeTakeFirst();
+  if (numDeletedRows > 0n) await markSessionsChanged(db);
 }
 
-const liveSessions = prepared((db, tokenHashes: ListParam, now: string) =>
+const sessionsByHash = prepared((db, tokenHashes: ListParam) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -44,36 +46,43 @@ const liveSessions = prepared((db, tokenHashes: ListParam, now: string) =>
       'users.name',
       'users.mobile_number',
     ])
-    .where(inList(db, sql.ref('sessions.token_hash'), tokenHashes))
-    .where('sessions.expires_at', '>', now),
+    .where(inList(db, sql.ref('sessions.token_hash'), tokenHashes)),
 );
 
-type LiveSession = { session_id: number; last_used_at: string; id: number; name: string; mobile_number: string };
-type Lookup = { tokenHash: string; now: string };
+type SessionRow = Awaited<ReturnType<typeof sessionsByHash>>['rows'][number];
 
-const lookups = new WeakMap<Db, (lookup: Lookup) => Promise<LiveSession | undefined>>();
+const lookups = new WeakMap<Db, (tokenHash: string) => Promise<SessionRow | undefined>>();
 
-/** Every signed-in request looks its session up, so those arriving together share one query. */
+/** Requests that arrive together share one query for their sessions. */
 function sessionLookup(db: Db) {
   let lookup = lookups.get(db);
   if (!lookup) {
-    lookup = batched(async (asked: Lookup[]) => {
-      const earliest = asked.reduce((min, one) => (one.now < min ? one.now : min), asked[0]!.now);
-      const hashes = listParam(db, [...new Set(asked.map((one) => one.tokenHash))]);
-      const found = new Map((await liveSessions(db, hashes, earliest)).rows.map((row) => [row.token_hash, row]));
-      return asked.map(({ tokenHash, now }) => {
-        const row = found.get(tokenHash);
-        return row && row.expires_at > now ? row : undefined;
-      });
+    lookup = batched(async (hashes: string[]) => {
+      const rows = (await sessionsByHash(db, listParam(db, [...new Set(hashes)]))).rows;
+      const found = new Map(rows.map((row) => [row.token_hash, row]));
+      return hashes.map((hash) => found.get(hash));
     });
     lookups.set(db, lookup);
   }
   return lookup;
 }
 
-export function findLiveSession(db: Db, tokenHash: string, now: string): Promise<LiveSession | undefined> {
-  return sessionLookup(db)({ tokenHash, now });
+/**
+ * Every signed-in request looks its session up, so sessions are kept until one ends or a user's name or number
+ * changes anywhere (markSessionsChanged), and for half a minute at most.
+ */
+const keptSession = cachedReadByKey('sessions', (db, tokenHash: string) => sessionLookup(db)(tokenHash), {
+  maxAgeMs: 30_000,
+  maxEntries: 100_000,
+});
+
+export async function findLiveSession(db: Db, tokenHash: string, now: string): Promise<SessionRow | undefined> {
+  const session = await keptSession(db, tokenHash);
+  return session && session.expires_at > now ? session : undefined;
 }
+
+/** Every process drops the sessions it keeps once the change commits. */
+const markSessionsChanged = (db: Db) => markChanged(db, 'sessions');
 
 export async function touchSession(db: Db, sessionId: number, now: string): Promise<void> {
   await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', sessionId).execute();
@@ -81,13 +90,15 @@ export async function touchSession(db: Db, sessionId: number, now: string): Prom
 
 export async function deleteSession(db: Db, sessionId: number): Promise<void> {
   await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  await markSessionsChanged(db);
 }
 
 /** Ends every session of the user but `keepSessionId`. */
 export async function deleteUserSessions(db: Db, userId: number, keepSessionId: number | null): Promise<void> {
   let query = db.deleteFrom('sessions').where('user_id', '=', userId);
   if (keepSessionId !== null) query = query.where('id', '!=', keepSessionId);
-  await query.execute();
+  const { numDeletedRows } = await query.executeTakeFirst();
+  if (numDeletedRows > 0n) await markSessionsChanged(db);
 }
 
 /**

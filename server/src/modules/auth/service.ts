@@ -98,6 +98,8 @@ export async function resolveSession(db: Db, clock: Clock, token: string): Promi
   if (!session) throw unauthenticated(SESSION_EXPIRED, 'Your session has expired. Please log in again.');
   if (session.last_used_at < addMinutes(now, -TOUCH_EVERY_MINUTES).toISOString()) {
     await touchSession(db, session.session_id, now.toISOString());
+    // The kept copy of the session too, so the next requests do not touch it again.
+    session.last_used_at = now.toISOString();
   }
   return { id: session.id, name: session.name, mobileNumber: session.mobile_number, sessionId: session.session_id };
 }

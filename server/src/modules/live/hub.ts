@@ -76,6 +76,8 @@ export class LiveHub {
     );
     // Joined before the position is read: a row read meanwhile is either queued or replayed, never lost.
     this.streams.add(stream);
+    // Caught up first, so "ready" stands for everything committed before the stream asked.
+    await this.read();
     const upto = this.lastId;
     try {
       if (lastEventId !== undefined) await this.resume(stream, lastEventId, upto);

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connect';
+import { markChanged } from '../../db/changes';
 import type { User } from '../../db/schema';
 
 export type ProfileChanges = Pick<
@@ -8,6 +9,8 @@ export type ProfileChanges = Pick<
 
 export async function updateProfileRow(db: Db, userId: number, changes: ProfileChanges): Promise<void> {
   await db.updateTable('users').set(changes).where('id', '=', userId).execute();
+  // Sessions carry the user's name and number.
+  await markChanged(db, 'sessions');
 }
 
 const count = (value: number | string | bigint | null | undefined) => Number(value ?? 0);

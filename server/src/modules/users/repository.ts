@@ -1,4 +1,5 @@
 import type { Db } from '../../db/connect';
+import { markChanged } from '../../db/changes';
 import type { NewUser, User } from '../../db/schema';
 
 export function findUserByMobile(db: Db, mobileNumber: string): Promise<User | undefined> {
@@ -34,6 +35,8 @@ export async function updateUser(
   changes: Partial<Pick<User, 'password_hash' | 'email' | 'email_verified' | 'mobile_number'>>,
 ): Promise<void> {
   await db.updateTable('users').set(changes).where('id', '=', id).execute();
+  // Sessions carry the user's name and number.
+  await markChanged(db, 'sessions');
 }
 
 export async function countUsers(db: Db): Promise<number> {
