@@ -17,9 +17,8 @@ import {
   type MoneyMatch,
 } from '../helpers/money-fixture';
 import { matchStatus, openConnections } from '../helpers/lifecycle';
-import { race } from '../helpers/race';
+import { race, untilWaiting } from '../helpers/race';
 import { sql } from 'kysely';
-import type { Db } from '../../src/db/connect';
 import { useTestApp } from '../helpers/test-app';
 
 const t = useTestApp();
@@ -131,23 +130,6 @@ describe('the books', () => {
 });
 
 describe.runIf(process.env.TEST_DIALECT === 'postgres')('a join and a match start waiting for each other', () => {
-  /** Waits until `count` sessions wait for the lock `holder` holds, or for a session that waits for it. */
-  async function waitingFor(holder: Db, count: number): Promise<void> {
-    for (let polls = 0; ; polls++) {
-      await sql`select pg_stat_clear_snapshot()`.execute(holder);
-      const { rows } = await sql<{ waiting: number }>`
-        with recursive blocked(pid) as (
-          select pid from pg_stat_activity where pg_backend_pid() = any(pg_blocking_pids(pid))
-          union
-          select a.pid from pg_stat_activity a join blocked b on b.pid = any(pg_blocking_pids(a.pid))
-        )
-        select count(*)::int as waiting from blocked`.execute(holder);
-      if (rows[0]!.waiting >= count) return;
-      if (polls === 500) throw new Error(`only ${rows[0]!.waiting} of ${count} wait`);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-
   it('both end right, whichever of them the database fails', async () => {
     const me = await player(t, { deposit: 100 });
     const match = await moneyMatch(t, me.token, [
@@ -178,11 +160,11 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a join and a match star
         () => 'started',
         (error: { code?: string }) => error.code,
       );
-      await waitingFor(trx, 1);
+      await untilWaiting(trx, 1);
       const joining = join(t, me.token, into('Sure', second!)).then((response) =>
         response.statusCode === 200 ? 'joined' : response.json<{ code: string }>().code,
       );
-      await waitingFor(trx, 2);
+      await untilWaiting(trx, 2);
       outcomes = Promise.all([start, joining]);
     });
     // The start takes both rows, then needs the wallet the join holds for the refund of Short: a circle, which

@@ -31,16 +31,16 @@ export async function race<T>(t: TestApp, row: RaceRow, fire: () => Array<Promis
     await lockRows(row).execute(trx);
     const requests = fire();
     answers = Promise.all(requests);
-    await untilWaiting(trx, Math.min(requests.length, WAITING));
+    await untilWaiting(trx, Math.min(requests.length, WAITING), { orSettled: true });
   });
   return answers!;
 }
 
 /**
- * Returns once `wanted` other connections wait, directly or in a queue, for a lock that `trx` holds, or once fewer
- * have waited unchanged for a while (PostgreSQL).
+ * Returns once `wanted` other connections wait, directly or in a queue, for a lock that `trx` holds, or with
+ * `orSettled` once fewer have waited unchanged for a while (PostgreSQL).
  */
-export async function untilWaiting(trx: Db, wanted: number): Promise<void> {
+export async function untilWaiting(trx: Db, wanted: number, { orSettled = false } = {}): Promise<void> {
   let last = 0;
   for (let polls = 0, still = 0; ; polls++) {
     // Activity is a snapshot per transaction unless cleared, and we poll inside one transaction.
@@ -56,7 +56,7 @@ export async function untilWaiting(trx: Db, wanted: number): Promise<void> {
     const waiting = rows[0]!.waiting;
     still = waiting === last ? still + 1 : 0;
     last = waiting;
-    if (waiting >= wanted || (waiting > 0 && still >= SETTLED_POLLS)) return;
+    if (waiting >= wanted || (orSettled && waiting > 0 && still >= SETTLED_POLLS)) return;
     if (polls === 500) throw new Error(`only ${waiting} of ${wanted} requests reached the locked row`);
     await sleep(10);
   }
