@@ -32,6 +32,10 @@ const call = (method: string, url: string, token: string, body?: object, key?: s
 const loggedTotal = (msg: string, field: string) =>
   server.logs.filter((line) => line.msg === msg).reduce((sum, line) => sum + Number(line[field]), 0);
 
+/** Waits until the workers' logs, which arrive a moment after the database shows the move, add up to `total`. */
+const untilLogged = (msg: string, field: string, total: number) =>
+  until(async () => (loggedTotal(msg, field) >= total ? true : undefined));
+
 const player = (i: number) => playerOn(db, i);
 
 const statusOf = async (matchId: number) =>
@@ -124,7 +128,7 @@ describe('four server processes on one database', () => {
       .where('id', '=', matchId)
       .execute();
     await until(async () => ((await statusOf(matchId)).status === MatchStatus.inProgress ? true : undefined));
-    expect(loggedTotal('matches started', 'moved')).toBe(1);
+    await untilLogged('matches started', 'moved', 1);
     const cancels = await db
       .selectFrom('operator_audit')
       .select('detail')
@@ -140,7 +144,7 @@ describe('four server processes on one database', () => {
       await pushStats(db, systemClock, matchId, { seq, lines });
       await until(async () => ((await statusOf(matchId)).ranked_version === seq ? true : undefined));
     }
-    expect(loggedTotal('matches ranked', 'ranked')).toBe(2);
+    await untilLogged('matches ranked', 'ranked', 2);
 
     // The operator distributes from three shells at once.
     await completeMatch(db, systemClock, matchId, 'Workers Home won');
@@ -159,6 +163,8 @@ describe('four server processes on one database', () => {
       expect(await balancesOf(db, someone.id)).toEqual({ depositPaise: 10_000 - fee, winningsPaise: won });
     }
     expect(await ledgerProblems(db)).toEqual([]);
+    // Sweeps have gone on meanwhile: the moves were still made once each.
+    expect([loggedTotal('matches started', 'moved'), loggedTotal('matches ranked', 'ranked')]).toEqual([1, 2]);
   }, 120_000);
 
   it('replace a worker that dies, and all stop on SIGTERM', async () => {
