@@ -14,6 +14,7 @@ import * as rateHits from './2026-12-24T03-rate-hits';
 import * as teamNames from './2026-12-24T04-team-names';
 import * as panNumbers from './2026-12-24T05-pan-numbers';
 import * as liveEvents from './2026-12-24T06-live-events';
+import * as taxDeductions from './2026-12-25T10-tax-deductions';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24T04-team-names': teamNames,
   '2026-12-24T05-pan-numbers': panNumbers,
   '2026-12-24T06-live-events': liveEvents,
+  '2026-12-25T10-tax-deductions': taxDeductions,
 };

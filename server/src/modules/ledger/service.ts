@@ -1,6 +1,7 @@
 import type { Db } from '../../db/connect';
 import type { LedgerAccountKind } from '../../db/schema';
 import { ruleBroken } from '../../lib/errors';
+import { outstandingTax } from '../tax/repository';
 import {
   driftedAccounts,
   findTransaction,
@@ -9,6 +10,7 @@ import {
   lockUserAccounts,
   moveBalance,
   openAccount,
+  houseBalance,
   totalOfAllAccounts,
   transactionLegs,
   unbalancedTransactions,
@@ -39,7 +41,7 @@ export const contestPool = (contestId: number): AccountRef => ({
   userId: null,
 });
 export const houseAccount = (
-  kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments' | 'house_revenue',
+  kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments' | 'house_revenue' | 'tax_payable',
 ): AccountRef => ({
   kind,
   owner: 'house',
@@ -145,5 +147,9 @@ export async function ledgerProblems(db: Db): Promise<string[]> {
   }
   const total = await totalOfAllAccounts(db);
   if (total !== 0) problems.push(`all accounts together hold ${total} paise, not 0`);
+  // Nothing pays tax over to the government yet, so every deduction that stands is still owed.
+  const [owed, held] = [await outstandingTax(db), await houseBalance(db, 'tax_payable')];
+  if (owed !== held)
+    problems.push(`tax_payable holds ${held} paise but the deductions not paid over add up to ${owed}`);
   return problems;
 }
