@@ -38,7 +38,7 @@ function describe(payout: PayoutRow): Payout {
   };
 }
 
-function checkAmount(amount: number): void {
+export function checkAmount(amount: number): void {
   if (!Number.isInteger(amount)) throw ruleBroken('WITHDRAW_WHOLE_RUPEES', 'Withdrawals are in whole rupees.');
   if (amount < WITHDRAW_MIN_RUPEES) {
     throw ruleBroken('WITHDRAW_BELOW_MIN', `The least you can withdraw is ${rupeesText(WITHDRAW_MIN_RUPEES)}.`);
