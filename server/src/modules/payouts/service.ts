@@ -180,7 +180,8 @@ export async function settleWithdrawal(
           })
         : await returnWithdrawal(trx, payout, now);
     await recordSettlement(trx, payout.id, transactionId);
-    const moved = [{ userId: payout.user_id, amountPaise: Number(payout.amount_paise) }];
+    // Paid: what reached the bank; failed: the whole amount, back in the winnings.
+    const moved = [{ userId: payout.user_id, amountPaise: outcome === 'paid' ? toBank : payout.amount_paise }];
     await recordLive(trx, moneyMoved(outcome === 'paid' ? 'withdrawal_paid' : 'withdrawal_failed', moved), now);
     await writeAudit(
       trx,
