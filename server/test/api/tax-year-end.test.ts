@@ -103,6 +103,22 @@ describe('operator commands', () => {
     expect(lines).toContain(`${idle.mobileNumber},Test Player,,0.00,0.00`);
   });
 
+  it('closes only a year that has ended', async () => {
+    const url = await databaseUrlOf(t.db);
+
+    const open = await runCli(url, 'tax', 'year-end', '2999');
+    const long = await runCli(url, 'tax', 'year-end', '2020');
+
+    expect(open).toEqual({
+      code: 1,
+      out: 'The year 2999-00 runs until 31 March 3000 (India time); close it after that.\n',
+    });
+    expect(long).toEqual({
+      code: 0,
+      out: expect.stringContaining('Year 2020-21 closed for 0 user(s), 0 closed before; ₹0 of tax deducted.'),
+    });
+  });
+
   it('proves in ledger check that tax payable holds the deductions not paid over', async () => {
     const url = await databaseUrlOf(t.db);
     expect(await runCli(url, 'ledger', 'check')).toEqual({ code: 0, out: 'Ledger is clean.\n' });

@@ -19,8 +19,12 @@ export interface YearEndRun {
 /** Refuses a year that has not ended yet by the server's clock. */
 function endedYear(year: number, settings: TaxSettings, clock: Clock): void {
   if (year < financialYearOf(clock.now(), settings.yearStartMonth)) return;
-  const ends = yearBounds(year, settings.yearStartMonth).end;
-  throw conflict('TAX_YEAR_OPEN', `The year ${yearLabel(year, settings.yearStartMonth)} runs until ${ends}.`);
+  const lastMoment = new Date(Date.parse(yearBounds(year, settings.yearStartMonth).end) - 1);
+  const lastDay = lastMoment.toLocaleDateString('en-GB', { timeZone: 'Asia/Kolkata', dateStyle: 'long' });
+  throw conflict(
+    'TAX_YEAR_OPEN',
+    `The year ${yearLabel(year, settings.yearStartMonth)} runs until ${lastDay} (India time); close it after that.`,
+  );
 }
 
 /**
