@@ -7,7 +7,7 @@ import { settleWithdrawal } from '../../src/modules/payouts/service';
 import { taxDeductionsOf } from '../../src/modules/tax/statement';
 import { failure } from '../helpers/codes';
 import { accountIdOf, houseBalance, openConnections, verifiedPlayer, withdraw } from '../helpers/lifecycle';
-import { giveWinnings, wallet, type Player } from '../helpers/money-fixture';
+import { giveWinnings, player, wallet, type Player } from '../helpers/money-fixture';
 import { race } from '../helpers/race';
 import { paidDeposit, statement, withdrawn } from '../helpers/tax';
 import { useTestApp } from '../helpers/test-app';
@@ -159,6 +159,13 @@ describe('GET /api/wallet/withdrawals/quote', () => {
     expect(quote).toMatchObject({ tax: 0, to_bank: 300, net_winnings: -700 });
     expect(quote.explanation).toContain('so your net winnings are -₹700.');
     expect(quote.explanation).toContain('so none is deducted.');
+  });
+
+  it('refuses an account not verified for withdrawals', async () => {
+    const me = await player(t, { winnings: 300 });
+    const response = await t.get('/api/wallet/withdrawals/quote?amount=200', me.token);
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual(failure('ACCOUNT_NOT_VERIFIED'));
   });
 
   it.each([

@@ -4,13 +4,14 @@ import type { TaxDeductionKind } from '../../db/schema';
 
 const sumPaise = sql<number | string | null>`sum(e.amount_paise)`;
 
-/** The user's own entries, with the transactions they belong to. */
+/** The user's own entries, with the transactions they belong to; the accounts are found by their (kind, owner) index. */
 function userEntries(db: Db, userId: number) {
   return db
     .selectFrom('ledger_entries as e')
     .innerJoin('ledger_accounts as a', 'a.id', 'e.account_id')
     .innerJoin('ledger_transactions as t', 't.id', 'e.transaction_id')
-    .where('a.user_id', '=', userId);
+    .where('a.kind', 'in', ['user_deposit', 'user_winnings'])
+    .where('a.owner', '=', `user:${userId}`);
 }
 
 /** Deposited money and winnings before `time`, and whether the user had any movement by then. */
