@@ -21,6 +21,7 @@ test('a withdrawal shows its tax and what reaches the bank, and the deduction la
   await page.goto('/withdraw');
   const screen = currentScreen(page);
   await expect(screen.getByText('₹1,000')).toBeVisible();
+  await expectAccessible(page);
   await screen.getByRole('textbox', { name: 'Enter Amount' }).fill('400');
   await screen.getByRole('button', { name: 'Withdraw' }).click();
 
@@ -36,6 +37,7 @@ test('a withdrawal shows its tax and what reaches the bank, and the deduction la
 
   await expect(page.getByText('Your withdrawal of ₹400 has been requested.')).toBeVisible();
   await expect(page).toHaveURL(/\/my-account$/);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Tax statement' }).click();
   const statement = currentScreen(page);
   await expect(statement.getByText('Withdrawal of ₹400')).toBeVisible();
