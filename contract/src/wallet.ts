@@ -80,6 +80,10 @@ export type PayoutStatus = Static<typeof PayoutStatus>;
 export const Payout = Type.Object({
   payout_id: Type.Integer(),
   amount: Type.Number(),
+  /** Tax deducted at source from the amount. */
+  tax: Type.Number(),
+  /** What reaches the bank: the amount less the tax. */
+  to_bank: Type.Number(),
   status: PayoutStatus,
   created_at: Type.String({ format: 'date-time' }),
   /** When it was paid out or failed; null while requested. */

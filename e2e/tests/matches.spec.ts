@@ -73,6 +73,7 @@ test('a verified user withdraws winnings and sees it in the transactions record'
   await amount.fill('150');
   await expect(withdraw).toBeEnabled();
   await withdraw.click();
+  await currentScreen(page).getByRole('button', { name: 'Confirm Withdrawal' }).click();
 
   await expect(page.getByText('Your withdrawal of ₹150 has been requested.')).toBeVisible();
   await expect(page).toHaveURL(/\/my-account$/);

@@ -58,6 +58,10 @@ export interface Config {
   /** Shown on the Support page. */
   supportPhone: string;
   supportEmail: string;
+  /** Tax deducted at source on net winnings, in hundredths of a percent (3000 is 30%). */
+  taxRateBasisPoints: number;
+  /** The calendar month (1-12) a financial year starts in, India time. */
+  taxYearStartMonth: number;
 }
 
 export const DEFAULT_PAYMENT_SECRET = 'sandbox-payment-secret';
@@ -105,6 +109,22 @@ function workerCount(): number {
   return count;
 }
 
+/** A percentage with at most two decimals, as hundredths of a percent. */
+function percentBasisPoints(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const match = /^(\d{1,3})(?:\.(\d{1,2}))?$/.exec(raw);
+  const basisPoints = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : NaN;
+  if (!(basisPoints <= 10_000)) throw new Error(`${name} must be a percentage from 0 to 100, got "${raw}"`);
+  return basisPoints;
+}
+
+function month(name: string, fallback: number): number {
+  const value = integer(name, fallback);
+  if (value < 1 || value > 12) throw new Error(`${name} must be a month from 1 to 12, got "${value}"`);
+  return value;
+}
+
 /** Next to the SQLite file, so each database keeps its own photos; under data/ for PostgreSQL. */
 function defaultUploadsDir(databaseUrl: string): string {
   const dataDir = /^postgres(ql)?:\/\//.test(databaseUrl) ? path.join(repoRoot, 'data') : path.dirname(databaseUrl);
@@ -145,6 +165,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     uploadsDir: env.UPLOADS_DIR || defaultUploadsDir(databaseUrl),
     supportPhone: env.SUPPORT_PHONE ?? '+91 80 4000 1234',
     supportEmail: env.SUPPORT_EMAIL ?? 'support@crestfield.app',
+    taxRateBasisPoints: percentBasisPoints('TAX_RATE_PERCENT', 3000),
+    taxYearStartMonth: month('TAX_YEAR_START_MONTH', 4),
     ...overrides,
   };
 }

@@ -77,6 +77,10 @@ const routes: Routes = [
       import('./pages/recent-transactions/recent-transactions.module').then((m) => m.RecentTransactionsPageModule),
   },
   {
+    path: 'tax-statement',
+    loadChildren: () => import('./pages/tax-statement/tax-statement.module').then((m) => m.TaxStatementPageModule),
+  },
+  {
     path: 'verify',
     loadChildren: () => import('./pages/verify/verify.module').then((m) => m.VerifyPageModule),
   },

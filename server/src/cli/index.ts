@@ -21,6 +21,7 @@ import { addKycCommands } from './kyc';
 import { addMatchCommands } from './matches';
 import { addPayoutCommands } from './payouts';
 import { addScoreCommands } from './scores';
+import { addTaxCommands } from './tax';
 import { DEMO_USER, seedDemo } from './demo-data';
 
 function httpUrl(value: string): string {
@@ -127,7 +128,10 @@ program
 const ledger = program.command('ledger').description('the books of the wallet');
 ledger
   .command('check')
-  .description('every transaction sums to zero, every balance equals its entries, all accounts sum to zero')
+  .description(
+    'every transaction sums to zero, every balance equals its entries, all accounts sum to zero, ' +
+      'tax payable equals the deductions not paid over',
+  )
   .action(() =>
     withDatabase(async ({ db }) => {
       const problems = await ledgerProblems(db);
@@ -189,5 +193,6 @@ addScoreCommands(program, addMatchCommands(program));
 addPayoutCommands(program);
 addKycCommands(program);
 addContentCommands(program);
+addTaxCommands(program);
 
 await program.parseAsync();

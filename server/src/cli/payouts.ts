@@ -1,5 +1,6 @@
 import { InvalidArgumentError, type Command } from 'commander';
 import type { PayoutStatus } from '../db/schema';
+import { toPaise, toRupees } from '../lib/money';
 import { listPayouts, settleWithdrawal } from '../modules/payouts/service';
 import { withDatabase } from './context';
 import { printTable, rowId } from './matches';
@@ -21,8 +22,17 @@ export function addPayoutCommands(program: Command): void {
         const rows = await listPayouts(db, options.status);
         if (rows.length === 0) return console.log('No payouts.');
         printTable(
-          ['id', 'amount', 'status', 'mobile', 'requested', 'settled'],
-          rows.map((p) => [String(p.id), `₹${p.amount}`, p.status, p.mobileNumber, p.createdAt, p.settledAt ?? '']),
+          ['id', 'amount', 'tax', 'to bank', 'status', 'mobile', 'requested', 'settled'],
+          rows.map((p) => [
+            String(p.id),
+            `₹${p.amount}`,
+            `₹${p.tax}`,
+            `₹${toRupees(toPaise(p.amount) - toPaise(p.tax))}`,
+            p.status,
+            p.mobileNumber,
+            p.createdAt,
+            p.settledAt ?? '',
+          ]),
         );
       }),
     );

@@ -245,7 +245,8 @@ export type LedgerAccountKind =
   | 'contest_pool'
   | 'withdrawals_payable'
   | 'adjustments'
-  | 'house_revenue';
+  | 'house_revenue'
+  | 'tax_payable';
 
 export interface LedgerAccountsTable {
   id: Generated<number>;
@@ -309,8 +310,32 @@ export interface PayoutsTable {
   status: PayoutStatus;
   request_transaction_id: number;
   settle_transaction_id: number | null;
+  /** Kept back as tax at source; the bank gets the amount less this. */
+  tax_paise: Generated<number>;
   created_at: string;
   settled_at: string | null;
+}
+
+export type TaxDeductionKind = 'withdrawal' | 'year_end';
+
+export interface TaxDeductionsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The financial year by its first calendar year (2026: April 2026 to March 2027 by default). */
+  financial_year: number;
+  kind: TaxDeductionKind;
+  payout_id: number | null;
+  /** The ledger transaction that took the tax; null for a year-end that had none to take. */
+  transaction_id: number | null;
+  /** The PAN the tax was deducted against; null when the user had none verified. */
+  pan_no: string | null;
+  net_winnings_paise: number;
+  /** Net winnings taxed by this deduction beyond those taxed before in the year. */
+  taxable_paise: number;
+  tax_paise: number;
+  created_at: string;
+  /** When a failed payout gave the tax back. */
+  reversed_at: string | null;
 }
 
 export type PhotoKind = 'pan' | 'bank' | 'avatar';
@@ -430,6 +455,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   payment_orders: PaymentOrdersTable;
   payouts: PayoutsTable;
+  tax_deductions: TaxDeductionsTable;
   photos: PhotosTable;
   pan_cards: PanCardsTable;
   bank_accounts: BankAccountsTable;

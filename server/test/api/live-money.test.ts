@@ -72,9 +72,10 @@ describe('money on the live stream', () => {
   });
 
   it.each([
-    { outcome: 'paid' as const, reason: 'withdrawal_paid', winningsAfter: 200 },
-    { outcome: 'failed' as const, reason: 'withdrawal_failed', winningsAfter: 500 },
-  ])('tells only its owner of a withdrawal $outcome', async ({ outcome, reason, winningsAfter }) => {
+    // Paid out: ₹300 less ₹90 of tax reached the bank.
+    { outcome: 'paid' as const, reason: 'withdrawal_paid', amount: 210, winningsAfter: 200 },
+    { outcome: 'failed' as const, reason: 'withdrawal_failed', amount: 300, winningsAfter: 500 },
+  ])('tells only its owner of a withdrawal $outcome', async ({ outcome, reason, amount, winningsAfter }) => {
     const [owner, other] = [await verifiedPlayer(t, { winnings: 500 }), await player(t)];
     const asked = await withdraw(t, owner.token, 300);
     expect(asked.statusCode).toBe(200);
@@ -82,7 +83,7 @@ describe('money on the live stream', () => {
 
     await settleWithdrawal(t.db, t.clock, asked.json<WithdrawResult>().payout.payout_id, outcome);
     const event = (await mine.named('wallet')).data as unknown as LiveWallet;
-    expect(event).toEqual({ reason, amount: 300, wallet: await balances(owner) });
+    expect(event).toEqual({ reason, amount, wallet: await balances(owner) });
     expect(event.wallet.wallet).toBe(winningsAfter);
     await theirs.settle(300);
     expect(walletEvents(theirs)).toEqual([]);

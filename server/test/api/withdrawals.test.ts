@@ -66,6 +66,9 @@ describe('POST /api/wallet/withdrawals', () => {
       payout: {
         payout_id: expect.any(Number),
         amount: 200,
+        // The deposited money outweighs what leaves: no net winnings, no tax.
+        tax: 0,
+        to_bank: 200,
         status: 'requested',
         created_at: t.clock.now().toISOString(),
         settled_at: null,
@@ -98,9 +101,10 @@ describe('POST /api/wallet/withdrawals', () => {
 });
 
 describe('settling a payout', () => {
-  it('pays out once: the money leaves through payment clearing and the winnings stay as they are', async () => {
+  it('pays out once: the money less its tax leaves through payment clearing, the winnings stay as they are', async () => {
     const me = await verifiedPlayer(t, { winnings: 800 });
     const { payout } = await requested(me, 300);
+    expect(payout).toMatchObject({ amount: 300, tax: 90, to_bank: 210 });
     const [payable, clearing] = [
       await houseBalance(t, 'withdrawals_payable'),
       await houseBalance(t, 'payment_clearing'),
@@ -109,8 +113,8 @@ describe('settling a payout', () => {
     const paid = await settleWithdrawal(t.db, t.clock, payout.payout_id, 'paid');
 
     expect(paid).toEqual({ ...payout, status: 'paid', settled_at: t.clock.now().toISOString() });
-    expect(await houseBalance(t, 'withdrawals_payable')).toBe(payable - 30_000);
-    expect(await houseBalance(t, 'payment_clearing')).toBe(clearing + 30_000);
+    expect(await houseBalance(t, 'withdrawals_payable')).toBe(payable - 21_000);
+    expect(await houseBalance(t, 'payment_clearing')).toBe(clearing + 21_000);
     const after = await books(t);
     for (const outcome of ['paid', 'failed'] as const) {
       await expect(settleWithdrawal(t.db, t.clock, payout.payout_id, outcome)).rejects.toMatchObject({
@@ -126,16 +130,17 @@ describe('settling a payout', () => {
     ]);
   });
 
-  it('returns the money to the winnings once when the payout fails', async () => {
+  it('returns the money and its tax to the winnings once when the payout fails', async () => {
     const me = await verifiedPlayer(t, { winnings: 800 });
     const { payout } = await requested(me, 300);
-    const payable = await houseBalance(t, 'withdrawals_payable');
+    const [payable, taxPayable] = [await houseBalance(t, 'withdrawals_payable'), await houseBalance(t, 'tax_payable')];
 
     const failed = await settleWithdrawal(t.db, t.clock, payout.payout_id, 'failed');
 
     expect(failed.status).toBe('failed');
     expect(await wallet(t, me.token)).toMatchObject({ wallet: 800 });
-    expect(await houseBalance(t, 'withdrawals_payable')).toBe(payable - 30_000);
+    expect(await houseBalance(t, 'withdrawals_payable')).toBe(payable - 21_000);
+    expect(await houseBalance(t, 'tax_payable')).toBe(taxPayable - 9000);
     expect((await labels(me)).slice(0, 2)).toEqual([
       { label: 'Withdrawal failed: money returned', amount: 300 },
       { label: 'Withdrawal requested', amount: -300 },
@@ -174,6 +179,7 @@ describe('settling a payout', () => {
     expect(open).toContainEqual({
       id: payout.payout_id,
       amount: 100,
+      tax: 30,
       status: 'requested',
       mobileNumber: me.mobileNumber,
       createdAt: payout.created_at,

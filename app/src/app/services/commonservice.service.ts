@@ -30,6 +30,8 @@ import type {
   PaymentOrder,
   TransactionPage,
   WithdrawResult,
+  WithdrawalQuote,
+  TaxStatement,
   BankDetailsRequest,
   CountryList,
   IfscLookup,
@@ -220,6 +222,17 @@ export class CommonserviceService {
     return firstValueFrom(
       this.http.post<WithdrawResult>('/api/wallet/withdrawals', { amount }, { headers: newRequestKey() }),
     );
+  }
+
+  /** The tax a withdrawal of `amount` would have deducted now, and why; nothing moves. */
+  quoteWithdrawal(amount: number): Promise<WithdrawalQuote> {
+    return firstValueFrom(this.http.get<WithdrawalQuote>('/api/wallet/withdrawals/quote', { params: { amount } }));
+  }
+
+  /** A financial year's tax deductions; the current year when `year` is left out. */
+  getTaxStatement(year?: number): Promise<TaxStatement> {
+    const params: Record<string, number> = year === undefined ? {} : { year };
+    return firstValueFrom(this.http.get<TaxStatement>('/api/tax/statement', { params }));
   }
 
   getDeposit(orderId: string, background = false): Promise<PaymentOrder> {

@@ -320,3 +320,13 @@ export async function totalOfAllAccounts(db: Db): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(row.total);
 }
+
+export async function houseBalance(db: Db, kind: LedgerAccountKind): Promise<number> {
+  const row = await db
+    .selectFrom('ledger_accounts')
+    .select('balance_paise')
+    .where('kind', '=', kind)
+    .where('owner', '=', 'house')
+    .executeTakeFirst();
+  return Number(row?.balance_paise ?? 0);
+}

@@ -2,6 +2,7 @@ import type { Db } from '../../db/connect';
 import type { LedgerAccountKind } from '../../db/schema';
 import { ruleBroken } from '../../lib/errors';
 import { SPOT_SHARDS } from '../spots/shards';
+import { outstandingTax } from '../tax/repository';
 import {
   driftedAccounts,
   findTransaction,
@@ -9,9 +10,11 @@ import {
   insertTransaction,
   moveBalance,
   openAccount,
+  houseBalance,
   totalOfAllAccounts,
   transactionLegs,
   unbalancedTransactions,
+  lockUserAccounts,
   userBalances,
 } from './repository';
 
@@ -45,7 +48,7 @@ export const contestPool = (contestId: number, shard = 0): AccountRef => ({
 export const contestPools = (contestId: number): AccountRef[] =>
   Array.from({ length: SPOT_SHARDS }, (_, shard) => contestPool(contestId, shard));
 export const houseAccount = (
-  kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments' | 'house_revenue',
+  kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments' | 'house_revenue' | 'tax_payable',
 ): AccountRef => ({
   kind,
   owner: 'house',
@@ -141,6 +144,11 @@ export async function balancesOf(db: Db, userId: number): Promise<{ depositPaise
   return byKind((await userBalances(db, userOwner(userId))).rows);
 }
 
+/** The user's balances, the accounts held until the transaction ends: what the rest of it reads stays true. */
+export async function lockedBalancesOf(db: Db, userId: number) {
+  return byKind(await lockUserAccounts(db, [userOwner(userId)]));
+}
+
 /** Every way the books could be wrong, in words; empty when they are right. */
 export async function ledgerProblems(db: Db): Promise<string[]> {
   const problems: string[] = [];
@@ -154,5 +162,9 @@ export async function ledgerProblems(db: Db): Promise<string[]> {
   }
   const total = await totalOfAllAccounts(db);
   if (total !== 0) problems.push(`all accounts together hold ${total} paise, not 0`);
+  // Nothing pays tax over to the government yet, so every deduction that stands is still owed.
+  const [owed, held] = [await outstandingTax(db), await houseBalance(db, 'tax_payable')];
+  if (owed !== held)
+    problems.push(`tax_payable holds ${held} paise but the deductions not paid over add up to ${owed}`);
   return problems;
 }

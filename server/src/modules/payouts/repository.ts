@@ -3,13 +3,14 @@ import type { PayoutStatus } from '../../db/schema';
 
 export async function insertPayout(
   db: Db,
-  payout: { userId: number; amountPaise: number; requestTransactionId: number; now: string },
+  payout: { userId: number; amountPaise: number; taxPaise: number; requestTransactionId: number; now: string },
 ): Promise<number> {
   const row = await db
     .insertInto('payouts')
     .values({
       user_id: payout.userId,
       amount_paise: payout.amountPaise,
+      tax_paise: payout.taxPaise,
       status: 'requested',
       request_transaction_id: payout.requestTransactionId,
       created_at: payout.now,
@@ -51,6 +52,7 @@ export function listPayoutsWithUsers(db: Db, status: PayoutStatus | undefined) {
     .select([
       'payouts.id',
       'payouts.amount_paise',
+      'payouts.tax_paise',
       'payouts.status',
       'payouts.created_at',
       'payouts.settled_at',

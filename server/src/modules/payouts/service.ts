@@ -12,6 +12,8 @@ import { writeAudit } from '../system/repository';
 import { isAccountVerified } from '../verification/repository';
 import { recordLive } from '../live/log';
 import { moneyMoved } from '../live/records';
+import { taxSettingsOf } from '../tax/figures';
+import { recordWithdrawalTax, reverseWithdrawalTax, taxOnWithdrawal, taxPayable } from '../tax/service';
 import { walletOf } from '../wallet/service';
 import {
   findPayout,
@@ -28,13 +30,15 @@ function describe(payout: PayoutRow): Payout {
   return {
     payout_id: payout.id,
     amount: toRupees(payout.amount_paise),
+    tax: toRupees(payout.tax_paise),
+    to_bank: toRupees(payout.amount_paise - payout.tax_paise),
     status: payout.status,
     created_at: payout.created_at,
     settled_at: payout.settled_at,
   };
 }
 
-function checkAmount(amount: number): void {
+export function checkAmount(amount: number): void {
   if (!Number.isInteger(amount)) throw ruleBroken('WITHDRAW_WHOLE_RUPEES', 'Withdrawals are in whole rupees.');
   if (amount < WITHDRAW_MIN_RUPEES) {
     throw ruleBroken('WITHDRAW_BELOW_MIN', `The least you can withdraw is ${rupeesText(WITHDRAW_MIN_RUPEES)}.`);
@@ -51,9 +55,9 @@ const aboveWinnings = (winningsPaise: number) =>
   );
 
 /**
- * Moves whole rupees of winnings to the house's withdrawals payable and opens a payout for them. No balance is
- * read first: the ledger's conditional update refuses a debit below zero, so withdrawals at the same moment
- * can never take more than the winnings together.
+ * Moves whole rupees of winnings to the house's withdrawals payable, less the tax deducted at source, which goes to
+ * tax payable, and opens a payout for them. The ledger's conditional update refuses a debit below zero, so
+ * withdrawals at the same moment can never take more than the winnings together.
  */
 export async function requestWithdrawal(
   ctx: ServiceContext,
@@ -69,6 +73,7 @@ export async function requestWithdrawal(
   const request = { userId: user.id, key: idempotencyKey, operation: 'withdraw', request: { amount }, now };
   return once(ctx.db, request, async (trx) => {
     const amountPaise = toPaise(amount);
+    const tax = await taxOnWithdrawal(trx, user.id, amountPaise, taxSettingsOf(ctx.config), new Date(now));
     let transactionId: number;
     try {
       transactionId = await post(trx, {
@@ -78,7 +83,8 @@ export async function requestWithdrawal(
         now,
         legs: [
           { account: winningsAccount(user.id), amountPaise: -amountPaise },
-          { account: houseAccount('withdrawals_payable'), amountPaise },
+          { account: houseAccount('withdrawals_payable'), amountPaise: amountPaise - tax.taxPaise },
+          { account: taxPayable(), amountPaise: tax.taxPaise },
         ],
       });
     } catch (error) {
@@ -90,16 +96,30 @@ export async function requestWithdrawal(
     const payoutId = await insertPayout(trx, {
       userId: user.id,
       amountPaise,
+      taxPaise: tax.taxPaise,
       requestTransactionId: transactionId,
       now,
     });
+    await recordWithdrawalTax(trx, { userId: user.id, payoutId, transactionId, tax, now });
     return { payout: describe((await findPayout(trx, payoutId))!), wallet: await walletOf(trx, user.id) };
+  });
+}
+
+/** A failed payout gives the user the whole amount back: what waited for the bank and the tax kept back. */
+async function returnWithdrawal(trx: Db, payout: PayoutRow, now: string): Promise<number> {
+  await reverseWithdrawalTax(trx, payout.id, now);
+  return reverse(trx, payout.request_transaction_id, {
+    kind: 'withdrawal_return',
+    label: 'Withdrawal failed: money returned',
+    now,
   });
 }
 
 export interface OperatorPayout {
   id: number;
   amount: number;
+  /** Tax kept back; the bank gets the amount less it. */
+  tax: number;
   status: PayoutStatus;
   mobileNumber: string;
   createdAt: string;
@@ -111,6 +131,7 @@ export async function listPayouts(db: Db, status?: PayoutStatus): Promise<Operat
   return rows.map((row) => ({
     id: row.id,
     amount: toRupees(row.amount_paise),
+    tax: toRupees(row.tax_paise),
     status: row.status,
     mobileNumber: row.mobile_number,
     createdAt: row.created_at,
@@ -140,6 +161,7 @@ export async function settleWithdrawal(
         `Payout ${payoutId} waits: the user's PAN card or bank account is not verified (see kyc show).`,
       );
     }
+    const toBank = payout.amount_paise - payout.tax_paise;
     if (!(await settlePayout(trx, { id: payout.id, status: outcome, now }))) {
       const current = (await findPayout(trx, payoutId))?.status ?? payout.status;
       throw conflict('PAYOUT_SETTLED', `Payout ${payoutId} is ${current} already; nothing was changed.`);
@@ -152,17 +174,14 @@ export async function settleWithdrawal(
             userId: payout.user_id,
             now,
             legs: [
-              { account: houseAccount('withdrawals_payable'), amountPaise: -payout.amount_paise },
-              { account: houseAccount('payment_clearing'), amountPaise: payout.amount_paise },
+              { account: houseAccount('withdrawals_payable'), amountPaise: -toBank },
+              { account: houseAccount('payment_clearing'), amountPaise: toBank },
             ],
           })
-        : await reverse(trx, payout.request_transaction_id, {
-            kind: 'withdrawal_return',
-            label: 'Withdrawal failed: money returned',
-            now,
-          });
+        : await returnWithdrawal(trx, payout, now);
     await recordSettlement(trx, payout.id, transactionId);
-    const moved = [{ userId: payout.user_id, amountPaise: Number(payout.amount_paise) }];
+    // Paid: what reached the bank; failed: the whole amount, back in the winnings.
+    const moved = [{ userId: payout.user_id, amountPaise: outcome === 'paid' ? toBank : payout.amount_paise }];
     await recordLive(trx, moneyMoved(outcome === 'paid' ? 'withdrawal_paid' : 'withdrawal_failed', moved), now);
     await writeAudit(
       trx,

@@ -5,6 +5,8 @@ import {
   TransactionPage,
   TransactionsQuery,
   WalletData,
+  WithdrawalQuote,
+  WithdrawalQuoteQuery,
   WithdrawRequest,
   WithdrawResult,
 } from '@crestfield/contract';
@@ -13,6 +15,7 @@ import type { App } from '../../app';
 import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
 import { addMoney, getDeposit } from '../payments/service';
+import { quoteWithdrawal } from '../payouts/quote';
 import { requestWithdrawal } from '../payouts/service';
 import { getTransactions, walletOf } from './service';
 
@@ -54,6 +57,20 @@ export async function walletRoutes(app: App): Promise<void> {
       },
     },
     async (request) => getDeposit(app.ctx, currentUser(request), request.params.orderId),
+  );
+
+  app.get(
+    '/api/wallet/withdrawals/quote',
+    {
+      schema: {
+        tags,
+        security,
+        description: 'The tax a withdrawal of `amount` rupees would have deducted now, and why.',
+        querystring: WithdrawalQuoteQuery,
+        response: { 200: WithdrawalQuote },
+      },
+    },
+    async (request) => quoteWithdrawal(app.ctx, currentUser(request), request.query.amount),
   );
 
   app.post(

@@ -79,6 +79,10 @@ export class MyAccountPage {
     void this.nav.navigateForward('/recent-transactions');
   }
 
+  taxStatement(): void {
+    void this.nav.navigateForward('/tax-statement');
+  }
+
   /** Payment Details holds both documents that open withdrawals. */
   private toVerification(): void {
     void this.nav.navigateForward('/pan-details');

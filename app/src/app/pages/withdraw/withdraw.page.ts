@@ -1,11 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
+import type { WithdrawalQuote } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { ToastService } from '../../services/toast.service';
-import { formatRupees } from '../../utils/money';
+import { formatExactRupees, formatRupees } from '../../utils/money';
 import { withdrawCheck } from './withdraw-rules';
 
-/** Takes winnings out of the wallet: the amount is checked here and again by the server, which pays it out. */
+/**
+ * Takes winnings out of the wallet: the amount is checked here and again by the server, which pays it out. Before
+ * the request goes, the user sees the tax deducted at source and what reaches the bank.
+ */
 @Component({
   selector: 'app-withdraw',
   templateUrl: './withdraw.page.html',
@@ -24,6 +28,8 @@ export class WithdrawPage {
   readonly isValidWithdraw = signal(false);
   /** A request is on its way: a second tap would carry a new key and withdraw twice. */
   readonly sending = signal(false);
+  /** The tax of the amount entered, shown for the user to confirm; gone once the amount changes. */
+  readonly quote = signal<WithdrawalQuote | null>(null);
 
   ionViewWillEnter(): void {
     void this.loadWinnings();
@@ -33,8 +39,13 @@ export class WithdrawPage {
     return amount === null ? '' : formatRupees(amount);
   }
 
+  exact(amount: number): string {
+    return formatExactRupees(amount);
+  }
+
   inputAmount(value: string | number | null | undefined): void {
     this.wallet.set(value === null || value === undefined ? '' : String(value));
+    this.quote.set(null);
     this.withdrawValidation();
   }
 
@@ -44,16 +55,30 @@ export class WithdrawPage {
     this.isValidWithdraw.set(check.isValidWithdraw);
   }
 
+  /** Asks what the withdrawal would cost in tax; the request goes only once the user confirms it. */
   async withdrawAmount(): Promise<void> {
     this.submitted.set(true);
     this.withdrawValidation();
     if (!this.isValidWithdraw() || this.sending()) return;
     this.sending.set(true);
-    const amount = Number(this.wallet().trim());
-    const result = await this.service.withdrawWinnings(amount).catch(() => null);
+    const quote = await this.service.quoteWithdrawal(Number(this.wallet().trim())).catch(() => null);
+    this.sending.set(false);
+    this.quote.set(quote);
+  }
+
+  changeAmount(): void {
+    this.quote.set(null);
+  }
+
+  async confirmWithdrawal(): Promise<void> {
+    const quote = this.quote();
+    if (!quote || this.sending()) return;
+    this.sending.set(true);
+    const result = await this.service.withdrawWinnings(quote.amount).catch(() => null);
     this.sending.set(false);
     if (!result) {
       // The refusal was shown as a toast; the winnings may have changed meanwhile.
+      this.quote.set(null);
       await this.loadWinnings();
       return;
     }
