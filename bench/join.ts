@@ -253,12 +253,18 @@ await buildServer();
 const clients = startClients(IN_FLIGHT);
 let failed = false;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-join-'));
+// --sqlite-only or --postgres-only runs one half.
+const only = process.argv[2];
 try {
-  printFigures(
-    `SQLite (${os.availableParallelism()} cores)`,
-    await benchDatabase('SQLite', path.join(dir, 'bench.db'), clients),
-  );
-  if (postgresBin()) {
+  if (only !== '--postgres-only') {
+    printFigures(
+      `SQLite (${os.availableParallelism()} cores)`,
+      await benchDatabase('SQLite', path.join(dir, 'bench.db'), clients),
+    );
+  }
+  if (only === '--sqlite-only') {
+    // The PostgreSQL half is not asked for.
+  } else if (postgresBin()) {
     const postgres = await startPostgres();
     try {
       printFigures('PostgreSQL, fsync on', await benchDatabase('PostgreSQL', postgres.url, clients));
