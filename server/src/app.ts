@@ -33,6 +33,7 @@ import { matchesRoutes } from './modules/matches/routes';
 import { paymentCallbackRoutes, sandboxCheckoutRoutes } from './modules/payments/routes';
 import { photoRoutes } from './modules/photos/routes';
 import { profileRoutes } from './modules/profile/routes';
+import { responsiblePlayRoutes } from './modules/responsible-play/routes';
 import { walletRoutes } from './modules/wallet/routes';
 import { teamsRoutes } from './modules/teams/routes';
 import { passwordResetRoutes } from './modules/password-reset/routes';
@@ -152,6 +153,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await signedIn.register(teamsRoutes);
     await signedIn.register(entriesRoutes);
     await signedIn.register(walletRoutes);
+    await signedIn.register(responsiblePlayRoutes);
     await signedIn.register(verificationRoutes);
     await signedIn.register(profileRoutes);
     await signedIn.register(photoRoutes);

@@ -14,6 +14,8 @@ import * as rateHits from './2026-12-24T03-rate-hits';
 import * as teamNames from './2026-12-24T04-team-names';
 import * as panNumbers from './2026-12-24T05-pan-numbers';
 import * as liveEvents from './2026-12-24T06-live-events';
+import * as responsiblePlay from './2026-12-25T20-responsible-play';
+import * as accountDeletion from './2026-12-25T21-account-deletion';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +34,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24T04-team-names': teamNames,
   '2026-12-24T05-pan-numbers': panNumbers,
   '2026-12-24T06-live-events': liveEvents,
+  '2026-12-25T20-responsible-play': responsiblePlay,
+  '2026-12-25T21-account-deletion': accountDeletion,
 };

@@ -14,6 +14,7 @@ import {
   winningsAccount,
 } from '../ledger/service';
 import { requireMatchNotStarted, requireNotStarted } from '../matches/service';
+import { assertMayPlay } from '../responsible-play/breaks';
 import { findTeam } from '../teams/repository';
 import { walletOf } from '../wallet/service';
 import { entriesOf, findContestByCode, insertEntry, takeSpot } from './repository';
@@ -37,6 +38,7 @@ export async function joinContest(
       ctx.db,
       { userId: user.id, key: idempotencyKey, operation: 'join', request, now },
       async (trx) => {
+        await assertMayPlay(trx, user.id, ctx.clock.now());
         const contest = await findContestByCode(trx, request.contest_code);
         if (!contest || contest.match_id !== request.match_id)
           throw notFound('NO_CONTEST', 'This contest does not exist.');
