@@ -8,7 +8,12 @@ export function findLimits(db: Db, userId: number) {
 export type LimitRow = Awaited<ReturnType<typeof findLimits>>[number];
 
 export async function saveLimit(db: Db, row: DepositLimitsTable): Promise<void> {
-  const { user_id: _user, period: _period, ...changes } = row;
+  const changes = {
+    amount_paise: row.amount_paise,
+    pending_amount_paise: row.pending_amount_paise,
+    pending_from: row.pending_from,
+    updated_at: row.updated_at,
+  };
   await db
     .insertInto('deposit_limits')
     .values(row)
