@@ -21,6 +21,7 @@ import { addKycCommands } from './kyc';
 import { addMatchCommands } from './matches';
 import { addPayoutCommands } from './payouts';
 import { addScoreCommands } from './scores';
+import { addUserCommands } from './users';
 import { DEMO_USER, seedDemo } from './demo-data';
 
 function httpUrl(value: string): string {
@@ -189,5 +190,6 @@ addScoreCommands(program, addMatchCommands(program));
 addPayoutCommands(program);
 addKycCommands(program);
 addContentCommands(program);
+addUserCommands(program);
 
 await program.parseAsync();
