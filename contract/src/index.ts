@@ -14,3 +14,4 @@ export * from './scoring';
 export * from './live';
 export * from './feed';
 export * from './responsible-play';
+export * from './data-export';

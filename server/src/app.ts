@@ -20,6 +20,8 @@ import { requestValidation } from './lib/validation';
 import { createTransport, type MessageTransport } from './lib/messaging';
 import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
+import { accountDeletionRoutes } from './modules/account-deletion/routes';
+import { dataExportRoutes } from './modules/data-export/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
 import { databaseRateStore } from './modules/limits/store';
 import { bannersRoutes } from './modules/banners/routes';
@@ -147,6 +149,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     signedIn.addHook('onRequest', signedIn.authenticate);
     await signedIn.register(sessionRoutes);
     await signedIn.register(accountRoutes);
+    await signedIn.register(accountDeletionRoutes);
+    await signedIn.register(dataExportRoutes);
     await signedIn.register(bannersRoutes);
     await signedIn.register(matchesRoutes);
     await signedIn.register(contestsRoutes);

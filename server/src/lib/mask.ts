@@ -1,5 +1,7 @@
-/** All but the last four digits hidden (`******3210`): enough for the owner to know the number, not for others. */
-export function maskMobileNumber(mobile: string): string {
-  const shown = mobile.slice(-4);
-  return '*'.repeat(mobile.length - shown.length) + shown;
+/** All but the last four characters hidden (`******3210`): enough for the owner to know the number, not for others. */
+export function maskAllButLastFour(text: string): string {
+  const shown = text.slice(-4);
+  return '*'.repeat(text.length - shown.length) + shown;
 }
+
+export const maskMobileNumber = maskAllButLastFour;

@@ -39,7 +39,7 @@ export const contestPool = (contestId: number): AccountRef => ({
   userId: null,
 });
 export const houseAccount = (
-  kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments' | 'house_revenue',
+  kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments' | 'house_revenue' | 'forfeits',
 ): AccountRef => ({
   kind,
   owner: 'house',
