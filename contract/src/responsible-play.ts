@@ -1,11 +1,10 @@
 import { Type, type Static } from 'typebox';
+import { DEPOSIT_LIMIT_MAX_RUPEES } from './responsible-play-rules';
+
+export * from './responsible-play-rules';
 
 export const LimitPeriod = Type.Union([Type.Literal('day'), Type.Literal('week'), Type.Literal('month')]);
 export type LimitPeriod = Static<typeof LimitPeriod>;
-
-/** Hours a raised or removed deposit limit waits before it applies; a lower one applies at once. */
-export const LIMIT_RAISE_DELAY_HOURS = 48;
-export const DEPOSIT_LIMIT_MAX_RUPEES = 10_000_000;
 
 /** A deposit limit per calendar day, week (from Monday) or month in India's time; amounts in rupees. */
 export const DepositLimit = Type.Object({
@@ -60,14 +59,3 @@ export type BreakLength = Static<typeof BreakLength>;
 
 export const TakeBreakRequest = Type.Object({ length: BreakLength });
 export type TakeBreakRequest = Static<typeof TakeBreakRequest>;
-
-/** Days of each break length; null is for good. */
-export const BREAK_DAYS: Record<BreakLength, number | null> = {
-  '7_days': 7,
-  '30_days': 30,
-  '90_days': 90,
-  forever: null,
-};
-
-/** The code of every refusal during a break, so a screen can tell it from other refusals. */
-export const ON_A_BREAK = 'ON_A_BREAK';

@@ -27,7 +27,7 @@ const DATE_TIME = new Intl.DateTimeFormat('en-IN', {
   year: 'numeric',
   hour: '2-digit',
   minute: '2-digit',
-  hour12: false,
+  hourCycle: 'h23',
 });
 
 /** A moment as a user in India reads it: "8 Mar 2027, 14:30". */

@@ -20,5 +20,6 @@ describe('calendar periods in India time', () => {
 
   it('writes a moment as read in India', () => {
     expect(indiaDateTimeText(new Date('2027-03-03T09:00:00Z'))).toBe('3 Mar 2027, 14:30');
+    expect(indiaDateTimeText(new Date('2027-03-07T18:30:00Z'))).toBe('8 Mar 2027, 00:00');
   });
 });
