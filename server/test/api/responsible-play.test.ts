@@ -1,9 +1,20 @@
 import { IDEMPOTENCY_HEADER, ON_A_BREAK, type PlayBreak, type ResponsiblePlay } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { failure } from '../helpers/codes';
-import { books, contest, join, moneyMatch, newKey, player, saveTeams, type MoneyMatch } from '../helpers/money-fixture';
+import {
+  books,
+  contest,
+  giveWinnings,
+  join,
+  moneyMatch,
+  newKey,
+  player,
+  saveTeams,
+  type MoneyMatch,
+} from '../helpers/money-fixture';
 import { race } from '../helpers/race';
 import { freshAddress, useTestApp } from '../helpers/test-app';
+import { verifyAccount } from '../helpers/verification';
 
 const t = useTestApp();
 const HOUR = 3_600_000;
@@ -157,8 +168,15 @@ describe('a break from play', () => {
       .where('id', '=', me.id)
       .executeTakeFirstOrThrow();
     expect((await t.logIn(account.mobile_number, 'Secret@12')).statusCode).toBe(200);
-    const withdrawal = await t.post('/api/wallet/withdrawals', { amount: 100 }, me.token);
-    expect(withdrawal.json().code).not.toBe(ON_A_BREAK);
+    await verifyAccount(t, me);
+    await giveWinnings(t, me.id, 100);
+    const withdrawal = await t.app.inject({
+      method: 'POST',
+      url: '/api/wallet/withdrawals',
+      payload: { amount: 100 },
+      headers: { authorization: `Bearer ${me.token}`, [IDEMPOTENCY_HEADER]: newKey() },
+    });
+    expect(withdrawal.statusCode).toBe(200);
 
     t.clock.advance(7 * 24 * HOUR);
     try {

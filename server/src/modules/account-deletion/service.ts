@@ -22,6 +22,8 @@ const rupeesText = (paise: number) => `₹${toRupees(paise).toLocaleString('en-I
  * winnings below the least withdrawal) left in it are forfeited.
  */
 async function requireMayLeave(db: Db, userId: number): Promise<void> {
+  // The balances first: their lock makes a withdrawal at the same moment either seen here or refused after us.
+  const { winningsPaise } = await lockedBalancesOf(db, userId);
   const payout = await pendingPayout(db, userId);
   if (payout) {
     throw conflict(
@@ -30,7 +32,6 @@ async function requireMayLeave(db: Db, userId: number): Promise<void> {
         'You can delete your account once it has reached your bank.',
     );
   }
-  const { winningsPaise } = await lockedBalancesOf(db, userId);
   if (winningsPaise >= toPaise(WITHDRAW_MIN_RUPEES)) {
     throw conflict(
       'WINNINGS_LEFT',
