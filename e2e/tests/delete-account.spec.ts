@@ -1,10 +1,11 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { signUpInApp } from './support/code-roads';
 import { latestCode, operator } from './support/operator';
 import { freshMobile, signInAs, typeCode } from './support/session';
 
-test('an account deleted with its password and texted code signs out, and its number signs up again', async ({
+test('the data downloads, and an account deleted with its password and texted code signs out, and its number signs up again', async ({
   page,
   request,
 }) => {
@@ -27,6 +28,13 @@ test('an account deleted with its password and texted code signs out, and its nu
   operator('credit', mobile, '40', '--reason', 'browser test');
 
   await page.goto('/settings');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download my data' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('crestfield-data.json');
+  const data = JSON.parse(await readFile((await file.path())!, 'utf8')) as { profile: { mobile_number: string } };
+  expect(data.profile.mobile_number).toBe(mobile);
+
   await page.getByRole('button', { name: 'Delete account' }).click();
   await expect(page.getByText('Delete Account', { exact: true })).toBeVisible();
   await expect(page.getByText('₹40 left in your wallet will be forfeited: it is not refunded.')).toBeVisible();
