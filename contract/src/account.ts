@@ -72,9 +72,13 @@ export const CodeOnly = Type.Object({ code: Code });
 export type CodeOnly = Static<typeof CodeOnly>;
 
 export const AccountResendRequest = Type.Object({
-  purpose: Type.Union([Type.Literal('email_change'), Type.Literal('mobile_change')]),
+  purpose: Type.Union([Type.Literal('email_change'), Type.Literal('mobile_change'), Type.Literal('account_delete')]),
 });
 export type AccountResendRequest = Static<typeof AccountResendRequest>;
+
+/** The first step of deleting the account: the password, then the code texted to the number (CodeOnly). */
+export const DeleteAccountRequest = Type.Object({ password: Password });
+export type DeleteAccountRequest = Static<typeof DeleteAccountRequest>;
 
 /** The account's contact details after a change. */
 export const ContactDetails = Type.Object({

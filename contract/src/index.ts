@@ -14,3 +14,5 @@ export * from './scoring';
 export * from './live';
 export * from './feed';
 export * from './tax';
+export * from './responsible-play';
+export * from './data-export';

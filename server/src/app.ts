@@ -20,6 +20,8 @@ import { requestValidation } from './lib/validation';
 import { createTransport, type MessageTransport } from './lib/messaging';
 import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account/routes';
+import { accountDeletionRoutes } from './modules/account-deletion/routes';
+import { dataExportRoutes } from './modules/data-export/routes';
 import { loginRoutes, sessionRoutes } from './modules/auth/routes';
 import { databaseRateStore } from './modules/limits/store';
 import { bannersRoutes } from './modules/banners/routes';
@@ -34,6 +36,7 @@ import { paymentCallbackRoutes, sandboxCheckoutRoutes } from './modules/payments
 import { photoRoutes } from './modules/photos/routes';
 import { profileRoutes } from './modules/profile/routes';
 import { taxRoutes } from './modules/tax/routes';
+import { responsiblePlayRoutes } from './modules/responsible-play/routes';
 import { walletRoutes } from './modules/wallet/routes';
 import { teamsRoutes } from './modules/teams/routes';
 import { passwordResetRoutes } from './modules/password-reset/routes';
@@ -147,6 +150,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     signedIn.addHook('onRequest', signedIn.authenticate);
     await signedIn.register(sessionRoutes);
     await signedIn.register(accountRoutes);
+    await signedIn.register(accountDeletionRoutes);
+    await signedIn.register(dataExportRoutes);
     await signedIn.register(bannersRoutes);
     await signedIn.register(matchesRoutes);
     await signedIn.register(contestsRoutes);
@@ -154,6 +159,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await signedIn.register(entriesRoutes);
     await signedIn.register(walletRoutes);
     await signedIn.register(taxRoutes);
+    await signedIn.register(responsiblePlayRoutes);
     await signedIn.register(verificationRoutes);
     await signedIn.register(profileRoutes);
     await signedIn.register(photoRoutes);

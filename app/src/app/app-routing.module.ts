@@ -106,6 +106,18 @@ const routes: Routes = [
     loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
   },
   {
+    path: 'deposit-limits',
+    loadChildren: () => import('./pages/deposit-limits/deposit-limits.module').then((m) => m.DepositLimitsPageModule),
+  },
+  {
+    path: 'take-a-break',
+    loadChildren: () => import('./pages/take-a-break/take-a-break.module').then((m) => m.TakeABreakPageModule),
+  },
+  {
+    path: 'delete-account',
+    loadChildren: () => import('./pages/delete-account/delete-account.module').then((m) => m.DeleteAccountPageModule),
+  },
+  {
     path: 'moresettings',
     loadChildren: () => import('./pages/moresettings/moresettings.module').then((m) => m.MoresettingsPageModule),
   },

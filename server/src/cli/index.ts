@@ -22,6 +22,7 @@ import { addMatchCommands } from './matches';
 import { addPayoutCommands } from './payouts';
 import { addScoreCommands } from './scores';
 import { addTaxCommands } from './tax';
+import { addUserCommands } from './users';
 import { DEMO_USER, seedDemo } from './demo-data';
 
 function httpUrl(value: string): string {
@@ -194,5 +195,6 @@ addPayoutCommands(program);
 addKycCommands(program);
 addContentCommands(program);
 addTaxCommands(program);
+addUserCommands(program);
 
 await program.parseAsync();

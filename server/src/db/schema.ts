@@ -22,6 +22,8 @@ export interface UsersTable {
   country: string | null;
   /** Name of the avatar's photo. */
   avatar: string | null;
+  /** Set when the account was deleted; its personal details are anonymous from then on. */
+  deleted_at: Generated<string | null>;
 }
 
 export interface SessionsTable {
@@ -96,7 +98,7 @@ export interface RegistrationsTable {
   created_at: string;
 }
 
-export type CodePurpose = 'signup' | 'reset' | 'email_change' | 'mobile_change' | 'email_verify';
+export type CodePurpose = 'signup' | 'reset' | 'email_change' | 'mobile_change' | 'email_verify' | 'account_delete';
 
 export interface VerificationCodesTable {
   id: Generated<number>;
@@ -246,7 +248,9 @@ export type LedgerAccountKind =
   | 'withdrawals_payable'
   | 'adjustments'
   | 'house_revenue'
-  | 'tax_payable';
+  | 'tax_payable'
+  /** Deposited money left in deleted accounts. */
+  | 'forfeits';
 
 export interface LedgerAccountsTable {
   id: Generated<number>;
@@ -427,6 +431,36 @@ export interface PrizePaymentsTable {
   created_at: string;
 }
 
+export type LimitPeriod = 'day' | 'week' | 'month';
+
+export interface DepositLimitsTable {
+  user_id: number;
+  period: LimitPeriod;
+  /** Null: no limit. */
+  amount_paise: number | null;
+  /** A raised (or removed) limit waiting for `pending_from`; both null when none waits. */
+  pending_amount_paise: number | null;
+  pending_from: string | null;
+  updated_at: string;
+}
+
+export interface PlayBreaksTable {
+  user_id: number;
+  started_at: string;
+  /** Null: for good. */
+  ends_at: string | null;
+}
+
+export interface RetainedDocumentsTable {
+  user_id: number;
+  kind: 'pan' | 'bank';
+  masked_number: string;
+  status: DocumentStatus;
+  submitted_at: string;
+  reviewed_at: string | null;
+  retained_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -467,6 +501,9 @@ export interface Database {
   change_marks: ChangeMarksTable;
   rate_hits: RateHitsTable;
   live_events: LiveEventsTable;
+  deposit_limits: DepositLimitsTable;
+  play_breaks: PlayBreaksTable;
+  retained_documents: RetainedDocumentsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,5 +1,5 @@
 // Accounts are Indian numbers, so users read times in India's time, which keeps +05:30 all year.
-const INDIA_OFFSET_MS = (5 * 60 + 30) * 60_000;
+export const INDIA_OFFSET_MS = (5 * 60 + 30) * 60_000;
 const MINUTE_MS = 60_000;
 
 function indiaDay(time: Date): string {

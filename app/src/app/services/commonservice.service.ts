@@ -46,9 +46,14 @@ import type {
   LeaderboardTeam,
   PlayersPoints,
   Scorecard,
+  ResponsiblePlay,
+  SetDepositLimitRequest,
+  BreakLength,
+  PlayBreak,
 } from '@crestfield/contract';
 import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract/verification-rules';
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
+import { ON_A_BREAK as ON_A_BREAK_CODE } from '@crestfield/contract/responsible-play-rules';
 import { firstValueFrom } from 'rxjs';
 import { BACKGROUND, HANDLED_CODES, NO_CONNECTION_CODE, QUIET, SESSION_EXPIRED } from './api-error';
 
@@ -56,6 +61,7 @@ export const INVALID_CREDENTIALS = 'INVALID_CREDENTIALS';
 export const WRONG_PASSWORD = 'WRONG_PASSWORD';
 export const INSUFFICIENT_FUNDS = 'INSUFFICIENT_FUNDS';
 export const LEADERBOARD_MOVED = 'LEADERBOARD_MOVED';
+export const DEPOSIT_LIMIT = 'DEPOSIT_LIMIT';
 
 /** A fresh key for a request that moves money, so the server never carries out one tap twice. */
 function newRequestKey(): Record<string, string> {
@@ -80,7 +86,7 @@ export const LEADERBOARD_PAGE_SIZE = 20;
 
 const contestPath = (code: string) => `/api/contests/${encodeURIComponent(code)}`;
 
-export type ChangePurpose = 'email_change' | 'mobile_change';
+export type ChangePurpose = 'email_change' | 'mobile_change' | 'account_delete';
 
 /** Every backend operation, one typed method each. */
 @Injectable({ providedIn: 'root' })
@@ -212,9 +218,11 @@ export class CommonserviceService {
     return firstValueFrom(this.http.get<WalletData>('/api/wallet', { context: refresh(background) }));
   }
 
+  /** A deposit over a limit or during a break is refused with its reason, which the screen shows by the amount. */
   addMoney(amount: number): Promise<PaymentOrder> {
+    const context = new HttpContext().set(HANDLED_CODES, [DEPOSIT_LIMIT, ON_A_BREAK_CODE]);
     return firstValueFrom(
-      this.http.post<PaymentOrder>('/api/wallet/deposits', { amount }, { headers: newRequestKey() }),
+      this.http.post<PaymentOrder>('/api/wallet/deposits', { amount }, { context, headers: newRequestKey() }),
     );
   }
 
@@ -328,5 +336,32 @@ export class CommonserviceService {
 
   getScorecard(matchId: number): Promise<Scorecard> {
     return firstValueFrom(this.http.get<Scorecard>(`/api/matches/${matchId}/scorecard`));
+  }
+
+  getResponsiblePlay(): Promise<ResponsiblePlay> {
+    return firstValueFrom(this.http.get<ResponsiblePlay>('/api/responsible-play'));
+  }
+
+  setDepositLimit(body: SetDepositLimitRequest): Promise<ResponsiblePlay> {
+    return firstValueFrom(this.http.put<ResponsiblePlay>('/api/responsible-play/deposit-limit', body));
+  }
+
+  takeBreak(length: BreakLength): Promise<PlayBreak> {
+    return firstValueFrom(this.http.post<PlayBreak>('/api/responsible-play/break', { length }));
+  }
+
+  /** Checks the password and texts a code to the account's number. */
+  requestAccountDeletion(password: string): Promise<CodeSent> {
+    const context = new HttpContext().set(HANDLED_CODES, [WRONG_PASSWORD]);
+    return firstValueFrom(this.http.post<CodeSent>('/api/account/delete/request', { password }, { context }));
+  }
+
+  confirmAccountDeletion(code: string): Promise<void> {
+    return firstValueFrom(this.http.post<void>('/api/account/delete/confirm', { code }));
+  }
+
+  /** Everything the server holds about the user, as a JSON file. */
+  downloadMyData(): Promise<Blob> {
+    return firstValueFrom(this.http.get('/api/account/export', { responseType: 'blob' }));
   }
 }

@@ -16,6 +16,8 @@ import * as panNumbers from './2026-12-24T05-pan-numbers';
 import * as liveEvents from './2026-12-24T06-live-events';
 import * as contestSpots from './2026-12-25T01-contest-spots';
 import * as taxDeductions from './2026-12-25T10-tax-deductions';
+import * as responsiblePlay from './2026-12-25T20-responsible-play';
+import * as accountDeletion from './2026-12-25T21-account-deletion';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +38,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24T06-live-events': liveEvents,
   '2026-12-25T01-contest-spots': contestSpots,
   '2026-12-25T10-tax-deductions': taxDeductions,
+  '2026-12-25T20-responsible-play': responsiblePlay,
+  '2026-12-25T21-account-deletion': accountDeletion,
 };

@@ -1,4 +1,4 @@
-import type { ChangePasswordRequest, CodeSent, ContactDetails } from '@crestfield/contract';
+import type { AccountResendRequest, ChangePasswordRequest, CodeSent, ContactDetails } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { isUniqueViolation } from '../../db/errors';
 import type { CodePurpose, User } from '../../db/schema';
@@ -111,11 +111,11 @@ export function confirmMobileChange(ctx: ServiceContext, sessionUser: SessionUse
   return confirmChange(ctx, sessionUser, { purpose: 'mobile_change', destination: mobileNumber, code });
 }
 
-/** Sends a fresh code to the address of the user's pending change. */
+/** Sends a fresh code to the address of the user's pending change (or deletion). */
 export async function resendChangeCode(
   ctx: ServiceContext,
   sessionUser: SessionUser,
-  purpose: 'email_change' | 'mobile_change',
+  purpose: AccountResendRequest['purpose'],
 ): Promise<CodeSent> {
   const since = addMinutes(ctx.clock.now(), -60).toISOString();
   const destination = await pendingDestination(ctx.db, purpose, sessionUser.id, since);

@@ -40,6 +40,12 @@ const TEXTS: Record<CodePurpose, { subject: string; body: (code: string, minutes
     body: (code, minutes) =>
       `${code} is your Crestfield code to confirm this number. It expires in ${minutes} minutes.`,
   },
+  account_delete: {
+    subject: 'Delete your account',
+    body: (code, minutes) =>
+      `${code} is your Crestfield code to delete your account. It expires in ${minutes} minutes. ` +
+      'If you did not ask for it, change your password now.',
+  },
   email_verify: {
     subject: 'Verify your e-mail address',
     body: (code, minutes) =>

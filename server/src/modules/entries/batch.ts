@@ -5,6 +5,7 @@ import { storeAnswers, type KeyedRequest } from '../../lib/idempotency';
 import { toRupees } from '../../lib/money';
 import { lockedWallets, payFees } from '../ledger/fees';
 import { requireNotStarted } from '../matches/service';
+import { breakRefusals } from '../responsible-play/breaks';
 import { takeSpots } from '../spots/repository';
 import { verifiedUsers } from '../verification/repository';
 import { walletData } from '../wallet/service';
@@ -99,7 +100,8 @@ export async function joinAll(
   const userIds = unique(requests.map((request) => request.userId));
   const wallets = await lockedWallets(trx, userIds);
   const entered = await enteredTeams(trx, [...reads.free.keys()], userIds);
-  const decisions = decideJoins(requests, { ...reads, entered, wallets }, clock);
+  const barred = await breakRefusals(trx, userIds, clock.now());
+  const decisions = decideJoins(requests, { ...reads, entered, wallets, barred }, clock);
   const admitted: Array<{ request: JoinRequest; admission: Admission }> = [];
   decisions.forEach((decision, at) => {
     if (decision instanceof Error) outcomes[at] = { error: decision };

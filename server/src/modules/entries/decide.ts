@@ -23,6 +23,8 @@ export interface JoinFacts {
   /** Spots free by contest id. */
   free: Map<number, number>;
   wallets: Map<number, { depositPaise: number; winningsPaise: number }>;
+  /** Users who may not play now (on a break), with the refusal each gets. */
+  barred: Map<number, AppError>;
 }
 
 export interface Admission {
@@ -61,6 +63,8 @@ export function decideJoins(
   const wallets = new Map([...facts.wallets].map(([id, wallet]) => [id, { ...wallet }]));
   return asks.map(({ userId, request }) => {
     try {
+      const barred = facts.barred.get(userId);
+      if (barred) throw barred;
       const contest = facts.contests.get(request.contest_code);
       if (!contest || contest.match_id !== request.match_id)
         throw notFound('NO_CONTEST', 'This contest does not exist.');

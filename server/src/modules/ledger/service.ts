@@ -48,7 +48,7 @@ export const contestPool = (contestId: number, shard = 0): AccountRef => ({
 export const contestPools = (contestId: number): AccountRef[] =>
   Array.from({ length: SPOT_SHARDS }, (_, shard) => contestPool(contestId, shard));
 export const houseAccount = (
-  kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments' | 'house_revenue' | 'tax_payable',
+  kind: 'payment_clearing' | 'withdrawals_payable' | 'adjustments' | 'house_revenue' | 'tax_payable' | 'forfeits',
 ): AccountRef => ({
   kind,
   owner: 'house',

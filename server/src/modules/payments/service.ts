@@ -10,6 +10,8 @@ import { toPaise, toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
 import { depositAccount, houseAccount, post } from '../ledger/service';
 import { recordLive } from '../live/log';
+import { assertMayPlay } from '../responsible-play/breaks';
+import { requireWithinDepositLimits } from '../responsible-play/limits';
 import { moneyMoved } from '../live/records';
 import { findUserById } from '../users/repository';
 import { findOrder, insertOrder, settleOrder, type OrderRow } from './repository';
@@ -47,6 +49,8 @@ export async function addMoney(
     now: now.toISOString(),
   };
   return once(ctx.db, request, async (trx) => {
+    await assertMayPlay(trx, user.id, now);
+    await requireWithinDepositLimits(trx, user.id, toPaise(amount), now);
     const publicId = newToken();
     const expiresAt = addMinutes(now, ctx.config.paymentOrderMinutes).toISOString();
     await insertOrder(trx, {

@@ -5,7 +5,9 @@ import { NavController } from '@ionic/angular/lazy';
 import type { Subscription } from 'rxjs';
 import { config } from '../../config/config';
 import { CheckoutService, type StopWatching } from '../../services/checkout.service';
-import { CommonserviceService } from '../../services/commonservice.service';
+import { ON_A_BREAK } from '@crestfield/contract/responsible-play-rules';
+import { errorBody } from '../../services/api-error';
+import { CommonserviceService, DEPOSIT_LIMIT } from '../../services/commonservice.service';
 import { LiveService } from '../../services/live/live.service';
 import { liveUpdates } from '../../services/live/live-updates';
 import { ToastService } from '../../services/toast.service';
@@ -114,7 +116,15 @@ export class AddCashPage {
 
   async paymentRedirect(): Promise<void> {
     if (!this.check()) return;
-    const order = await this.service.addMoney(Number(this.wallet_amount())).catch(() => undefined);
+    const order = await this.service.addMoney(Number(this.wallet_amount())).catch((error: unknown) => {
+      // A limit or a break refuses the amount itself: the reason stands by it until the amount changes.
+      const { code, message } = errorBody(error);
+      if (code === DEPOSIT_LIMIT || code === ON_A_BREAK) {
+        this.vaild_wallet.set(false);
+        this.cashError.set(message);
+      }
+      return undefined;
+    });
     if (!order) return;
     this.order = order;
     this.showPaydirect.set(0);

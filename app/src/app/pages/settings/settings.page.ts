@@ -1,7 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
+import { CommonserviceService } from '../../services/commonservice.service';
+import { saveFile } from '../../utils/save-file';
 
-/** The account changes: password, e-mail address and mobile number. */
+/** The account changes (password, e-mail address, mobile number), responsible play, and leaving. */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
@@ -10,6 +12,7 @@ import { NavController } from '@ionic/angular/lazy';
 })
 export class SettingsPage {
   private readonly nav = inject(NavController);
+  private readonly service = inject(CommonserviceService);
 
   readonly entries = [
     { label: 'Change Password', type: 1 },
@@ -17,7 +20,21 @@ export class SettingsPage {
     { label: 'Change Mobile Number', type: 3 },
   ];
 
+  readonly playEntries = [
+    { label: 'Deposit Limits', path: '/deposit-limits' },
+    { label: 'Take a Break', path: '/take-a-break' },
+  ];
+
   settings(type: number): void {
     void this.nav.navigateForward('/reset-password', { queryParams: { type } });
+  }
+
+  open(path: string): void {
+    void this.nav.navigateForward(path);
+  }
+
+  async downloadMyData(): Promise<void> {
+    const file = await this.service.downloadMyData().catch(() => undefined);
+    if (file) saveFile(file, 'crestfield-data.json');
   }
 }

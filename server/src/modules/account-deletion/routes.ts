@@ -1,0 +1,28 @@
+import { CodeOnly, CodeSent, DeleteAccountRequest } from '@crestfield/contract';
+import { Type } from 'typebox';
+import type { App } from '../../app';
+import { currentUser } from '../../plugins/auth';
+import { confirmAccountDeletion, requestAccountDeletion } from './service';
+
+export async function accountDeletionRoutes(app: App): Promise<void> {
+  const tags = ['account'];
+  const security = [{ bearer: [] }];
+
+  app.post(
+    '/api/account/delete/request',
+    { schema: { tags, security, body: DeleteAccountRequest, response: { 200: CodeSent } } },
+    async (request) => requestAccountDeletion(app.ctx, currentUser(request), request.body.password),
+  );
+
+  app.post(
+    '/api/account/delete/confirm',
+    { schema: { tags, security, body: CodeOnly, response: { 204: Type.Null() } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      await confirmAccountDeletion(app.ctx, user, request.body.code);
+      // This process's streams of the session end now; the others' at their next sweep.
+      app.live.endSession(user.sessionId);
+      return reply.code(204).send(null);
+    },
+  );
+}

@@ -1,0 +1,19 @@
+import { DataExport } from '@crestfield/contract';
+import type { App } from '../../app';
+import { currentUser } from '../../plugins/auth';
+import { accountOf } from '../account/service';
+import { exportData } from './service';
+
+export async function dataExportRoutes(app: App): Promise<void> {
+  app.get(
+    '/api/account/export',
+    { schema: { tags: ['account'], security: [{ bearer: [] }], response: { 200: DataExport } } },
+    async (request, reply) => {
+      const user = await accountOf(app.db, currentUser(request));
+      const day = app.clock.now().toISOString().slice(0, 10);
+      reply.header('content-disposition', `attachment; filename="crestfield-data-${day}.json"`);
+      reply.header('cache-control', 'no-store');
+      return exportData(app.db, user, app.clock.now());
+    },
+  );
+}

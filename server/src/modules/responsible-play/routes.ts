@@ -1,0 +1,33 @@
+import { PlayBreak, ResponsiblePlay, SetDepositLimitRequest, TakeBreakRequest } from '@crestfield/contract';
+import type { App } from '../../app';
+import { currentUser } from '../../plugins/auth';
+import { takeBreak } from './breaks';
+import { setDepositLimit } from './limits';
+import { responsiblePlayOf } from './service';
+
+export async function responsiblePlayRoutes(app: App): Promise<void> {
+  const tags = ['responsible play'];
+  const security = [{ bearer: [] }];
+
+  app.get(
+    '/api/responsible-play',
+    { schema: { tags, security, response: { 200: ResponsiblePlay } } },
+    async (request) => responsiblePlayOf(app.db, currentUser(request).id, app.clock.now()),
+  );
+
+  app.put(
+    '/api/responsible-play/deposit-limit',
+    { schema: { tags, security, body: SetDepositLimitRequest, response: { 200: ResponsiblePlay } } },
+    async (request) => {
+      const user = currentUser(request);
+      await setDepositLimit(app.ctx, user, request.body);
+      return responsiblePlayOf(app.db, user.id, app.clock.now());
+    },
+  );
+
+  app.post(
+    '/api/responsible-play/break',
+    { schema: { tags, security, body: TakeBreakRequest, response: { 200: PlayBreak } } },
+    async (request) => takeBreak(app.ctx, currentUser(request), request.body.length),
+  );
+}
