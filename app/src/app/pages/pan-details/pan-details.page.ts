@@ -1,7 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { VerificationState, latestBirthDate, type VerificationDetails } from '@crestfield/contract';
+import type { VerificationDetails } from '@crestfield/contract';
+import { VerificationState, latestBirthDate } from '@crestfield/contract/verification-rules';
 import { fieldMessage } from '../../providers/field-message';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { PhotoService } from '../../services/photo.service';

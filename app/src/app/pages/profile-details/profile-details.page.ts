@@ -1,5 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { latestBirthDate, type Gender, type ProfileData } from '@crestfield/contract';
+import type { Gender, ProfileData } from '@crestfield/contract';
+import { latestBirthDate } from '@crestfield/contract/verification-rules';
 import { ModalController, NavController } from '@ionic/angular/lazy';
 import { CountryModalComponent } from '../../components/country-modal/country-modal.component';
 import { fieldMessage } from '../../providers/field-message';
