@@ -10,6 +10,7 @@ import { errorBody } from '../../services/api-error';
 import { CommonserviceService, INVALID_CREDENTIALS } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 type FieldType = 'password' | 'text';
 
@@ -115,7 +116,7 @@ export class LoginPage {
     this.mobileValidation();
     if (!this.isValidMobile()) return;
     const mobile = this.mobile();
-    const sent = await this.service.sendResetOtp(mobile).catch(() => undefined);
+    const sent = await reportedAsNull(this.service.sendResetOtp(mobile));
     if (!sent) return;
     const modal = await this.modalController.create({
       component: OtpModalComponent,

@@ -23,6 +23,7 @@ import {
   type BankField,
   type PanField,
 } from './pan-details-forms';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 export type Section = 'pan' | 'bank';
 
@@ -172,7 +173,7 @@ export class PanDetailsPage {
 
   private async send(call: () => Promise<VerificationDetails>): Promise<VerificationDetails | null> {
     this.sending.set(true);
-    const answer = await call().catch(() => null);
+    const answer = await reportedAsNull(call());
     this.sending.set(false);
     if (answer) {
       this.show(answer);
@@ -182,7 +183,7 @@ export class PanDetailsPage {
   }
 
   private async load(wanted: Section | null): Promise<void> {
-    const details = await this.service.getVerificationDetails().catch(() => null);
+    const details = await reportedAsNull(this.service.getVerificationDetails());
     if (!details) return;
     this.show(details);
     this.prefill(details);

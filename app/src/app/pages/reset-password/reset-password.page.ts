@@ -16,6 +16,7 @@ import {
   newPasswordError,
   phoneError,
 } from './change-rules';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 type ChangeType = 1 | 2 | 3;
 
@@ -133,7 +134,7 @@ export class ResetPasswordPage {
 
     const address = this.new_mail().trim();
     this.is_edit.set(true);
-    const sent = await this.service.requestEmailChange(address).catch(() => undefined);
+    const sent = await reportedAsNull(this.service.requestEmailChange(address));
     if (!sent) {
       this.is_edit.set(false);
       return;
@@ -149,7 +150,7 @@ export class ResetPasswordPage {
     if (error !== null || this.is_edit_mob()) return;
 
     this.is_edit_mob.set(true);
-    const sent = await this.service.requestMobileChange(this.phonenumber()).catch(() => undefined);
+    const sent = await reportedAsNull(this.service.requestMobileChange(this.phonenumber()));
     if (!sent) {
       this.is_edit_mob.set(false);
       return;
@@ -169,15 +170,15 @@ export class ResetPasswordPage {
       this.type() === 2
         ? this.service.confirmEmailChange(this.valueData(), code)
         : this.service.confirmMobileChange(this.valueData1(), code);
-    const details = await confirm.catch(() => undefined);
+    const details = await reportedAsNull(confirm);
     if (details) await this.leaveChanged(details);
     else await this.codeEntry()?.clear();
   }
 
   async resendOtp(): Promise<void> {
-    const sent = await this.service
-      .resendChangeCode(this.type() === 2 ? 'email_change' : 'mobile_change')
-      .catch(() => undefined);
+    const sent = await reportedAsNull(
+      this.service.resendChangeCode(this.type() === 2 ? 'email_change' : 'mobile_change'),
+    );
     if (sent) this.sent.set(sent);
   }
 

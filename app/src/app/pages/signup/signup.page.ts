@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/lazy';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { KeyboardService } from '../../services/keyboard.service';
 import { createSignUpForm, signupMessage, type SignupField } from './signup-form';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 @Component({
   selector: 'app-signup',
@@ -34,9 +35,9 @@ export class SignupPage {
     this.submitted.set(true);
     if (this.signUpForm.invalid) return;
     const { name, mobile, email, password } = this.signUpForm.getRawValue();
-    const sent = await this.service
-      .signup({ name: name.trim(), mobile_number: mobile, email: email.trim(), password })
-      .catch(() => undefined);
+    const sent = await reportedAsNull(
+      this.service.signup({ name: name.trim(), mobile_number: mobile, email: email.trim(), password }),
+    );
     if (!sent) return;
     await this.nav.navigateForward('/otp-verification', {
       queryParams: {

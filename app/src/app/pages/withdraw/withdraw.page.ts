@@ -4,6 +4,7 @@ import { CommonserviceService } from '../../services/commonservice.service';
 import { ToastService } from '../../services/toast.service';
 import { formatRupees } from '../../utils/money';
 import { withdrawCheck } from './withdraw-rules';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** Takes winnings out of the wallet: the amount is checked here and again by the server, which pays it out. */
 @Component({
@@ -50,7 +51,7 @@ export class WithdrawPage {
     if (!this.isValidWithdraw() || this.sending()) return;
     this.sending.set(true);
     const amount = Number(this.wallet().trim());
-    const result = await this.service.withdrawWinnings(amount).catch(() => null);
+    const result = await reportedAsNull(this.service.withdrawWinnings(amount));
     this.sending.set(false);
     if (!result) {
       // The refusal was shown as a toast; the winnings may have changed meanwhile.
@@ -62,7 +63,7 @@ export class WithdrawPage {
   }
 
   private async loadWinnings(): Promise<void> {
-    const data = await this.service.getWallet().catch(() => null);
+    const data = await reportedAsNull(this.service.getWallet());
     if (!data) return;
     this.wallet_total.set(data.wallet);
     this.withdrawValidation();
