@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
+import type { PasswordShown } from '../../components/password-field/password-field.component';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { KeyboardService } from '../../services/keyboard.service';
 import { createSignUpForm, signupMessage, type SignupField } from './signup-form';
@@ -17,7 +18,7 @@ export class SignupPage {
   readonly isKeyboardActive = inject(KeyboardService).isOpen;
   readonly signUpForm = createSignUpForm();
   readonly submitted = signal(false);
-  readonly inputType = signal<'password' | 'text'>('password');
+  readonly inputType = signal<PasswordShown>('password');
 
   get errorControl() {
     return this.signUpForm.controls;
@@ -25,10 +26,6 @@ export class SignupPage {
 
   message(field: SignupField): string | null {
     return this.submitted() ? signupMessage(field, this.errorControl[field].errors) : null;
-  }
-
-  togglePassword(): void {
-    this.inputType.set(this.inputType() === 'password' ? 'text' : 'password');
   }
 
   async signup(): Promise<void> {
