@@ -1,6 +1,7 @@
 import { Component, computed, forwardRef, input, model, signal } from '@angular/core';
-import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { PASSWORD_MAX_LENGTH } from '@crestfield/contract/rules';
+import { FieldAccessor } from '../field-accessor';
 
 /** How a password field shows its text: hidden, as passwords are, or plain. */
 export type PasswordShown = 'password' | 'text';
@@ -14,9 +15,11 @@ export const eyeIcon = (shown: PasswordShown) => (shown === 'password' ? 'eye-of
   templateUrl: './password-field.component.html',
   styleUrls: ['./password-field.component.scss'],
   standalone: false,
+  // Screens style their entries by the class "field".
+  host: { class: 'field' },
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PasswordFieldComponent), multi: true }],
 })
-export class PasswordFieldComponent implements ControlValueAccessor {
+export class PasswordFieldComponent extends FieldAccessor<string> {
   readonly maxLength = PASSWORD_MAX_LENGTH;
   readonly label = input.required<string>();
   readonly placeholder = input('');
@@ -29,25 +32,9 @@ export class PasswordFieldComponent implements ControlValueAccessor {
   readonly shownIcon = computed(() => this.icon() ?? eyeIcon(this.type()));
   readonly eyeLabel = computed(() => `${this.type() === 'password' ? 'Show' : 'Hide'} ${this.label().toLowerCase()}`);
   readonly value = signal('');
-  readonly disabled = signal(false);
-
-  private onChange: (value: string) => void = () => undefined;
-  onTouched: () => void = () => undefined;
 
   writeValue(value: unknown): void {
     this.value.set(typeof value === 'string' ? value : '');
-  }
-
-  registerOnChange(fn: (value: string) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
   }
 
   typed(value: string | null | undefined): void {
