@@ -129,7 +129,7 @@ export class LoginPage {
     this.resetToken = '';
     this.registerForm.reset();
     this.submit.set(false);
-    this.loginForm.controls.password.setValue('');
+    this.loginForm.controls.password.setValue('', { emitEvent: false });
     this.restPassword.set(false);
     this.forGotPassword.set(false);
     await this.toast.show('Your password has been changed. Please log in with your new password.');
