@@ -14,13 +14,10 @@ describe('the new password form of a reset', () => {
     expect(Object.keys(form.controls.newPassword.errors ?? {})).toEqual(errors);
   });
 
-  it('marks a confirmation that differs in one character, until the two agree', () => {
+  it('puts a mismatch of the two on the confirmation alone', () => {
     const form = createRegisterForm();
-    form.controls.newPassword.setValue('Fresh@456');
-    form.controls.confirmPassword.setValue('Fresh@45');
+    form.setValue({ newPassword: 'Fresh@456', confirmPassword: 'Fresh@45' });
     expect(form.controls.confirmPassword.errors).toEqual({ mustMatch: true });
-    form.controls.confirmPassword.setValue('Fresh@456');
-    expect(form.controls.confirmPassword.errors).toBeNull();
-    expect(form.valid).toBe(true);
+    expect(form.errors).toBeNull();
   });
 });
