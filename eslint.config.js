@@ -37,6 +37,36 @@ export default tseslint.config(
       // Screens end in Page, shared pieces in Component; modules are declared the NgModule way.
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
+      // The contract's root carries TypeBox and every schema into the first chunk; the app needs only its types
+      // from there, and its values from the schema-free subpaths.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@crestfield/contract',
+              allowTypeImports: true,
+              message: "Import values from a schema-free subpath, such as '@crestfield/contract/rules'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['contract/src/rules.ts', 'contract/src/*-rules.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['typebox', 'typebox/*', './*', '!./rules', '!./*-rules'],
+              message: 'A rules file stays free of schemas: the app loads it in its first chunk.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

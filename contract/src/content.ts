@@ -1,15 +1,5 @@
 import { Type, type Static } from 'typebox';
 
-/** Information pages by the `type` of the information screen. */
-export const InfoPageType = {
-  privacyPolicy: 1,
-  support: 2,
-  termsAndConditions: 3,
-  faq: 10,
-  aboutUs: 11,
-} as const;
-export const INFO_PAGE_TYPES = [1, 2, 3, 10, 11] as const;
-
 /** One question of the FAQ; `content` is sanitized HTML. */
 export const FaqItem = Type.Object({
   name: Type.String(),

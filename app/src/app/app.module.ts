@@ -8,7 +8,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { CommonmodulesModule } from './components/commonmodules.module';
 import { ShortnamePipeModule } from './pipes/shortname.module';
-import { apiInterceptor } from './services/api.interceptor';
+import { apiInterceptors } from './services/interceptors/api-interceptors';
 
 @NgModule({
   declarations: [AppComponent],
@@ -27,7 +27,7 @@ import { apiInterceptor } from './services/api.interceptor';
     provideZonelessChangeDetection(),
     // Ionic defines its components in a task of its own before the first screen is drawn in the next.
     provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
-    provideHttpClient(withInterceptors([apiInterceptor])),
+    provideHttpClient(withInterceptors(apiInterceptors)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

@@ -15,6 +15,7 @@ import { MatchCardComponent } from './match-card/match-card.component';
 import { MatchHeaderComponent } from './match-header/match-header.component';
 import { MenuComponent } from './menu/menu.component';
 import { OtpModalComponent } from './otp-modal/otp-modal.component';
+import { PasswordFieldComponent } from './password-field/password-field.component';
 import { PrizeSummaryComponent } from './prize-summary/prize-summary.component';
 import { TeamLeadersComponent } from './team-leaders/team-leaders.component';
 
@@ -32,6 +33,7 @@ const SHARED = [
   PrizeSummaryComponent,
   CountryModalComponent,
   DateFieldComponent,
+  PasswordFieldComponent,
 ];
 
 @NgModule({

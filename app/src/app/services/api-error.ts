@@ -1,4 +1,4 @@
-import { HttpContextToken, HttpErrorResponse } from '@angular/common/http';
+import { HttpContextToken, HttpErrorResponse, type HttpRequest } from '@angular/common/http';
 import type { ErrorBody, MaintenanceData } from '@crestfield/contract';
 
 /** Error codes the calling screen shows in its own way, so no toast is raised for them. */
@@ -34,4 +34,15 @@ export function maintenanceRecord(error: HttpErrorResponse): MaintenanceData | n
   }
   const status = Number(body.status);
   return status === 301 || status === 302 ? (body as MaintenanceData) : null;
+}
+
+export type GateAnswer = { kind: 'maintenance'; record: MaintenanceData } | { kind: 'signOut'; message: string };
+
+/** The failures the app answers as a whole: maintenance or an update, and an expired session the screen leaves. */
+export function gateAnswer(request: HttpRequest<unknown>, error: unknown): GateAnswer | null {
+  const record = error instanceof HttpErrorResponse ? maintenanceRecord(error) : null;
+  if (record) return { kind: 'maintenance', record };
+  const body = errorBody(error);
+  if (body.code !== SESSION_EXPIRED || request.context.get(HANDLED_CODES).includes(body.code)) return null;
+  return { kind: 'signOut', message: body.message };
 }

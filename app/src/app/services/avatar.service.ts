@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CommonserviceService } from './commonservice.service';
+import { reportedAsNull } from './reported-as-null';
 
 function dataUrlOf(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -22,7 +23,7 @@ export class AvatarService {
   async load(path: string | null): Promise<void> {
     if (path !== null && path === this.path && this.url() !== null) return;
     this.path = path;
-    const blob = path ? await this.service.getPhoto(path).catch(() => null) : null;
+    const blob = path ? await reportedAsNull(this.service.getPhoto(path)) : null;
     const url = blob ? await dataUrlOf(blob).catch(() => null) : null;
     if (this.path === path) this.url.set(url);
   }

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/lazy';
 import { CommonserviceService } from './commonservice.service';
 import { TeamDraftService } from './team-draft.service';
+import { reportedAsNull } from './reported-as-null';
 
 /** The way into a contest: the choice of team, or first a new team when the user has none for the match yet. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +19,7 @@ export class JoinFlowService {
     if (this.opening) return;
     this.opening = true;
     try {
-      const teams = await this.service.getMyTeams(matchId).catch(() => null);
+      const teams = await reportedAsNull(this.service.getMyTeams(matchId));
       if (!teams) return;
       if (teams.length > 0) {
         await this.nav.navigateForward('/select-team-contest', { queryParams: { code } });

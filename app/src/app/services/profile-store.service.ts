@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { ProfileData, VerificationDetails } from '@crestfield/contract';
 import { AvatarService } from './avatar.service';
 import { CommonserviceService } from './commonservice.service';
+import { reportedAsNull } from './reported-as-null';
 
 /**
  * The user's profile as last known, shared by the screens that show or change it: a tab screen is not told when
@@ -15,7 +16,7 @@ export class ProfileStore {
   readonly profile = signal<ProfileData | null>(null);
 
   async load(): Promise<ProfileData | null> {
-    const profile = await this.service.getProfile().catch(() => null);
+    const profile = await reportedAsNull(this.service.getProfile());
     if (profile) this.set(profile);
     return profile;
   }

@@ -3,6 +3,7 @@ import type { CountryData } from '@crestfield/contract';
 import { ModalController } from '@ionic/angular/lazy';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { matchCountries } from './country-search';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** Picks one country from the server's list, narrowed by what the user types. */
 @Component({
@@ -23,7 +24,7 @@ export class CountryModalComponent implements OnInit {
   readonly shown = computed(() => matchCountries(this.countries(), this.search()));
 
   async ngOnInit(): Promise<void> {
-    const list = await this.service.getCountries().catch(() => null);
+    const list = await reportedAsNull(this.service.getCountries());
     if (list) this.countries.set(list.countries);
   }
 

@@ -1,6 +1,7 @@
 import { Component, forwardRef, input, signal } from '@angular/core';
-import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { dateOnly } from '../../utils/local-date';
+import { FieldAccessor } from '../field-accessor';
 
 /** A date entry that shows YYYY-MM-DD and opens a calendar offering no day after `max`. */
 @Component({
@@ -10,7 +11,7 @@ import { dateOnly } from '../../utils/local-date';
   standalone: false,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DateFieldComponent), multi: true }],
 })
-export class DateFieldComponent implements ControlValueAccessor {
+export class DateFieldComponent extends FieldAccessor<string> {
   readonly label = input.required<string>();
   readonly max = input.required<string>();
   /** The day the calendar opens on while no date is chosen. */
@@ -18,25 +19,9 @@ export class DateFieldComponent implements ControlValueAccessor {
 
   readonly value = signal('');
   readonly open = signal(false);
-  readonly disabled = signal(false);
-
-  private onChange: (value: string) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
 
   writeValue(value: unknown): void {
     this.value.set(dateOnly(value));
-  }
-
-  registerOnChange(fn: (value: string) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
   }
 
   show(): void {

@@ -5,6 +5,7 @@ import { AvatarService } from '../../services/avatar.service';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { ProfileStore } from '../../services/profile-store.service';
 import { StorageService } from '../../services/storage.service';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 interface MenuUser {
   user: { name: string; mobile_number: string };
@@ -74,7 +75,7 @@ export class MenuComponent implements OnInit {
   }
 
   async logout(): Promise<void> {
-    await this.service.logout().catch(() => undefined);
+    await reportedAsNull(this.service.logout());
     await this.storage.remove('userData');
     this.profileStore.clear();
     await this.modalController.dismiss();

@@ -3,6 +3,7 @@ import type { CodeSent } from '@crestfield/contract';
 import { ModalController } from '@ionic/angular/lazy';
 import { ToastService } from '../../services/toast.service';
 import { CodeEntryComponent, OTP_INPUT_CONFIG } from '../code-entry/code-entry.component';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /**
  * The code entry over the current screen. The opener says how a code is checked and how a new one is sent;
@@ -39,13 +40,13 @@ export class OtpModalComponent {
       await this.toast.show('Please enter the 4 digits code.');
       return;
     }
-    const result = await this.verify(this.code()).catch(() => undefined);
-    if (result !== undefined) await this.modalController.dismiss(result, 'verified');
+    const result = await reportedAsNull(this.verify(this.code()));
+    if (result !== null) await this.modalController.dismiss(result, 'verified');
     else await this.codeEntry().clear();
   }
 
   async resendOtp(): Promise<void> {
-    const sent = await this.resendCode().catch(() => undefined);
+    const sent = await reportedAsNull(this.resendCode());
     if (sent) this.sent.set(sent);
   }
 

@@ -13,6 +13,7 @@ import { liveUpdates } from '../../services/live/live-updates';
 import { ToastService } from '../../services/toast.service';
 import { formatRupees } from '../../utils/money';
 import { depositError } from './deposit-rules';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 // While the stream is down the order is asked for; while it is up the credit comes as an event.
 const FALLBACK_POLL_MS = 5000;
@@ -73,10 +74,7 @@ export class AddCashPage {
     this.contest = params.get('contest');
     this.showPaydirect.set(1);
     this.check();
-    void this.service
-      .getWallet()
-      .then((wallet) => this.final_total.set(wallet.wallet_amt))
-      .catch(() => undefined);
+    void reportedAsNull(this.service.getWallet().then((wallet) => this.final_total.set(wallet.wallet_amt)));
     this.liveSubscription = liveUpdates(this.live, {
       wallet: (moved) => {
         this.final_total.set(moved.wallet.wallet_amt);
@@ -153,7 +151,7 @@ export class AddCashPage {
 
   /** Back from the checkout: the server says whether it was paid, failed or is still open. */
   private async returned(order: PaymentOrder): Promise<void> {
-    const latest = await this.service.getDeposit(order.order_id).catch(() => null);
+    const latest = await reportedAsNull(this.service.getDeposit(order.order_id));
     if (!latest || this.order?.order_id !== order.order_id) return;
     if (latest.status === 'created') this.checkoutClosed.set(true);
     else await this.settled(latest);
@@ -179,10 +177,7 @@ export class AddCashPage {
   private askForOutcome(): void {
     const order = this.order;
     if (!order) return;
-    void this.service
-      .getDeposit(order.order_id, true)
-      .then((latest) => this.settled(latest))
-      .catch(() => undefined);
+    void reportedAsNull(this.service.getDeposit(order.order_id, true).then((latest) => this.settled(latest)));
   }
 
   private stopWaiting(): void {

@@ -12,6 +12,7 @@ import {
   createBankVerificationForm,
   type BankVerificationField,
 } from './bank-details-form';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** Bank verification on a screen of its own: the account, its IFSC code and UPI id, and a passbook photo. */
 @Component({
@@ -70,8 +71,8 @@ export class BankDetailsPage {
     if (!(await this.ifsc.check())) return;
     const { name, bank_name, account_no, ifsc_code, upi } = form.getRawValue();
     this.sending.set(true);
-    const answer = await this.service
-      .submitBankDetails(
+    const answer = await reportedAsNull(
+      this.service.submitBankDetails(
         {
           name: name.trim(),
           bank_name: bank_name.trim(),
@@ -80,14 +81,14 @@ export class BankDetailsPage {
           upi: upi.trim(),
         },
         this.passbook,
-      )
-      .catch(() => null);
+      ),
+    );
     this.sending.set(false);
     if (answer) await this.toast.show('Your bank details have been sent for verification.');
   }
 
   private async prefill(): Promise<void> {
-    const details = await this.service.getVerificationDetails().catch(() => null);
+    const details = await reportedAsNull(this.service.getVerificationDetails());
     const bank = details?.bank;
     if (!bank || !this.bankdetailsform.pristine) return;
     this.bankdetailsform.patchValue({

@@ -11,6 +11,7 @@ import { StorageService } from '../../services/storage.service';
 import { TeamDraftService } from '../../services/team-draft.service';
 import { formatRupees } from '../../utils/money';
 import { spotsFilledLabel } from '../../utils/spots';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 type ContestSegment = 'contest' | 'joincontest';
 
@@ -116,7 +117,7 @@ export class ContestPage {
     this.match_id.set(match?.match_id ?? null);
     if (!match) return;
     if (this.contest_list() === 'joincontest') void this.loadJoined();
-    const contests = await this.service.getContests(match.match_id).catch(() => null);
+    const contests = await reportedAsNull(this.service.getContests(match.match_id));
     if (!contests) return;
     this.matchList.set(contests.categories);
     this.spots_left_data.set(contests.spots_left);
@@ -126,7 +127,7 @@ export class ContestPage {
   private async loadJoined(): Promise<void> {
     const matchId = this.match_id();
     if (matchId === null) return;
-    const joined = await this.service.getJoinedContests(matchId).catch(() => null);
+    const joined = await reportedAsNull(this.service.getJoinedContests(matchId));
     if (!joined) return;
     this.contestData.set(joined.contests);
     this.joinedLoaded.set(true);

@@ -8,6 +8,7 @@ import { ProfileStore } from '../../services/profile-store.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import { moneyLines } from './leaving-texts';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** Deletes the account: the password, then the code texted to the number. */
 @Component({
@@ -38,10 +39,7 @@ export class DeleteAccountPage {
     this.password.set('');
     this.passwordError.set('');
     this.sent.set(null);
-    void this.service
-      .getWallet()
-      .then((wallet) => this.wallet.set(wallet))
-      .catch(() => undefined);
+    void reportedAsNull(this.service.getWallet()).then((wallet) => wallet && this.wallet.set(wallet));
   }
 
   async sendCode(): Promise<void> {
@@ -75,7 +73,7 @@ export class DeleteAccountPage {
   }
 
   async resendOtp(): Promise<void> {
-    const sent = await this.service.resendChangeCode('account_delete').catch(() => undefined);
+    const sent = await reportedAsNull(this.service.resendChangeCode('account_delete'));
     if (sent) this.sent.set(sent);
   }
 }

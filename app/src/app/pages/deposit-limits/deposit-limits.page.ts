@@ -4,6 +4,7 @@ import { CommonserviceService } from '../../services/commonservice.service';
 import { ToastService } from '../../services/toast.service';
 import { indiaDateTime } from '../../utils/india-time';
 import { limitError, limitLines, PERIOD_TEXTS } from './limit-rules';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 type Drafts = Record<LimitPeriod, string>;
 const EMPTY: Drafts = { day: '', week: '', month: '' };
@@ -28,10 +29,7 @@ export class DepositLimitsPage {
   ionViewWillEnter(): void {
     this.drafts.set(EMPTY);
     this.errors.set({});
-    void this.service
-      .getResponsiblePlay()
-      .then((play) => this.limits.set(play.limits))
-      .catch(() => undefined);
+    void reportedAsNull(this.service.getResponsiblePlay()).then((play) => play && this.limits.set(play.limits));
   }
 
   lines(limit: DepositLimit) {
@@ -62,7 +60,7 @@ export class DepositLimitsPage {
   }
 
   private async save(period: LimitPeriod, amount: number | null): Promise<void> {
-    const play = await this.service.setDepositLimit({ period, amount }).catch(() => undefined);
+    const play = await reportedAsNull(this.service.setDepositLimit({ period, amount }));
     if (!play) return;
     this.limits.set(play.limits);
     this.drafts.update((drafts) => ({ ...drafts, [period]: '' }));

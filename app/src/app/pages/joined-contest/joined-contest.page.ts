@@ -12,6 +12,7 @@ import { contestOutcome, type ContestOutcome } from '../../utils/contest-outcome
 import { isMatchPhase } from '../../utils/match-phase';
 import { JOINED_OPENER } from '../prize-details/prize-rules';
 import { standingText } from './standing';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** The contests the user joined for the selected match, with the match's result line. */
 @Component({
@@ -85,7 +86,7 @@ export class JoinedContestPage {
     // The stored match shows at once; the server's answer then brings its current result line.
     if (!background) this.match_data.set({ match });
     this.score.set(this.live.lastScore(match.match_id));
-    const joined = await this.service.getJoinedContests(match.match_id, background).catch(() => null);
+    const joined = await reportedAsNull(this.service.getJoinedContests(match.match_id, background));
     if (!joined) return;
     this.match_data.set(joined.match);
     this.contestData.set(joined.contests);

@@ -1,17 +1,16 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { PASSWORD_MAX_LENGTH, PASSWORD_PATTERN } from '@crestfield/contract/rules';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController, NavController } from '@ionic/angular/lazy';
 import { OtpModalComponent } from '../../components/otp-modal/otp-modal.component';
-import { CustomValidators } from '../../providers/custom-validators';
+import { eyeIcon, type PasswordShown } from '../../components/password-field/password-field.component';
 import { isValidMobileNumber } from '../../providers/mobile-number';
 import { errorBody } from '../../services/api-error';
 import { CommonserviceService, INVALID_CREDENTIALS } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
-
-type FieldType = 'password' | 'text';
+import { createLoginForm, createRegisterForm } from './login-form';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 @Component({
   selector: 'app-login',
@@ -26,37 +25,20 @@ export class LoginPage {
   private readonly toast = inject(ToastService);
   private resetToken = '';
 
-  readonly mobile = signal('');
-  readonly password = signal('');
-  readonly isType = signal<FieldType>('password');
-  readonly isFavIcon = signal('eye-off-outline');
+  readonly isType = signal<PasswordShown>('password');
+  readonly isFavIcon = signal(eyeIcon('password'));
   readonly isValidMobile = signal(false);
   readonly isValidPassword = signal(true);
   readonly submitted = signal(false);
   readonly submittedOTP = signal(false);
   readonly forGotPassword = signal(false);
   readonly restPassword = signal(false);
-  readonly inputType1 = signal<FieldType>('password');
-  readonly inputType2 = signal<FieldType>('password');
+  readonly inputType1 = signal<PasswordShown>('password');
+  readonly inputType2 = signal<PasswordShown>('password');
   readonly submit = signal(false);
 
-  readonly registerForm = new FormGroup(
-    {
-      newPassword: new FormControl('', {
-        nonNullable: true,
-        validators: [
-          Validators.required,
-          Validators.maxLength(PASSWORD_MAX_LENGTH),
-          Validators.pattern(PASSWORD_PATTERN),
-        ],
-      }),
-      confirmPassword: new FormControl('', {
-        nonNullable: true,
-        validators: [Validators.required, Validators.maxLength(PASSWORD_MAX_LENGTH)],
-      }),
-    },
-    { validators: CustomValidators.mustMatch('newPassword', 'confirmPassword') },
-  );
+  readonly loginForm = createLoginForm();
+  readonly registerForm = createRegisterForm();
 
   get resetError() {
     return {
@@ -65,25 +47,21 @@ export class LoginPage {
     };
   }
 
-  mobileValidation(): void {
-    this.isValidMobile.set(isValidMobileNumber(this.mobile()));
+  constructor() {
+    const { mobile, password } = this.loginForm.controls;
+    mobile.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.mobileValidation());
+    // A rejected password stops being called incorrect as soon as the user edits it.
+    password.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.isValidPassword.set(true));
   }
 
-  passwordChanged(value: string): void {
-    this.password.set(value);
-    // A rejected password stops being called incorrect as soon as the user edits it.
-    this.isValidPassword.set(true);
+  mobileValidation(): void {
+    this.isValidMobile.set(isValidMobileNumber(this.loginForm.controls.mobile.value));
   }
 
   chageType(): void {
-    const hidden = this.isType() === 'password';
-    this.isType.set(hidden ? 'text' : 'password');
-    this.isFavIcon.set(hidden ? 'eye-outline' : 'eye-off-outline');
-  }
-
-  toggleNewPassword(field: 1 | 2): void {
-    const type = field === 1 ? this.inputType1 : this.inputType2;
-    type.set(type() === 'password' ? 'text' : 'password');
+    const shown: PasswordShown = this.isType() === 'password' ? 'text' : 'password';
+    this.isType.set(shown);
+    this.isFavIcon.set(eyeIcon(shown));
   }
 
   showForgotPassword(show: boolean): void {
@@ -97,9 +75,10 @@ export class LoginPage {
   async login(): Promise<void> {
     this.submitted.set(true);
     this.mobileValidation();
-    if (!this.isValidMobile() || this.password() === '') return;
+    const { mobile, password } = this.loginForm.getRawValue();
+    if (!this.isValidMobile() || password === '') return;
     try {
-      const user = await this.service.login({ mobile_number: this.mobile(), password: this.password() });
+      const user = await this.service.login({ mobile_number: mobile, password });
       await this.storage.setUserData(user);
       await this.nav.navigateRoot('/dashboard', { replaceUrl: true });
     } catch (error) {
@@ -114,8 +93,8 @@ export class LoginPage {
     this.submittedOTP.set(true);
     this.mobileValidation();
     if (!this.isValidMobile()) return;
-    const mobile = this.mobile();
-    const sent = await this.service.sendResetOtp(mobile).catch(() => undefined);
+    const mobile = this.loginForm.controls.mobile.value;
+    const sent = await reportedAsNull(this.service.sendResetOtp(mobile));
     if (!sent) return;
     const modal = await this.modalController.create({
       component: OtpModalComponent,
@@ -139,7 +118,7 @@ export class LoginPage {
     if (this.registerForm.invalid) return;
     try {
       await this.service.resetPassword({
-        mobile_number: this.mobile(),
+        mobile_number: this.loginForm.controls.mobile.value,
         reset_token: this.resetToken,
         password: this.registerForm.controls.newPassword.value,
       });
@@ -150,7 +129,7 @@ export class LoginPage {
     this.resetToken = '';
     this.registerForm.reset();
     this.submit.set(false);
-    this.password.set('');
+    this.loginForm.controls.password.setValue('', { emitEvent: false });
     this.restPassword.set(false);
     this.forGotPassword.set(false);
     await this.toast.show('Your password has been changed. Please log in with your new password.');

@@ -10,6 +10,7 @@ import { StorageService } from '../../services/storage.service';
 import { isMatchPhase } from '../../utils/match-phase';
 import { MatchCountdown } from '../../utils/match-countdown';
 import { statusBadge } from './match-badge';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 const EMPTY_TEXTS: Record<MatchPhase, string> = {
   upcoming: 'No upcoming matches available.',
@@ -91,7 +92,7 @@ export class MatchesPage {
 
   private async load(background = false): Promise<void> {
     const phase = this.match_type();
-    const answer = await this.service.getMyMatches(phase, background).catch(() => null);
+    const answer = await reportedAsNull(this.service.getMyMatches(phase, background));
     // A slower answer for a segment the user has already left is dropped.
     if (!answer || phase !== this.match_type()) return;
     this.countdowns.sync(answer.server_time);

@@ -1,4 +1,4 @@
-import { InfoPageType } from '@crestfield/contract';
+import { InfoPageType } from '@crestfield/contract/content-rules';
 
 export type InfoView = 'support' | 'faq' | 'text';
 

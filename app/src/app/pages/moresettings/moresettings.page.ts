@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import type { FaqItem } from '@crestfield/contract';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { infoPageTitle, infoPageView } from './info-page';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 interface FaqView extends FaqItem {
   isChecked?: boolean;
@@ -41,7 +42,7 @@ export class MoresettingsPage {
   }
 
   private async load(type: number): Promise<void> {
-    const page = await this.service.getInfoPage(type).catch(() => null);
+    const page = await reportedAsNull(this.service.getInfoPage(type));
     if (!page || this.varType() !== type) return;
     // Bound with [innerHTML], so Angular's sanitizer cleans it once more after the server's allow-list.
     this.varContent.set(page.content);

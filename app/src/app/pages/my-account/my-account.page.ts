@@ -7,6 +7,7 @@ import { CommonserviceService } from '../../services/commonservice.service';
 import { LiveService } from '../../services/live/live.service';
 import { liveUpdates } from '../../services/live/live-updates';
 import { formatRupees } from '../../utils/money';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 const NOT_VERIFIED = 0;
 
@@ -89,7 +90,7 @@ export class MyAccountPage {
   }
 
   private async load(background = false): Promise<void> {
-    const data: WalletData | undefined = await this.service.getWallet(background).catch(() => undefined);
+    const data: WalletData | null = await reportedAsNull(this.service.getWallet(background));
     if (data) this.show(data);
   }
 

@@ -5,6 +5,7 @@ import { CommonserviceService } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import { TeamDraftService, type Leaders } from '../../services/team-draft.service';
 import { openTeamPreview } from '../team-preview/open-team-preview';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** The user's teams for the selected match, from which a team is made, edited, copied or looked at. */
 @Component({
@@ -60,7 +61,7 @@ export class MyTeamsPage {
     this.match_data.set(match);
     this.match_id.set(match?.match_id ?? null);
     if (!match) return;
-    const teams = await this.service.getMyTeams(match.match_id).catch(() => null);
+    const teams = await reportedAsNull(this.service.getMyTeams(match.match_id));
     if (!teams) return;
     this.created_team.set(teams);
     this.loaded.set(true);

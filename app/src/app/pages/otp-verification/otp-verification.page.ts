@@ -6,6 +6,7 @@ import { CodeEntryComponent, OTP_INPUT_CONFIG } from '../../components/code-entr
 import { CommonserviceService } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 type OtpType = 1 | 2 | 3;
 
@@ -60,9 +61,13 @@ export class OtpVerificationPage {
   /** New account: the confirmed number signs the user in. */
   async otpp(): Promise<void> {
     if (!(await this.codeComplete())) return;
-    const user = await this.service
-      .verifyOtp({ mobile_number: this.mob_num(), registration_token: this.registration(), code: this.code() })
-      .catch(() => undefined);
+    const user = await reportedAsNull(
+      this.service.verifyOtp({
+        mobile_number: this.mob_num(),
+        registration_token: this.registration(),
+        code: this.code(),
+      }),
+    );
     if (!user) {
       await this.codeEntry()?.clear();
       return;
@@ -78,7 +83,7 @@ export class OtpVerificationPage {
       which === 1
         ? this.service.confirmEmailChange(this.valueData(), this.code())
         : this.service.confirmMobileChange(this.valueData(), this.code());
-    const details = await confirm.catch(() => undefined);
+    const details = await reportedAsNull(confirm);
     if (details) await this.leaveConfirmed(details, which === 1 ? 'e-mail address' : 'mobile number');
     else await this.codeEntry()?.clear();
   }
@@ -93,7 +98,7 @@ export class OtpVerificationPage {
             registration_token: this.registration(),
           })
         : this.service.resendChangeCode(type === 2 ? 'email_change' : 'mobile_change');
-    const sent = await resend.catch(() => undefined);
+    const sent = await reportedAsNull(resend);
     if (sent) this.sent.set(sent);
   }
 

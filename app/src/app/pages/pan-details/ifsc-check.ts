@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import type { CommonserviceService } from '../../services/commonservice.service';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** Asks the banks' data whether a well-formed IFSC code exists; `invalid` is set only by a "no". */
 export class IfscCheck {
@@ -21,7 +22,7 @@ export class IfscCheck {
     if (code.length !== 11) return true;
     let valid = this.known.get(code);
     if (valid === undefined) {
-      const answer = await this.service.lookupIfsc(code).catch(() => null);
+      const answer = await reportedAsNull(this.service.lookupIfsc(code));
       if (!answer) return true;
       valid = answer.valid;
       this.known.set(code, valid);

@@ -1,7 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { VerificationState, latestBirthDate, type VerificationDetails } from '@crestfield/contract';
+import type { VerificationDetails } from '@crestfield/contract';
+import { VerificationState, latestBirthDate } from '@crestfield/contract/verification-rules';
 import { fieldMessage } from '../../providers/field-message';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { PhotoService } from '../../services/photo.service';
@@ -22,6 +23,7 @@ import {
   type BankField,
   type PanField,
 } from './pan-details-forms';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 export type Section = 'pan' | 'bank';
 
@@ -171,7 +173,7 @@ export class PanDetailsPage {
 
   private async send(call: () => Promise<VerificationDetails>): Promise<VerificationDetails | null> {
     this.sending.set(true);
-    const answer = await call().catch(() => null);
+    const answer = await reportedAsNull(call());
     this.sending.set(false);
     if (answer) {
       this.show(answer);
@@ -181,7 +183,7 @@ export class PanDetailsPage {
   }
 
   private async load(wanted: Section | null): Promise<void> {
-    const details = await this.service.getVerificationDetails().catch(() => null);
+    const details = await reportedAsNull(this.service.getVerificationDetails());
     if (!details) return;
     this.show(details);
     this.prefill(details);

@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { VerificationState } from '@crestfield/contract';
+import { VerificationState } from '@crestfield/contract/verification-rules';
 import { NavController } from '@ionic/angular/lazy';
 import { SideMenuService } from '../../components/menu/side-menu.service';
 import { AvatarService } from '../../services/avatar.service';

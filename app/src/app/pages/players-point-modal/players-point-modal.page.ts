@@ -7,6 +7,7 @@ import { LiveService } from '../../services/live/live.service';
 import { liveUpdates } from '../../services/live/live-updates';
 import { StorageService } from '../../services/storage.service';
 import { roleWords, selectedBy, teamTitle } from './points-rules';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 export type PlayersPointInputs = Partial<Pick<PlayersPointModalPage, 'type' | 'players_point_data' | 'teamData'>>;
 
@@ -66,7 +67,7 @@ export class PlayersPointModalPage implements OnInit, OnDestroy {
 
   private async rereadPoints(matchId: number): Promise<void> {
     if (this.isMyTeam()) return;
-    const points = await this.service.getPlayersPoints(matchId, true).catch(() => undefined);
+    const points = await reportedAsNull(this.service.getPlayersPoints(matchId, true));
     if (points) this.players.set(points.players);
   }
 }

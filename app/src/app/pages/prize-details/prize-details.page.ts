@@ -32,6 +32,7 @@ import {
   type PrizeView,
 } from './prize-rules';
 import { applyOwnScore, moveText, rankMoves, type RankMoves } from './live-board';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 const MORE = 1;
 const NO_MORE = 0;
@@ -138,7 +139,7 @@ export class PrizeDetailsPage {
     if (!match || this.opening) return;
     this.opening = true;
     try {
-      const team = await this.service.getEntryPlayers(this.code(), entry.entry_id).catch(() => null);
+      const team = await reportedAsNull(this.service.getEntryPlayers(this.code(), entry.entry_id));
       if (team) await openTeamPreview(this.modals, { match_data: match, isLeaderBoard: true, leaderboardTeam: team });
     } finally {
       this.opening = false;
@@ -153,11 +154,11 @@ export class PrizeDetailsPage {
     try {
       // A list that fails to load is left out, so the modal says there is nothing to show.
       if (type === 1) {
-        const points = await this.service.getPlayersPoints(match.match_id).catch(() => undefined);
+        const points = await reportedAsNull(this.service.getPlayersPoints(match.match_id));
         await openPlayersPoints(this.modals, { type, players_point_data: points?.players });
       } else {
-        const teams = await this.service.getContestTeams(this.code()).catch(() => undefined);
-        await openPlayersPoints(this.modals, { type, teamData: teams });
+        const teams = await reportedAsNull(this.service.getContestTeams(this.code()));
+        await openPlayersPoints(this.modals, { type, teamData: teams ?? undefined });
       }
     } finally {
       this.opening = false;
@@ -192,7 +193,7 @@ export class PrizeDetailsPage {
     let cursor: string | null = null;
     let page: LeaderboardPage | null;
     do {
-      page = await this.service.getLeaderboard(this.code(), cursor, true).catch(() => null);
+      page = await reportedAsNull(this.service.getLeaderboard(this.code(), cursor, true));
       if (!page || visit !== this.visit) return;
       rows.push(...page.leaderboardlist);
       cursor = page.next_cursor;
@@ -223,7 +224,7 @@ export class PrizeDetailsPage {
     const code = this.code();
     if (!code) return;
     const [details] = await Promise.all([
-      this.service.getPrizeDetails(code, background).catch(() => null),
+      reportedAsNull(this.service.getPrizeDetails(code, background)),
       this.fetchLeaderboard(visit, null, background),
     ]);
     if (!details || visit !== this.visit) return;

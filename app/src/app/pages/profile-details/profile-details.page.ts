@@ -1,5 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { latestBirthDate, type Gender, type ProfileData } from '@crestfield/contract';
+import type { Gender, ProfileData } from '@crestfield/contract';
+import { latestBirthDate } from '@crestfield/contract/verification-rules';
 import { ModalController, NavController } from '@ionic/angular/lazy';
 import { CountryModalComponent } from '../../components/country-modal/country-modal.component';
 import { fieldMessage } from '../../providers/field-message';
@@ -13,6 +14,7 @@ import { localToday } from '../../utils/local-date';
 import { PHOTO_TEXTS } from '../pan-details/pan-details-forms';
 import { DEFAULT_PROFILE_PICTURE } from '../personal-details/personal-details.page';
 import { GENDER_OPTIONS, PROFILE_LIMITS, PROFILE_TEXTS, createProfileForm, type ProfileField } from './profile-form';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** Edits the avatar and the personal details the server keeps; mobile number and e-mail only show here. */
 @Component({
@@ -88,8 +90,8 @@ export class ProfileDetailsPage {
     if (form.invalid || this.sending()) return;
     const value = form.getRawValue();
     this.sending.set(true);
-    const profile = await this.service
-      .updateProfile(
+    const profile = await reportedAsNull(
+      this.service.updateProfile(
         {
           name: value.name.trim(),
           gender: value.gender as Gender,
@@ -102,8 +104,8 @@ export class ProfileDetailsPage {
           country: value.country,
         },
         this.newAvatar,
-      )
-      .catch(() => null);
+      ),
+    );
     this.sending.set(false);
     if (!profile) return;
     this.newAvatar = null;

@@ -7,6 +7,7 @@ import { LiveService } from '../../services/live/live.service';
 import { liveUpdates } from '../../services/live/live-updates';
 import { formatRecordAmount } from '../../utils/money';
 import { withNewest } from './newest-first';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 const MORE = 1;
 const NO_MORE = 0;
@@ -54,12 +55,12 @@ export class RecentTransactionsPage {
 
   /** New movements go on top; the rows already scrolled through and the cursor stay. */
   private async fetchNewest(): Promise<void> {
-    const page = await this.service.getTransactions(null, true).catch(() => undefined);
+    const page = await reportedAsNull(this.service.getTransactions(null, true));
     if (page) this.response_data.set(withNewest(this.response_data(), page.transactions));
   }
 
   private async fetch(first: boolean, background = false): Promise<void> {
-    const page = await this.service.getTransactions(first ? null : this.cursor, background).catch(() => undefined);
+    const page = await reportedAsNull(this.service.getTransactions(first ? null : this.cursor, background));
     if (!page) return;
     this.response_data.set(first ? page.transactions : [...this.response_data(), ...page.transactions]);
     this.cursor = page.next_cursor;

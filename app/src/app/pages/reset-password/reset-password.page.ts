@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import type { CodeSent, ContactDetails } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
@@ -16,6 +17,8 @@ import {
   newPasswordError,
   phoneError,
 } from './change-rules';
+import { createEmailForm, createMobileForm, createPasswordForm } from './reset-password-form';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 type ChangeType = 1 | 2 | 3;
 
@@ -42,9 +45,7 @@ export class ResetPasswordPage {
   readonly objType = objType;
   readonly type = signal<ChangeType>(1);
 
-  readonly old_password = signal('');
-  readonly new_password = signal('');
-  readonly new_password_confirmation = signal('');
+  readonly passwordForm = createPasswordForm();
   readonly isValidPassworOld = signal(true);
   readonly isValidPassword = signal(true);
   readonly isValidPasswordNew = signal(true);
@@ -54,8 +55,7 @@ export class ResetPasswordPage {
   readonly errorMessageNew = signal('');
   readonly errorMessageconf = signal('');
 
-  readonly new_mail = signal('');
-  readonly new_mail_confirmation = signal('');
+  readonly emailForm = createEmailForm();
   readonly is_edit = signal(false);
   readonly isValidNewEmail = signal(true);
   readonly isValidEmailconf = signal(false);
@@ -63,7 +63,7 @@ export class ResetPasswordPage {
   readonly errorMessageconfEmail = signal('');
   readonly valueData = signal('');
 
-  readonly phonenumber = signal('');
+  readonly mobileForm = createMobileForm();
   readonly is_edit_mob = signal(false);
   readonly isValidPone = signal(false);
   readonly errorMessagePhone = signal('');
@@ -73,6 +73,13 @@ export class ResetPasswordPage {
   readonly sent = signal<CodeSent | null>(null);
   readonly code = signal('');
   private readonly codeEntry = viewChild(CodeEntryComponent);
+
+  constructor() {
+    const { old_password, new_password, new_password_confirmation } = this.passwordForm.controls;
+    old_password.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.passwordValidation(2));
+    new_password.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.passwordValidation(0));
+    new_password_confirmation.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.passwordValidation(1));
+  }
 
   ionViewWillEnter(): void {
     const type = Number(this.route.snapshot.queryParamMap.get('type'));
@@ -84,28 +91,24 @@ export class ResetPasswordPage {
     if (field === 2) {
       this.checkOld();
       this.isValidPassword.set(true);
-      if (this.new_password() !== '') this.checkNew();
+      if (this.passwordForm.controls.new_password.value !== '') this.checkNew();
     }
     if (field === 0) {
       this.checkNew();
-      if (this.new_password_confirmation() !== '') this.checkConfirmation();
+      if (this.passwordForm.controls.new_password_confirmation.value !== '') this.checkConfirmation();
     }
     if (field === 1) this.checkConfirmation();
   }
 
   canSave(): boolean {
-    return this.isValidPassworconf() && this.new_password_confirmation() !== '';
+    return this.isValidPassworconf() && this.passwordForm.controls.new_password_confirmation.value !== '';
   }
 
   async reset_password(): Promise<void> {
     const valid = [this.checkOld(), this.checkNew(), this.checkConfirmation()].every(Boolean);
     if (!valid) return;
     try {
-      await this.service.changePassword({
-        old_password: this.old_password(),
-        new_password: this.new_password(),
-        new_password_confirmation: this.new_password_confirmation(),
-      });
+      await this.service.changePassword(this.passwordForm.getRawValue());
     } catch (error) {
       const body = errorBody(error);
       if (error instanceof HttpErrorResponse && body.code === WRONG_PASSWORD) {
@@ -120,20 +123,21 @@ export class ResetPasswordPage {
 
   /** 0 the new address, 1 its confirmation; a valid confirmation sends the code to the new address. */
   async emailValidate(field: 0 | 1): Promise<void> {
-    const newError = newEmailError(this.new_mail());
-    if (field === 0 || this.new_mail() !== '') {
+    const { new_mail, new_mail_confirmation } = this.emailForm.getRawValue();
+    const newError = newEmailError(new_mail);
+    if (field === 0 || new_mail !== '') {
       this.isValidNewEmail.set(newError === null);
       this.errorMessageNewEmail.set(newError ?? '');
     }
-    if (field === 0 && this.new_mail_confirmation() === '') return;
-    const confError = confirmEmailError(this.new_mail_confirmation(), this.new_mail());
+    if (field === 0 && new_mail_confirmation === '') return;
+    const confError = confirmEmailError(new_mail_confirmation, new_mail);
     this.isValidEmailconf.set(confError === null && newError === null);
     this.errorMessageconfEmail.set(confError ?? '');
     if (!this.isValidEmailconf() || this.is_edit()) return;
 
-    const address = this.new_mail().trim();
+    const address = new_mail.trim();
     this.is_edit.set(true);
-    const sent = await this.service.requestEmailChange(address).catch(() => undefined);
+    const sent = await reportedAsNull(this.service.requestEmailChange(address));
     if (!sent) {
       this.is_edit.set(false);
       return;
@@ -143,13 +147,14 @@ export class ResetPasswordPage {
   }
 
   async phoneValid(): Promise<void> {
-    const error = phoneError(this.phonenumber());
+    const { phonenumber } = this.mobileForm.getRawValue();
+    const error = phoneError(phonenumber);
     this.isValidPone.set(error === null);
     this.errorMessagePhone.set(error ?? '');
     if (error !== null || this.is_edit_mob()) return;
 
     this.is_edit_mob.set(true);
-    const sent = await this.service.requestMobileChange(this.phonenumber()).catch(() => undefined);
+    const sent = await reportedAsNull(this.service.requestMobileChange(phonenumber));
     if (!sent) {
       this.is_edit_mob.set(false);
       return;
@@ -169,34 +174,36 @@ export class ResetPasswordPage {
       this.type() === 2
         ? this.service.confirmEmailChange(this.valueData(), code)
         : this.service.confirmMobileChange(this.valueData1(), code);
-    const details = await confirm.catch(() => undefined);
+    const details = await reportedAsNull(confirm);
     if (details) await this.leaveChanged(details);
     else await this.codeEntry()?.clear();
   }
 
   async resendOtp(): Promise<void> {
-    const sent = await this.service
-      .resendChangeCode(this.type() === 2 ? 'email_change' : 'mobile_change')
-      .catch(() => undefined);
+    const sent = await reportedAsNull(
+      this.service.resendChangeCode(this.type() === 2 ? 'email_change' : 'mobile_change'),
+    );
     if (sent) this.sent.set(sent);
   }
 
   private checkOld(): boolean {
-    const error = currentPasswordError(this.old_password());
+    const error = currentPasswordError(this.passwordForm.controls.old_password.value);
     this.isValidPassworOld.set(error === null);
     this.errorMsgOld.set(error ?? '');
     return error === null;
   }
 
   private checkNew(): boolean {
-    const error = newPasswordError(this.new_password(), this.old_password());
+    const { new_password, old_password } = this.passwordForm.getRawValue();
+    const error = newPasswordError(new_password, old_password);
     this.isValidPasswordNew.set(error === null);
     this.errorMessageNew.set(error ?? '');
     return error === null;
   }
 
   private checkConfirmation(): boolean {
-    const error = confirmPasswordError(this.new_password_confirmation(), this.new_password());
+    const { new_password_confirmation, new_password } = this.passwordForm.getRawValue();
+    const error = confirmPasswordError(new_password_confirmation, new_password);
     this.isValidPassworconf.set(error === null);
     this.errorMessageconf.set(error ?? '');
     return error === null;

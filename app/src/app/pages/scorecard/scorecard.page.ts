@@ -3,6 +3,7 @@ import type { MatchData, ScorecardEntry } from '@crestfield/contract';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import { PLAYER_ROW, POINT_ROWS, playerName } from './scorecard-rows';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** Every player's fantasy points of the selected match, by scoring event: one column per player. */
 @Component({
@@ -31,7 +32,7 @@ export class ScorecardPage {
     const match = await this.storage.getMatchData();
     this.match_data.set(match);
     if (!match) return;
-    const scorecard = await this.service.getScorecard(match.match_id).catch(() => null);
+    const scorecard = await reportedAsNull(this.service.getScorecard(match.match_id));
     if (!scorecard) return;
     this.completed_match_scorecard.set(scorecard.completed_match_scorecard);
     this.teams.set([match.home_team_abbr, match.away_team_abbr]);

@@ -11,6 +11,7 @@ import { ToastService } from '../../services/toast.service';
 import type { GameType } from '../../utils/game-types';
 import { formatExactRupees } from '../../utils/money';
 import { depositForFee, splitEntryFee, type FeeSplit } from './entry-fee';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 const objLabel: Record<GameType, readonly string[]> = { cricket: SLOTS.map((slot) => SLOT_ROLES[slot].short) };
 const objGameType: Record<GameType, readonly string[]> = { cricket: SLOTS };
@@ -105,10 +106,9 @@ export class SelectTeamContestPage {
 
   /** The contest's fee and the wallet as they stand now; null when either failed to load. */
   private async feeAndWallet(): Promise<{ fee: number; wallet: WalletData } | null> {
-    const [details, wallet] = await Promise.all([
-      this.service.getPrizeDetails(this.code),
-      this.service.getWallet(),
-    ]).catch(() => [null, null]);
+    const [details, wallet] = (await reportedAsNull(
+      Promise.all([this.service.getPrizeDetails(this.code), this.service.getWallet()]),
+    )) ?? [null, null];
     return details && wallet ? { fee: details.contest.entry_fee, wallet } : null;
   }
 
@@ -152,7 +152,7 @@ export class SelectTeamContestPage {
     const match = await this.storage.getMatchData();
     this.match_data.set(match);
     if (!match) return;
-    const teams = await this.service.getMyTeams(match.match_id).catch(() => null);
+    const teams = await reportedAsNull(this.service.getMyTeams(match.match_id));
     if (!teams) return;
     this.team_data.set(teams);
     const ticked = this.team_id();

@@ -9,6 +9,7 @@ import { ToastService } from '../../services/toast.service';
 import { slotLabels, type GameType } from '../../utils/game-types';
 import { openTeamPreview } from '../team-preview/open-team-preview';
 import { JERSEY_A, JERSEY_B } from '../../utils/jerseys';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** Names the captain and vice-captain of the eleven chosen players, then saves the team or the edit. */
 @Component({
@@ -87,7 +88,7 @@ export class SelectedPlayersListPage {
   async joinContest(): Promise<void> {
     const team = this.team();
     if (!team) return;
-    const saved = await this.service.saveTeam(team).catch(() => null);
+    const saved = await reportedAsNull(this.service.saveTeam(team));
     if (!saved) return;
     const code = this.draft.contestToJoin();
     if (code === null) await this.finish('Your team has been saved.');
@@ -98,7 +99,7 @@ export class SelectedPlayersListPage {
     const team = this.team();
     const teamId = this.draft.teamId();
     if (!team || teamId === null) return;
-    const updated = await this.service.updateTeam({ ...team, team_id: teamId }).catch(() => null);
+    const updated = await reportedAsNull(this.service.updateTeam({ ...team, team_id: teamId }));
     if (updated) await this.finish('Your team has been updated.');
   }
 

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { saveFile } from '../../utils/save-file';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** The account changes (password, e-mail address, mobile number), responsible play, and leaving. */
 @Component({
@@ -34,7 +35,7 @@ export class SettingsPage {
   }
 
   async downloadMyData(): Promise<void> {
-    const file = await this.service.downloadMyData().catch(() => undefined);
+    const file = await reportedAsNull(this.service.downloadMyData());
     if (file) saveFile(file, 'crestfield-data.json');
   }
 }

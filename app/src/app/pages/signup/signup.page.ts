@@ -1,8 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
+import type { PasswordShown } from '../../components/password-field/password-field.component';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { KeyboardService } from '../../services/keyboard.service';
 import { createSignUpForm, signupMessage, type SignupField } from './signup-form';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 @Component({
   selector: 'app-signup',
@@ -16,7 +18,7 @@ export class SignupPage {
   readonly isKeyboardActive = inject(KeyboardService).isOpen;
   readonly signUpForm = createSignUpForm();
   readonly submitted = signal(false);
-  readonly inputType = signal<'password' | 'text'>('password');
+  readonly inputType = signal<PasswordShown>('password');
 
   get errorControl() {
     return this.signUpForm.controls;
@@ -26,17 +28,13 @@ export class SignupPage {
     return this.submitted() ? signupMessage(field, this.errorControl[field].errors) : null;
   }
 
-  togglePassword(): void {
-    this.inputType.set(this.inputType() === 'password' ? 'text' : 'password');
-  }
-
   async signup(): Promise<void> {
     this.submitted.set(true);
     if (this.signUpForm.invalid) return;
     const { name, mobile, email, password } = this.signUpForm.getRawValue();
-    const sent = await this.service
-      .signup({ name: name.trim(), mobile_number: mobile, email: email.trim(), password })
-      .catch(() => undefined);
+    const sent = await reportedAsNull(
+      this.service.signup({ name: name.trim(), mobile_number: mobile, email: email.trim(), password }),
+    );
     if (!sent) return;
     await this.nav.navigateForward('/otp-verification', {
       queryParams: {

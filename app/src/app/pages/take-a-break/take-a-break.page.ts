@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/lazy';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { ToastService } from '../../services/toast.service';
 import { BREAK_CHOICES, breakEndText } from './break-texts';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** A break from play for 7, 30 or 90 days or for good; it can be made longer, never shorter. */
 @Component({
@@ -23,10 +24,7 @@ export class TakeABreakPage {
 
   ionViewWillEnter(): void {
     this.length.set(null);
-    void this.service
-      .getResponsiblePlay()
-      .then((play) => this.playBreak.set(play.break))
-      .catch(() => undefined);
+    void reportedAsNull(this.service.getResponsiblePlay()).then((play) => play && this.playBreak.set(play.break));
   }
 
   endText(playBreak: PlayBreak): string {
@@ -40,7 +38,7 @@ export class TakeABreakPage {
   async startBreak(): Promise<void> {
     const length = this.length();
     if (!length || !(await this.confirmed(length))) return;
-    const started = await this.service.takeBreak(length).catch(() => undefined);
+    const started = await reportedAsNull(this.service.takeBreak(length));
     if (!started) return;
     this.playBreak.set(started);
     this.length.set(null);

@@ -3,6 +3,7 @@ import type { TaxStatement } from '@crestfield/contract';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { formatExactRupees } from '../../utils/money';
 import { taxStatementCsv, taxStatementFileName } from './tax-statement-csv';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** The tax deducted at source in a financial year, deduction by deduction, with a CSV copy to download. */
 @Component({
@@ -42,7 +43,7 @@ export class TaxStatementPage {
   }
 
   private async load(year?: number): Promise<void> {
-    const statement = await this.service.getTaxStatement(year).catch(() => null);
+    const statement = await reportedAsNull(this.service.getTaxStatement(year));
     if (statement) this.statement.set(statement);
   }
 }

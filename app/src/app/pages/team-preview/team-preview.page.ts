@@ -6,6 +6,7 @@ import { CommonserviceService } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import type { SlotPlayers } from '../../services/team-draft.service';
 import { savedCard, selectionCard, type FieldCard, type SavedPlayer, type TeamSides } from './field-cards';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 export type TeamPreviewInputs = Partial<
   Pick<
@@ -88,7 +89,7 @@ export class TeamPreviewPage implements OnInit {
       );
       return;
     }
-    const team = await this.service.getTeamPlayers(this.MyTeamPreview).catch(() => null);
+    const team = await reportedAsNull(this.service.getTeamPlayers(this.MyTeamPreview));
     if (!team) return;
     // Points are not shown before the match is scored, so the cards carry prices.
     this.showSaved(team.players, 0);

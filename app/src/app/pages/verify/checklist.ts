@@ -1,4 +1,5 @@
-import { VerificationState, type VerificationDetails } from '@crestfield/contract';
+import type { VerificationDetails } from '@crestfield/contract';
+import { VerificationState } from '@crestfield/contract/verification-rules';
 import { objValue } from '../personal-details/verification-lines';
 
 /** A screen that finishes the step, or the code check of the e-mail address on record, done here. */

@@ -4,6 +4,7 @@ import { OtpModalComponent } from '../../components/otp-modal/otp-modal.componen
 import { CommonserviceService } from '../../services/commonservice.service';
 import { ToastService } from '../../services/toast.service';
 import { checklist, type ChecklistStep } from './checklist';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /** The account's verification as a checklist: mobile number, e-mail address, PAN card and bank account. */
 @Component({
@@ -34,7 +35,7 @@ export class VerifyPage {
 
   /** The code goes to the address on record and is entered over this screen; nothing else changes. */
   private async verifyEmail(): Promise<void> {
-    const sent = await this.service.requestEmailVerification().catch(() => undefined);
+    const sent = await reportedAsNull(this.service.requestEmailVerification());
     if (!sent) return;
     const modal = await this.modalController.create({
       component: OtpModalComponent,
@@ -53,7 +54,7 @@ export class VerifyPage {
   }
 
   private async load(): Promise<void> {
-    const details = await this.service.getVerificationDetails().catch(() => null);
+    const details = await reportedAsNull(this.service.getVerificationDetails());
     if (!details) return;
     this.steps.set(checklist(details));
     this.accountStatus.set(details.accountStatus);

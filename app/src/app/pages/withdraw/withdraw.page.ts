@@ -5,6 +5,7 @@ import { CommonserviceService } from '../../services/commonservice.service';
 import { ToastService } from '../../services/toast.service';
 import { formatExactRupees, formatRupees } from '../../utils/money';
 import { withdrawCheck } from './withdraw-rules';
+import { reportedAsNull } from '../../services/reported-as-null';
 
 /**
  * Takes winnings out of the wallet: the amount is checked here and again by the server, which pays it out. Before
@@ -61,7 +62,7 @@ export class WithdrawPage {
     this.withdrawValidation();
     if (!this.isValidWithdraw() || this.sending()) return;
     this.sending.set(true);
-    const quote = await this.service.quoteWithdrawal(Number(this.wallet().trim())).catch(() => null);
+    const quote = await reportedAsNull(this.service.quoteWithdrawal(Number(this.wallet().trim())));
     this.sending.set(false);
     this.quote.set(quote);
   }
@@ -74,7 +75,7 @@ export class WithdrawPage {
     const quote = this.quote();
     if (!quote || this.sending()) return;
     this.sending.set(true);
-    const result = await this.service.withdrawWinnings(quote.amount).catch(() => null);
+    const result = await reportedAsNull(this.service.withdrawWinnings(quote.amount));
     this.sending.set(false);
     if (!result) {
       // The refusal was shown as a toast; the winnings may have changed meanwhile.
@@ -87,7 +88,7 @@ export class WithdrawPage {
   }
 
   private async loadWinnings(): Promise<void> {
-    const data = await this.service.getWallet().catch(() => null);
+    const data = await reportedAsNull(this.service.getWallet());
     if (!data) return;
     this.wallet_total.set(data.wallet);
     this.withdrawValidation();

@@ -1,11 +1,6 @@
 import { Injectable, effect, inject, signal } from '@angular/core';
-import {
-  LIVE_HEARTBEAT_SECONDS,
-  LIVE_STREAM_PATH,
-  LiveEventName,
-  type LiveEvents,
-  type LiveScore,
-} from '@crestfield/contract';
+import type { LiveEvents, LiveScore } from '@crestfield/contract';
+import { LIVE_HEARTBEAT_SECONDS, LIVE_STREAM_PATH, LiveEventName } from '@crestfield/contract/live-rules';
 import { APP_VERSION_HEADER } from '@crestfield/contract/rules';
 import { Subject, filter, map, type Observable } from 'rxjs';
 import { config } from '../../config/config';
