@@ -13,3 +13,4 @@ export * from './content';
 export * from './scoring';
 export * from './live';
 export * from './feed';
+export * from './private-contests';

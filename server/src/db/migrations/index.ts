@@ -15,6 +15,7 @@ import * as teamNames from './2026-12-24T04-team-names';
 import * as panNumbers from './2026-12-24T05-pan-numbers';
 import * as liveEvents from './2026-12-24T06-live-events';
 import * as contestSpots from './2026-12-25T01-contest-spots';
+import * as privateContests from './2026-12-25T30-private-contests';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24T05-pan-numbers': panNumbers,
   '2026-12-24T06-live-events': liveEvents,
   '2026-12-25T01-contest-spots': contestSpots,
+  '2026-12-25T30-private-contests': privateContests,
 };

@@ -1,11 +1,14 @@
 import { MatchStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
-import { badInput, conflict } from '../../lib/errors';
+import { badInput, conflict, notFound } from '../../lib/errors';
+import { findContestByAnyCode } from '../contests/repository';
+import { lockMatch } from '../ranking/repository';
 import { reverse } from '../ledger/service';
 import { recordLive, type LiveRecord } from '../live/log';
 import { contestCancelled, moneyMoved, statusChanged } from '../live/records';
 import { requireMatch } from '../matches/service';
+import { fixCollectedPrizes } from '../private-contests/start';
 import { lockSpotsOfMatch } from '../spots/repository';
 import { writeAudit } from '../system/repository';
 import {
@@ -84,27 +87,35 @@ export async function changeMatchStatus(
   });
 }
 
+/** Refunds every fee paid into a contest just cancelled, once each; gives what the streams hear of it. */
+async function refundCancelled(trx: Db, contest: { id: number; code: string; matchId: number }, now: string) {
+  const joins = await unrefundedJoins(trx, contest.matchId, contest.id);
+  for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
+  const refundedPaise = joins.reduce((sum, join) => sum + Number(join.fee_paise), 0);
+  return { refunds: joins.length, refundedPaise, told: contestCancelled(contest, refundsOf(joins)) };
+}
+
 /**
- * Cancels the contests short of their minimum entries and refunds every fee paid into them. Run in the
- * transaction that starts the match, after the contests' spot rows are held: joins under way finish first and are
- * counted.
+ * Cancels the contests short of their minimum entries and refunds every fee paid into them, then fixes the prizes
+ * of the private contests that run with whoever joined at the split of the fees collected. Run in the transaction
+ * that starts the match, after the contests' spot rows are held: joins under way finish first and are counted.
  */
 async function cancelShortContests(trx: Db, matchId: number, now: string): Promise<LiveRecord[]> {
   const told: LiveRecord[] = [];
   await lockSpotsOfMatch(trx, matchId);
   for (const contest of await shortContests(trx, matchId)) {
     if (!(await cancelContest(trx, contest.id, now))) continue;
-    const joins = await unrefundedJoins(trx, matchId, contest.id);
-    for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
-    told.push(...contestCancelled({ id: contest.id, code: contest.code, matchId }, refundsOf(joins)));
+    const refunded = await refundCancelled(trx, { id: contest.id, code: contest.code, matchId }, now);
+    told.push(...refunded.told);
     const detail = {
       match: matchId,
       contest: contest.id,
       entries: Number(contest.filled),
       minimum: contest.min_entries,
     };
-    await writeAudit(trx, 'contest.cancel', { ...detail, refunds: joins.length }, now);
+    await writeAudit(trx, 'contest.cancel', { ...detail, refunds: refunded.refunds }, now);
   }
+  await fixCollectedPrizes(trx, matchId);
   return told;
 }
 
@@ -192,4 +203,45 @@ export async function listMatches(db: Db): Promise<OperatorMatch[]> {
     note: row.status_note,
     entries: Number(row.entries),
   }));
+}
+
+export interface CancelResult {
+  code: string;
+  refunds: number;
+  refundedPaise: number;
+}
+
+/**
+ * An operator cancels a contest (by its code or invite code) and refunds every fee paid into it, once, audited.
+ * Under the match's lock, so prizes are never paid from it meanwhile, and with its spot rows held, so a join under
+ * way is either refunded here or refused.
+ */
+export async function cancelContestByOperator(db: Db, clock: Clock, typed: string): Promise<CancelResult> {
+  const now = clock.now().toISOString();
+  return db.transaction().execute(async (trx) => {
+    const contest = await findContestByAnyCode(trx, typed.trim());
+    if (!contest) throw notFound('NO_CONTEST', `No contest has the code ${typed}.`);
+    await lockMatch(trx, contest.match_id);
+    const match = await requireMatch(trx, contest.match_id);
+    if (match.status === S.prizesDistributed || match.status === S.abandoned) {
+      throw conflict(
+        'BAD_TRANSITION',
+        `Contest ${contest.code}: its match is ${statusName(match.status)}; nothing was changed.`,
+      );
+    }
+    await lockSpotsOfMatch(trx, contest.match_id);
+    if (!(await cancelContest(trx, contest.id, now))) {
+      throw conflict('ALREADY_CANCELLED', `Contest ${contest.code} was cancelled before; its fees were refunded then.`);
+    }
+    const refunded = await refundCancelled(trx, { id: contest.id, code: contest.code, matchId: contest.match_id }, now);
+    const result = { code: contest.code, refunds: refunded.refunds, refundedPaise: refunded.refundedPaise };
+    await writeAudit(
+      trx,
+      'contest.cancel',
+      { match: contest.match_id, contest: contest.id, by: 'operator', ...result },
+      now,
+    );
+    await recordLive(trx, refunded.told, now);
+    return result;
+  });
 }
