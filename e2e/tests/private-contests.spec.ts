@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInNewPlayer } from './support/accounts';
+import { PASSWORD, signInNewPlayer } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { operator } from './support/operator';
 import { importOwnMatch } from './support/played-match';
 import { currentScreen } from './support/screen';
+import { apiToken, freshMobile, signInAs } from './support/session';
 import { saveCheapestTeam } from './support/teams';
 
 const CUP = 'Friends Cup';
@@ -143,3 +144,35 @@ async function contestOf(page: Page, token: string, matchId: number): Promise<st
   });
   return ((await response.json()) as { contests: Array<{ code: string }> }).contests[0]!.code;
 }
+
+test('an invite link opened signed out leads to its contest once the user has signed in', async ({ page, request }) => {
+  const matchId = importOwnMatch(`e2e-invite-${Date.now()}`, [], 'Cousins Cup');
+  const creator = freshMobile();
+  operator('create-user', '--name', 'Chitra Nair', '--mobile', creator, '--password', PASSWORD);
+  const token = await apiToken(request, creator, PASSWORD);
+  const teamId = await saveCheapestTeam(request, token, matchId);
+  const made = await request.post('/api/private-contests', {
+    headers: { Authorization: `Bearer ${token}`, 'Idempotency-Key': `e2e-invite-${Date.now()}` },
+    data: {
+      match_id: matchId,
+      name: 'Cousins Cup',
+      spots: 4,
+      entry_fee: 0,
+      split: 'top_half',
+      run_with_joined: false,
+      team_id: teamId,
+    },
+  });
+  const { invite_code } = (await made.json()) as { invite_code: string };
+
+  await page.goto(`/invite/${invite_code}`);
+  await expect(page).toHaveURL(/\/landing$/);
+
+  const guest = freshMobile();
+  operator('create-user', '--name', 'Dev Sharma', '--mobile', guest, '--password', PASSWORD);
+  await signInAs(page, request, guest, PASSWORD);
+  await page.goto('/dashboard');
+  await expect(currentScreen(page).getByRole('heading', { name: 'Cousins Cup' })).toBeVisible();
+  await expect(currentScreen(page).getByText('Spots Left: 3')).toBeVisible();
+  await expectAccessible(page);
+});

@@ -1,5 +1,5 @@
 import type { PrizeDetails } from '@crestfield/contract';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { CANCEL_REFUND_LABEL } from '../../src/modules/lifecycle/service';
 import { distributePrizes } from '../../src/modules/prizes/service';

@@ -8,7 +8,8 @@ import { StorageService } from '../../services/storage.service';
 import { TeamDraftService } from '../../services/team-draft.service';
 import { formatExactRupees } from '../../utils/money';
 import { roleCounts } from '../../utils/role-counts';
-import { PRIZE_SPLITS, rankRange } from './prize-splits';
+import { rankRange } from '../prize-details/prize-rules';
+import { PRIZE_SPLITS } from './prize-splits';
 
 /** A private contest for friends: its terms, the prizes the server works out, and the creator's team to join with. */
 @Component({

@@ -7,8 +7,3 @@ export const PRIZE_SPLITS: ReadonlyArray<{ value: PrizeSplit; label: string }> =
   { value: 'top_quarter', label: 'Top 25% share equally' },
   { value: 'top_half', label: 'Top 50% share equally' },
 ];
-
-/** "#1" or "#2-5": the ranks of a line of the breakdown. */
-export function rankRange(from: number, to: number): string {
-  return from === to ? `#${from}` : `#${from}-${to}`;
-}
