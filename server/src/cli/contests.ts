@@ -1,6 +1,6 @@
 import type { Command } from 'commander';
 import { toRupees } from '../lib/money';
-import { cancelContestByOperator } from '../modules/lifecycle/service';
+import { cancelContestByOperator } from '../modules/lifecycle/cancel';
 import { privateContests } from '../modules/private-contests/repository';
 import { withDatabase } from './context';
 import { printTable, rowId } from './matches';

@@ -1,9 +1,7 @@
 import { MatchStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
-import { badInput, conflict, notFound } from '../../lib/errors';
-import { findContestByAnyCode } from '../contests/repository';
-import { lockMatch } from '../ranking/repository';
+import { badInput, conflict } from '../../lib/errors';
 import { reverse } from '../ledger/service';
 import { recordLive, type LiveRecord } from '../live/log';
 import { contestCancelled, moneyMoved, statusChanged } from '../live/records';
@@ -31,7 +29,7 @@ export const STATUS_NAMES: Record<number, string> = {
   [S.prizesDistributed]: 'prizes distributed',
 };
 
-const statusName = (status: number) => STATUS_NAMES[status] ?? `status ${status}`;
+export const statusName = (status: number) => STATUS_NAMES[status] ?? `status ${status}`;
 
 const orList = (words: string[]) =>
   words.length > 1 ? `${words.slice(0, -1).join(', ')} or ${words[words.length - 1]}` : (words[0] ?? '');
@@ -88,7 +86,7 @@ export async function changeMatchStatus(
 }
 
 /** Refunds every fee paid into a contest just cancelled, once each; gives what the streams hear of it. */
-async function refundCancelled(trx: Db, contest: { id: number; code: string; matchId: number }, now: string) {
+export async function refundCancelled(trx: Db, contest: { id: number; code: string; matchId: number }, now: string) {
   const joins = await unrefundedJoins(trx, contest.matchId, contest.id);
   for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
   const refundedPaise = joins.reduce((sum, join) => sum + Number(join.fee_paise), 0);
@@ -203,45 +201,4 @@ export async function listMatches(db: Db): Promise<OperatorMatch[]> {
     note: row.status_note,
     entries: Number(row.entries),
   }));
-}
-
-export interface CancelResult {
-  code: string;
-  refunds: number;
-  refundedPaise: number;
-}
-
-/**
- * An operator cancels a contest (by its code or invite code) and refunds every fee paid into it, once, audited.
- * Under the match's lock, so prizes are never paid from it meanwhile, and with its spot rows held, so a join under
- * way is either refunded here or refused.
- */
-export async function cancelContestByOperator(db: Db, clock: Clock, typed: string): Promise<CancelResult> {
-  const now = clock.now().toISOString();
-  return db.transaction().execute(async (trx) => {
-    const contest = await findContestByAnyCode(trx, typed.trim());
-    if (!contest) throw notFound('NO_CONTEST', `No contest has the code ${typed}.`);
-    await lockMatch(trx, contest.match_id);
-    const match = await requireMatch(trx, contest.match_id);
-    if (match.status === S.prizesDistributed || match.status === S.abandoned) {
-      throw conflict(
-        'BAD_TRANSITION',
-        `Contest ${contest.code}: its match is ${statusName(match.status)}; nothing was changed.`,
-      );
-    }
-    await lockSpotsOfMatch(trx, contest.match_id);
-    if (!(await cancelContest(trx, contest.id, now))) {
-      throw conflict('ALREADY_CANCELLED', `Contest ${contest.code} was cancelled before; its fees were refunded then.`);
-    }
-    const refunded = await refundCancelled(trx, { id: contest.id, code: contest.code, matchId: contest.match_id }, now);
-    const result = { code: contest.code, refunds: refunded.refunds, refundedPaise: refunded.refundedPaise };
-    await writeAudit(
-      trx,
-      'contest.cancel',
-      { match: contest.match_id, contest: contest.id, by: 'operator', ...result },
-      now,
-    );
-    await recordLive(trx, refunded.told, now);
-    return result;
-  });
 }
