@@ -18,3 +18,4 @@ export * from './feed';
 export * from './tax';
 export * from './responsible-play';
 export * from './data-export';
+export * from './private-contests';

@@ -40,6 +40,10 @@ export const PrizeDetails = Type.Object({
   min_entries: Type.Integer(),
   /** Rupees of the signed-in user's entry fees in this contest given back; 0 for none. */
   refunded: Type.Number(),
+  /** A private contest's invite code, for its members; empty otherwise. */
+  invite_code: Type.String(),
+  /** 1 when the prizes follow the fees collected until the start fixes them, else 0. */
+  runs_with_joined: Type.Integer(),
 });
 export type PrizeDetails = Static<typeof PrizeDetails>;
 

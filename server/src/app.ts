@@ -31,6 +31,7 @@ import { feedRoutes } from './modules/feed/routes';
 import { LiveHub, type LiveTimings, LIVE_TIMINGS } from './modules/live/hub';
 import { liveRoutes } from './modules/live/routes';
 import { entriesRoutes } from './modules/entries/routes';
+import { privateContestsRoutes } from './modules/private-contests/routes';
 import { matchesRoutes } from './modules/matches/routes';
 import { paymentCallbackRoutes, sandboxCheckoutRoutes } from './modules/payments/routes';
 import { photoRoutes } from './modules/photos/routes';
@@ -157,6 +158,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await signedIn.register(contestsRoutes);
     await signedIn.register(teamsRoutes);
     await signedIn.register(entriesRoutes);
+    await signedIn.register(privateContestsRoutes);
     await signedIn.register(walletRoutes);
     await signedIn.register(taxRoutes);
     await signedIn.register(responsiblePlayRoutes);

@@ -55,6 +55,10 @@ export interface Config {
   paymentOrderMinutes: number;
   /** Where users' photos (documents, avatars) are kept; never served as static files. */
   uploadsDir: string;
+  /** The house's share of a paid private contest's pool, in whole percent. */
+  privateContestMarginPercent: number;
+  /** Invite codes one user may try in a minute, against guessing. */
+  inviteTriesPerMinute: number;
   /** Shown on the Support page. */
   supportPhone: string;
   supportEmail: string;
@@ -98,6 +102,12 @@ function integer(name: string, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  return value;
+}
+
+function percent(name: string, fallback: number): number {
+  const value = integer(name, fallback);
+  if (value > 100) throw new Error(`${name} must be a whole percent from 0 to 100, got "${value}"`);
   return value;
 }
 
@@ -163,6 +173,8 @@ export function loadConfig(overrides: Partial<Config> = {}): Config {
     feedSecret: env.FEED_SECRET ?? DEFAULT_FEED_SECRET,
     paymentOrderMinutes: integer('PAYMENT_ORDER_MINUTES', 30),
     uploadsDir: env.UPLOADS_DIR || defaultUploadsDir(databaseUrl),
+    privateContestMarginPercent: percent('PRIVATE_CONTEST_MARGIN_PERCENT', 15),
+    inviteTriesPerMinute: integer('INVITE_TRIES_PER_MINUTE', 10),
     supportPhone: env.SUPPORT_PHONE ?? '+91 80 4000 1234',
     supportEmail: env.SUPPORT_EMAIL ?? 'support@crestfield.app',
     taxRateBasisPoints: percentBasisPoints('TAX_RATE_PERCENT', 3000),

@@ -27,6 +27,19 @@ const routes: Routes = [
     loadChildren: () => import('./pages/maintenance/maintenance.module').then((m) => m.MaintenancePageModule),
   },
   { path: 'menu', loadChildren: () => import('./pages/menu/menu.module').then((m) => m.MenuPageModule) },
+  {
+    path: 'create-contest',
+    loadChildren: () => import('./pages/create-contest/create-contest.module').then((m) => m.CreateContestPageModule),
+  },
+  { path: 'invite', loadChildren: () => import('./pages/invite/invite.module').then((m) => m.InvitePageModule) },
+  {
+    path: 'invite/:code',
+    loadChildren: () => import('./pages/invite/invite.module').then((m) => m.InvitePageModule),
+  },
+  {
+    path: 'switch-team',
+    loadChildren: () => import('./pages/switch-team/switch-team.module').then((m) => m.SwitchTeamPageModule),
+  },
   { path: 'contest', loadChildren: () => import('./pages/contest/contest.module').then((m) => m.ContestPageModule) },
   {
     path: 'joined-contest',

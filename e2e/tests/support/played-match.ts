@@ -18,14 +18,16 @@ export interface ContestOffer {
 
 /**
  * Imports a match of this test alone (the sample squads, the given contests), a week ahead so it sits at the end of
- * everyone's home screen until the test starts it; gives its id.
+ * everyone's home screen until the test starts it; a competition of its own name lets its card be told apart.
+ * Gives its id.
  */
-export function importOwnMatch(ref: string, contests: ContestOffer[]): number {
+export function importOwnMatch(ref: string, contests: ContestOffer[], competition?: string): number {
   const document = JSON.parse(readFileSync(sample, 'utf8')) as Record<string, unknown>;
   const start = new Date(Date.now() + 7 * 24 * 60 * 60 * 1000);
   start.setUTCSeconds(0, 0);
   const file = path.join(os.tmpdir(), `${ref}-${process.pid}.json`);
-  writeFileSync(file, JSON.stringify({ ...document, ref, start_time: start.toISOString(), contests }));
+  const named = competition ? { competition } : {};
+  writeFileSync(file, JSON.stringify({ ...document, ...named, ref, start_time: start.toISOString(), contests }));
   const id = /Imported match (\d+)/.exec(operator('import-match', file))?.[1];
   if (!id) throw new Error(`importing ${ref} gave no match id`);
   return Number(id);

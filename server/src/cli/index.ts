@@ -17,6 +17,7 @@ import { latestMessages } from '../modules/outbox/repository';
 import { createUser } from '../modules/users/service';
 import { readOperatorJson, withDatabase } from './context';
 import { addContentCommands } from './content';
+import { addContestCommands } from './contests';
 import { addKycCommands } from './kyc';
 import { addMatchCommands } from './matches';
 import { addPayoutCommands } from './payouts';
@@ -196,5 +197,6 @@ addKycCommands(program);
 addContentCommands(program);
 addTaxCommands(program);
 addUserCommands(program);
+addContestCommands(program);
 
 await program.parseAsync();

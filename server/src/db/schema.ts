@@ -173,6 +173,15 @@ export interface ContestsTable {
   min_entries: Generated<number>;
   guaranteed: Generated<number>;
   cancelled_at: string | null;
+  /** Set for a private contest only: it is listed to its members and joined by this code. */
+  invite_code: string | null;
+  creator_id: number | null;
+  /** How a private contest shares its prizes (a PrizeSplit). */
+  prize_split: string | null;
+  /** The house's share of a private contest's pool, as it was when the contest was made. */
+  margin_percent: Generated<number>;
+  /** 1 while a private contest's prizes follow the fees collected; the match start fixes them. */
+  scales_prizes: Generated<number>;
 }
 
 /** One row of a contest's spots: its share of them and how many of those are taken. */

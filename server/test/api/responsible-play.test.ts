@@ -13,6 +13,7 @@ import {
   type MoneyMatch,
 } from '../helpers/money-fixture';
 import { race } from '../helpers/race';
+import { createPrivate, draft } from '../helpers/private-contests';
 import { freshAddress, useTestApp } from '../helpers/test-app';
 import { verifyAccount } from '../helpers/verification';
 
@@ -159,6 +160,10 @@ describe('a break from play', () => {
     const refusedJoin = await join(t, me.token, body);
     expect(refusedJoin.statusCode).toBe(403);
     expect(refusedJoin.json()).toEqual(failure(ON_A_BREAK));
+    const refusedContest = await createPrivate(t, me.token, draft(match), teamId!);
+    expect([refusedContest.statusCode, refusedContest.json()]).toEqual([403, failure(ON_A_BREAK)]);
+    const made = await t.db.selectFrom('contests').select('id').where('creator_id', '=', me.id).execute();
+    expect(made).toEqual([]);
 
     expect((await t.get('/api/wallet', me.token)).statusCode).toBe(200);
     expect((await t.get(`/api/matches/${match.id}/contests`, me.token)).statusCode).toBe(200);

@@ -17,6 +17,7 @@ import { MenuComponent } from './menu/menu.component';
 import { OtpModalComponent } from './otp-modal/otp-modal.component';
 import { PasswordFieldComponent } from './password-field/password-field.component';
 import { PrizeSummaryComponent } from './prize-summary/prize-summary.component';
+import { TeamChoiceComponent } from './team-choice/team-choice.component';
 import { TeamLeadersComponent } from './team-leaders/team-leaders.component';
 
 // The pieces the screens share; declared here once and offered to every screen module that imports this one.
@@ -30,6 +31,7 @@ const SHARED = [
   MatchHeaderComponent,
   MatchCardComponent,
   TeamLeadersComponent,
+  TeamChoiceComponent,
   PrizeSummaryComponent,
   CountryModalComponent,
   DateFieldComponent,

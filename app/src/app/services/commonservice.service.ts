@@ -50,6 +50,12 @@ import type {
   SetDepositLimitRequest,
   BreakLength,
   PlayBreak,
+  CreatedPrivateContest,
+  InviteDetails,
+  NewPrivateContest,
+  PrivateContestDraft,
+  PrizeBreakdown,
+  SwitchedTeam,
 } from '@crestfield/contract';
 import { AVATAR_FIELD, BANK_PASSBOOK_IMAGE_FIELD, PAN_IMAGE_FIELD } from '@crestfield/contract/verification-rules';
 import { IDEMPOTENCY_HEADER } from '@crestfield/contract/wallet-rules';
@@ -212,6 +218,25 @@ export class CommonserviceService {
     return firstValueFrom(
       this.http.post<JoinedContest>('/api/contests/join', body, { context, headers: newRequestKey() }),
     );
+  }
+
+  previewPrivateContest(draft: PrivateContestDraft): Promise<PrizeBreakdown> {
+    return firstValueFrom(this.http.post<PrizeBreakdown>('/api/private-contests/preview', draft));
+  }
+
+  /** Makes the contest and joins it with the chosen team, paying its fee, as one request. */
+  createPrivateContest(body: NewPrivateContest): Promise<CreatedPrivateContest> {
+    return firstValueFrom(
+      this.http.post<CreatedPrivateContest>('/api/private-contests', body, { headers: newRequestKey() }),
+    );
+  }
+
+  openInvite(inviteCode: string): Promise<InviteDetails> {
+    return firstValueFrom(this.http.get<InviteDetails>(`/api/invites/${encodeURIComponent(inviteCode)}`));
+  }
+
+  switchTeam(entryId: number, teamId: number): Promise<SwitchedTeam> {
+    return firstValueFrom(this.http.put<SwitchedTeam>(`/api/entries/${entryId}/team`, { team_id: teamId }));
   }
 
   getWallet(background = false): Promise<WalletData> {

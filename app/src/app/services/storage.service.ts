@@ -2,7 +2,8 @@ import { Injectable, signal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import type { MatchData, UserData } from '@crestfield/contract';
 
-export type StoreKey = 'userData' | 'match_data';
+/** `invite_code`: an invite link opened while signed out, kept for after the sign-in. */
+export type StoreKey = 'userData' | 'match_data' | 'invite_code';
 
 /** The phone's key-value store; the signed-in user is kept in memory too, for the token of every call. */
 @Injectable({ providedIn: 'root' })

@@ -2,22 +2,30 @@ import type { Db } from '../../db/connect';
 import { prepared } from '../../db/prepared';
 import { spotsFilledOf } from '../spots/repository';
 
-const contestByCode = prepared((db, code: string) =>
-  db
-    .selectFrom('contests')
-    .innerJoin('matches', 'matches.id', 'contests.match_id')
-    .selectAll('contests')
-    .select([
-      'matches.status as match_status',
-      'matches.start_time as match_start_time',
-      spotsFilledOf('contests.id').as('filled'),
-    ])
-    .where('contests.code', '=', code),
-);
+const contestBy = (column: 'contests.code' | 'contests.invite_code') =>
+  prepared((db, code: string) =>
+    db
+      .selectFrom('contests')
+      .innerJoin('matches', 'matches.id', 'contests.match_id')
+      .selectAll('contests')
+      .select([
+        'matches.status as match_status',
+        'matches.start_time as match_start_time',
+        spotsFilledOf('contests.id').as('filled'),
+      ])
+      .where(column, '=', code),
+  );
+const contestByCode = contestBy('contests.code');
+const contestByInvite = contestBy('contests.invite_code');
 
 /** The contest with what decides whether its match has started. */
 export async function findContestByCode(db: Db, code: string) {
   return (await contestByCode(db, code)).rows[0];
+}
+
+/** The private contest of this invite code, as findContestByCode gives it. */
+export async function findContestByInvite(db: Db, inviteCode: string) {
+  return (await contestByInvite(db, inviteCode)).rows[0];
 }
 
 const contestsOfMatch = prepared((db, matchId: number) =>
@@ -67,4 +75,9 @@ export function findJoinedContestIds(db: Db, userId: number, matchId: number) {
     .where('entries.user_id', '=', userId)
     .where('contests.match_id', '=', matchId)
     .execute();
+}
+
+/** A contest by its own code, or a private one by its invite code in any case. */
+export async function findContestByAnyCode(db: Db, code: string) {
+  return (await findContestByCode(db, code)) ?? (await findContestByInvite(db, code.toUpperCase()));
 }

@@ -10,7 +10,7 @@ export async function contestsRoutes(app: App): Promise<void> {
   app.get(
     '/api/matches/:matchId/contests',
     { schema: { tags, security, params: MatchParams, response: { 200: MatchContests } } },
-    async (request) => getContests(app.db, request.params.matchId),
+    async (request) => getContests(app.db, currentUser(request).id, request.params.matchId),
   );
 
   app.get(

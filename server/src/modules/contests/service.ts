@@ -1,7 +1,8 @@
-import type { ContestCategory, ContestData, JoinedContests, MatchContests } from '@crestfield/contract';
+import type { ContestCategory, ContestData, JoinedContests, MatchContests, PrizeSplit } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { refundsByContest } from '../ledger/repository';
 import { requireMatch, toMatchData } from '../matches/service';
+import { privatePrizes } from '../private-contests/splits';
 import { prizeFigures, type PrizeRange } from './prizes';
 import {
   findContestsOfMatch,
@@ -17,6 +18,25 @@ const rupees = (paise: number) => paise / 100;
 /** The kept count that every join bumps, so a read never counts the entries. */
 const entriesTaken = (contest: Pick<ContestRow, 'filled'>) => contest.filled;
 
+type PrizeFacts = Pick<
+  ContestRow,
+  'id' | 'scales_prizes' | 'prize_split' | 'entry_fee_paise' | 'margin_percent' | 'filled'
+>;
+
+/**
+ * The contest's prize breakdown as it stands: the stored one, or for a private contest whose prizes follow the
+ * fees collected, the split of what its entries have paid so far (the match start stores that one).
+ */
+export function currentRanges(contest: PrizeFacts, stored: readonly PrizeRange[]): PrizeRange[] {
+  if (contest.scales_prizes !== 1) return [...stored];
+  const terms = {
+    split: contest.prize_split as PrizeSplit,
+    feePaise: Number(contest.entry_fee_paise),
+    marginPercent: contest.margin_percent,
+  };
+  return privatePrizes(terms, Number(contest.filled)).ranges;
+}
+
 export async function describeContests(db: Db, contests: ContestRow[]): Promise<ContestData[]> {
   return describe(
     contests,
@@ -29,7 +49,10 @@ export async function describeContests(db: Db, contests: ContestRow[]): Promise<
 
 function describe(contests: ContestRow[], ranges: PrizeRangeRow[]): ContestData[] {
   return contests.map((contest) => {
-    const own: PrizeRange[] = ranges.filter((range) => range.contest_id === contest.id);
+    const own = currentRanges(
+      contest,
+      ranges.filter((range) => range.contest_id === contest.id),
+    );
     const figures = prizeFigures(own, contest.total_spots);
     const taken = entriesTaken(contest);
     return {
@@ -50,11 +73,19 @@ function describe(contests: ContestRow[], ranges: PrizeRangeRow[]): ContestData[
   });
 }
 
+/** The match's contests the user may see: the public ones, and the private ones the user has joined. */
+async function visibleContests(db: Db, userId: number, matchId: number): Promise<ContestRow[]> {
+  const rows = await findContestsOfMatch(db, matchId);
+  if (rows.every((row) => row.invite_code === null)) return rows;
+  const joined = new Set((await findJoinedContestIds(db, userId, matchId)).map((row) => row.id));
+  return rows.filter((row) => row.invite_code === null || joined.has(row.id));
+}
+
 /** The match's contests by category, in order, with the spots still free of each. */
-export async function getContests(db: Db, matchId: number): Promise<MatchContests> {
+export async function getContests(db: Db, userId: number, matchId: number): Promise<MatchContests> {
   const [, rows, ranges] = await Promise.all([
     requireMatch(db, matchId),
-    findContestsOfMatch(db, matchId),
+    visibleContests(db, userId, matchId),
     findPrizeRangesOfMatch(db, matchId),
   ]);
   const contests = describe(rows, ranges);

@@ -9,8 +9,8 @@ import { breakRefusals } from '../responsible-play/breaks';
 import { takeSpots } from '../spots/repository';
 import { verifiedUsers } from '../verification/repository';
 import { walletData } from '../wallet/service';
-import { decideJoins, type Admission, type ContestFacts } from './decide';
-import { contestsByCodes, entriesOfUsers, insertEntries, matchTimings, teamsByIds } from './repository';
+import { contestCancelled, decideJoins, type Admission, type ContestFacts } from './decide';
+import { contestsByCodes, contestTimings, entriesOfUsers, insertEntries, teamsByIds } from './repository';
 
 export type JoinRequest = KeyedRequest & { request: JoinContestRequest };
 
@@ -76,9 +76,15 @@ async function takeAllSpots(trx: Db, admitted: Admission[], wait: boolean): Prom
   return rows;
 }
 
-/** Under the spots' rows, which a match's start holds before it refunds: it counts these joins, or they see it. */
-async function requireStillOpen(trx: Db, matchIds: number[], clock: Clock): Promise<void> {
-  for (const match of await matchTimings(trx, matchIds)) requireNotStarted(match, clock);
+/**
+ * Under the spots' rows, which a match's start and a contest's cancelling hold before they refund: they count these
+ * joins, or the joins see them.
+ */
+async function requireStillOpen(trx: Db, contestIds: number[], clock: Clock): Promise<void> {
+  for (const contest of await contestTimings(trx, contestIds)) {
+    requireNotStarted(contest, clock);
+    if (contest.cancelled_at !== null) throw contestCancelled();
+  }
 }
 
 /**
@@ -149,7 +155,7 @@ export async function joinAll(
       wait,
     ),
   );
-  await requireStillOpen(trx, unique(admitted.map(({ admission }) => admission.contest.match_id)), clock);
+  await requireStillOpen(trx, unique(admitted.map(({ admission }) => admission.contest.id)), clock);
 
   let next = 0;
   requests.forEach((_, i) => (outcomes[i] ??= { answer: answers[next++]!.answer }));

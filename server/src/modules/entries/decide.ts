@@ -10,6 +10,7 @@ export interface ContestFacts {
   match_id: number;
   entry_fee_paise: number;
   max_entries: number;
+  cancelled_at: string | null;
   match_status: number;
   match_start_time: string;
 }
@@ -38,6 +39,8 @@ export interface Admission {
 }
 
 export const alreadyEntered = () => conflict('ALREADY_JOINED', 'This team has already joined this contest.');
+export const contestCancelled = () =>
+  conflict('CONTEST_CANCELLED', 'This contest was cancelled. Please join another one.');
 export const contestFull = () => conflict('CONTEST_FULL', 'This contest is full. Please join another one.');
 
 function entryLimit(max: number): AppError {
@@ -69,6 +72,7 @@ export function decideJoins(
       if (!contest || contest.match_id !== request.match_id)
         throw notFound('NO_CONTEST', 'This contest does not exist.');
       requireNotStarted({ status: contest.match_status, start_time: contest.match_start_time }, clock);
+      if (contest.cancelled_at !== null) throw contestCancelled();
       const team = facts.teams.get(request.team_id);
       if (!team || team.user_id !== userId) throw notFound('NO_TEAM', 'This team does not exist.');
       if (team.match_id !== contest.match_id) throw ruleBroken('TEAM_OTHER_MATCH', 'This team is for another match.');

@@ -13,6 +13,7 @@ const contestsByCodesQuery = prepared((db, codes: ListParam) =>
       'contests.match_id',
       'contests.entry_fee_paise',
       'contests.max_entries',
+      'contests.cancelled_at',
       'matches.status as match_status',
       'matches.start_time as match_start_time',
       (eb) =>
@@ -95,14 +96,15 @@ export async function insertEntries(
   return new Map(inserted.map((row) => [`${row.contest_id}:${row.team_id}`, row.id]));
 }
 
-const matchTimingsQuery = prepared((db, ids: ListParam) =>
+const contestTimingsQuery = prepared((db, ids: ListParam) =>
   db
-    .selectFrom('matches')
-    .select(['id', 'status', 'start_time'])
-    .where(inList(db, sql.ref('id'), ids)),
+    .selectFrom('contests')
+    .innerJoin('matches', 'matches.id', 'contests.match_id')
+    .select(['contests.id', 'contests.cancelled_at', 'matches.status', 'matches.start_time'])
+    .where(inList(db, sql.ref('contests.id'), ids)),
 );
 
-/** The start of each of these matches, to check again once the contests' spots are held. */
-export async function matchTimings(db: Db, matchIds: readonly number[]) {
-  return (await matchTimingsQuery(db, listParam(db, matchIds))).rows;
+/** Whether these contests are still open, their matches' starts and their cancelling, to check again once their spots are held. */
+export async function contestTimings(db: Db, contestIds: readonly number[]) {
+  return (await contestTimingsQuery(db, listParam(db, contestIds))).rows;
 }

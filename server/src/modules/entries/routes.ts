@@ -1,8 +1,16 @@
-import { IDEMPOTENCY_HEADER, JoinContestRequest, JoinedContest } from '@crestfield/contract';
+import {
+  EntryTeamParams,
+  IDEMPOTENCY_HEADER,
+  JoinContestRequest,
+  JoinedContest,
+  SwitchedTeam,
+  SwitchTeamRequest,
+} from '@crestfield/contract';
 import type { App } from '../../app';
 import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
 import { joinContest } from './service';
+import { switchTeam } from './switch';
 
 export async function entriesRoutes(app: App): Promise<void> {
   app.post(
@@ -17,5 +25,24 @@ export async function entriesRoutes(app: App): Promise<void> {
       },
     },
     async (request) => joinContest(app.ctx, currentUser(request), request.body, idempotencyKeyOf(request)),
+  );
+
+  app.put(
+    '/api/entries/:entryId/team',
+    {
+      schema: {
+        tags: ['contests'],
+        security: [{ bearer: [] }],
+        description: "Puts another of the user's teams in the entry before the match starts; no money moves.",
+        params: EntryTeamParams,
+        body: SwitchTeamRequest,
+        response: { 200: SwitchedTeam },
+      },
+    },
+    async (request) =>
+      switchTeam(app.db, app.clock, currentUser(request), {
+        entryId: request.params.entryId,
+        teamId: request.body.team_id,
+      }),
   );
 }

@@ -13,7 +13,7 @@ import { toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
 import { findContestByCode, findPrizeRanges } from '../contests/repository';
 import { refundsByContest } from '../ledger/repository';
-import { describeContests } from '../contests/service';
+import { currentRanges, describeContests } from '../contests/service';
 import { spotsTaken } from '../spots/repository';
 import { hasStarted, requireMatch, toMatchData } from '../matches/service';
 import type { Rankings } from '../ranking/service';
@@ -37,11 +37,13 @@ export async function getPrizeDetails(
   const contest = await requireContest(db, code);
   const match = await requireMatch(db, contest.match_id);
   const started = hasStarted(match, clock);
-  const [ranges, [described], refunds] = await Promise.all([
+  const [stored, [described], refunds, ownEntries] = await Promise.all([
     findPrizeRanges(db, [contest.id]),
     describeContests(db, [contest]),
     refundsByContest(db, user.id, [contest.id]),
+    userEntryIds(db, contest.id, user.id),
   ]);
+  const ranges = currentRanges(contest, stored);
   // The published amounts stand whatever the number of entries; a cancelled contest pays none of them.
   const paying = started && contest.cancelled_at === null;
   return {
@@ -63,6 +65,8 @@ export async function getPrizeDetails(
     is_guaranteed: contest.guaranteed,
     min_entries: contest.min_entries,
     refunded: toRupees(refunds.get(contest.id) ?? 0),
+    invite_code: ownEntries.length > 0 ? (contest.invite_code ?? '') : '',
+    runs_with_joined: contest.scales_prizes,
   };
 }
 

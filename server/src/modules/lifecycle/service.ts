@@ -6,6 +6,7 @@ import { reverse } from '../ledger/service';
 import { recordLive, type LiveRecord } from '../live/log';
 import { contestCancelled, moneyMoved, statusChanged } from '../live/records';
 import { requireMatch } from '../matches/service';
+import { fixCollectedPrizes } from '../private-contests/start';
 import { lockSpotsOfMatch } from '../spots/repository';
 import { writeAudit } from '../system/repository';
 import {
@@ -28,7 +29,7 @@ export const STATUS_NAMES: Record<number, string> = {
   [S.prizesDistributed]: 'prizes distributed',
 };
 
-const statusName = (status: number) => STATUS_NAMES[status] ?? `status ${status}`;
+export const statusName = (status: number) => STATUS_NAMES[status] ?? `status ${status}`;
 
 const orList = (words: string[]) =>
   words.length > 1 ? `${words.slice(0, -1).join(', ')} or ${words[words.length - 1]}` : (words[0] ?? '');
@@ -84,27 +85,35 @@ export async function changeMatchStatus(
   });
 }
 
+/** Refunds every fee paid into a contest just cancelled, once each; gives what the streams hear of it. */
+export async function refundCancelled(trx: Db, contest: { id: number; code: string; matchId: number }, now: string) {
+  const joins = await unrefundedJoins(trx, contest.matchId, contest.id);
+  for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
+  const refundedPaise = joins.reduce((sum, join) => sum + Number(join.fee_paise), 0);
+  return { refunds: joins.length, refundedPaise, told: contestCancelled(contest, refundsOf(joins)) };
+}
+
 /**
- * Cancels the contests short of their minimum entries and refunds every fee paid into them. Run in the
- * transaction that starts the match, after the contests' spot rows are held: joins under way finish first and are
- * counted.
+ * Cancels the contests short of their minimum entries and refunds every fee paid into them, then fixes the prizes
+ * of the private contests that run with whoever joined at the split of the fees collected. Run in the transaction
+ * that starts the match, after the contests' spot rows are held: joins under way finish first and are counted.
  */
 async function cancelShortContests(trx: Db, matchId: number, now: string): Promise<LiveRecord[]> {
   const told: LiveRecord[] = [];
   await lockSpotsOfMatch(trx, matchId);
   for (const contest of await shortContests(trx, matchId)) {
     if (!(await cancelContest(trx, contest.id, now))) continue;
-    const joins = await unrefundedJoins(trx, matchId, contest.id);
-    for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
-    told.push(...contestCancelled({ id: contest.id, code: contest.code, matchId }, refundsOf(joins)));
+    const refunded = await refundCancelled(trx, { id: contest.id, code: contest.code, matchId }, now);
+    told.push(...refunded.told);
     const detail = {
       match: matchId,
       contest: contest.id,
       entries: Number(contest.filled),
       minimum: contest.min_entries,
     };
-    await writeAudit(trx, 'contest.cancel', { ...detail, refunds: joins.length }, now);
+    await writeAudit(trx, 'contest.cancel', { ...detail, refunds: refunded.refunds }, now);
   }
+  await fixCollectedPrizes(trx, matchId);
   return told;
 }
 

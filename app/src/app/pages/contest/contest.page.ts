@@ -101,6 +101,14 @@ export class ContestPage {
     if (matchId !== null) void this.joinFlow.chooseTeam(matchId, code);
   }
 
+  createContest(): void {
+    void this.nav.navigateForward('/create-contest');
+  }
+
+  enterCode(): void {
+    void this.nav.navigateForward('/invite');
+  }
+
   myTeams(): void {
     void this.nav.navigateForward('/my-teams');
   }

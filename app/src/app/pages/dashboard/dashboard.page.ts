@@ -51,11 +51,20 @@ export class DashboardPage {
 
   ionViewWillEnter(): void {
     void this.load();
+    void this.resumeInvite();
     this.countdowns.start();
   }
 
   ionViewWillLeave(): void {
     this.countdowns.stop();
+  }
+
+  /** An invite link opened before the sign-in leads on to its contest once the user is in. */
+  private async resumeInvite(): Promise<void> {
+    const code = await this.storage.get('invite_code');
+    if (code === null) return;
+    await this.storage.remove('invite_code');
+    await this.nav.navigateForward(`/invite/${encodeURIComponent(code)}`);
   }
 
   openMenu(): void {

@@ -69,6 +69,11 @@ export class JoinedContestPage {
     return contestOutcome(contest.is_cancelled, this.match_data()?.match.status ?? null, contest.refunded);
   }
 
+  /** Before the start, one of the user's entries may take another of his teams. */
+  switchTeam(code: string): void {
+    void this.nav.navigateForward('/switch-team', { queryParams: { code } });
+  }
+
   prizeDetails(code: string): void {
     if (!hasScreen(this.router, 'prize-details')) return;
     const phase = this.isUpcomingLiveOrFinished();

@@ -10,9 +10,10 @@ import type {
   PrizeDetails,
   PrizeRangeData,
 } from '@crestfield/contract';
-import { IonContent, ModalController, type InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import { IonContent, ModalController, NavController, type InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
 import { errorBody } from '../../services/api-error';
 import { CommonserviceService, LEADERBOARD_MOVED } from '../../services/commonservice.service';
+import { InviteShareService } from '../../services/invite-share.service';
 import { JoinFlowService } from '../../services/join-flow.service';
 import { LiveService } from '../../services/live/live.service';
 import { liveUpdates } from '../../services/live/live-updates';
@@ -57,6 +58,8 @@ export class PrizeDetailsPage {
   private liveSubscription?: Subscription;
   private movesTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly joinFlow = inject(JoinFlowService);
+  private readonly sharing = inject(InviteShareService);
+  private readonly nav = inject(NavController);
   private readonly content = viewChild(IonContent);
   private cursor: string | null = null;
   /** Bumped at every visit, so a page asked for before it cannot land in the fresh list. */
@@ -80,6 +83,10 @@ export class PrizeDetailsPage {
 
   readonly showResult = computed(() => showsResultLine(this.isUpcomingLiveOrFinished(), this.match_status()));
   readonly showJoin = computed(() => offersJoin(this.isUpcomingLiveOrFinished(), this.type()));
+  /** Before the start an entry may take another of the user's teams. */
+  readonly showSwitch = computed(
+    () => this.isUpcomingLiveOrFinished() === 'upcoming' && this.current_user().length > 0,
+  );
   /** A contest that will not be played says so, and what came back, in place of ranks and points. */
   readonly outcome = computed(() => {
     const details = this.result();
@@ -127,6 +134,15 @@ export class PrizeDetailsPage {
 
   segmentChanged(value: unknown): void {
     if (value === 'leader' || value === 'prize') this.contest_list.set(value);
+  }
+
+  switchTeam(code: string): void {
+    void this.nav.navigateForward('/switch-team', { queryParams: { code } });
+  }
+
+  shareInvite(): void {
+    const details = this.result();
+    if (details?.invite_code) void this.sharing.share({ name: details.contest.name, inviteCode: details.invite_code });
   }
 
   selectTeam(code: string): void {

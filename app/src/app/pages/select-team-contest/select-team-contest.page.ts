@@ -2,19 +2,16 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { JoinContestRequest, MatchData, UserTeamData, WalletData } from '@crestfield/contract';
-import { SLOTS, SLOT_ROLES } from '@crestfield/contract/team-rules';
 import { AlertController, NavController } from '@ionic/angular/lazy';
 import { errorBody } from '../../services/api-error';
 import { CommonserviceService, INSUFFICIENT_FUNDS } from '../../services/commonservice.service';
 import { StorageService } from '../../services/storage.service';
 import { ToastService } from '../../services/toast.service';
 import type { GameType } from '../../utils/game-types';
+import { objGameType, objLabel, roleCounts } from '../../utils/role-counts';
 import { formatExactRupees } from '../../utils/money';
 import { depositForFee, splitEntryFee, type FeeSplit } from './entry-fee';
 import { reportedAsNull } from '../../services/reported-as-null';
-
-const objLabel: Record<GameType, readonly string[]> = { cricket: SLOTS.map((slot) => SLOT_ROLES[slot].short) };
-const objGameType: Record<GameType, readonly string[]> = { cricket: SLOTS };
 
 /** Picks one of the user's teams for the match and joins the contest with it; the server takes the fee. */
 @Component({
@@ -54,10 +51,7 @@ export class SelectTeamContestPage {
   }
 
   /** "WK (1)": the role's label and the team's count in it. */
-  counts(team: UserTeamData): string[] {
-    const keys = this.objGameType[this.gameType];
-    return this.objLabel[this.gameType].map((label, k) => `${label} (${team.type[keys[k] ?? ''] ?? 0})`);
-  }
+  readonly counts = (team: UserTeamData): string[] => roleCounts(team, this.gameType);
 
   /** Ticking a team chooses it; unticking the chosen team leaves none chosen. */
   checkboxChanged(id: number, checked: boolean): void {
