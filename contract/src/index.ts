@@ -19,3 +19,4 @@ export * from './tax';
 export * from './responsible-play';
 export * from './data-export';
 export * from './private-contests';
+export * from './time-rules';

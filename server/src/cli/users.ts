@@ -1,5 +1,5 @@
 import type { Command } from 'commander';
-import { indiaDateTimeText } from '../lib/india-periods';
+import { indiaDateTimeText } from '@crestfield/contract';
 import { responsiblePlayOfMobile } from '../modules/responsible-play/service';
 import { withDatabase } from './context';
 import { printTable } from './matches';

@@ -19,18 +19,3 @@ export function indiaPeriod(period: LimitPeriod, time: Date): { start: Date; end
   const first = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1);
   return { start: toUtc(first), end: toUtc(Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + 1, 1)) };
 }
-
-const DATE_TIME = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** A moment as a user in India reads it: "8 Mar 2027, 14:30". */
-export function indiaDateTimeText(time: Date): string {
-  return DATE_TIME.format(time);
-}

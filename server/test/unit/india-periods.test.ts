@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { indiaDateTimeText, indiaPeriod } from '../../src/lib/india-periods';
+import { indiaDateTimeText } from '@crestfield/contract';
+import { indiaPeriod } from '../../src/lib/india-periods';
 
 describe('calendar periods in India time', () => {
   it.each([

@@ -2,7 +2,7 @@ import { BREAK_DAYS, ON_A_BREAK, type BreakLength, type PlayBreak } from '@crest
 import type { Db } from '../../db/connect';
 import type { ServiceContext } from '../../lib/context';
 import { forbidden, ruleBroken, type AppError } from '../../lib/errors';
-import { indiaDateTimeText } from '../../lib/india-periods';
+import { indiaDateTimeText } from '@crestfield/contract';
 import type { SessionUser } from '../auth/service';
 import { writeAudit } from '../system/repository';
 import { lockUser } from '../teams/repository';

@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import type { DepositLimit, LimitPeriod } from '@crestfield/contract';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { ToastService } from '../../services/toast.service';
-import { indiaDateTime } from '../../utils/india-time';
+import { indiaDateTimeText } from '@crestfield/contract/time-rules';
 import { limitError, limitLines, PERIOD_TEXTS } from './limit-rules';
 import { reportedAsNull } from '../../services/reported-as-null';
 
@@ -68,7 +68,7 @@ export class DepositLimitsPage {
     const pending = play.limits.find((limit) => limit.period === period)?.pending;
     await this.toast.show(
       pending
-        ? `Your new ${PERIOD_TEXTS[period].title.toLowerCase()} applies from ${indiaDateTime(pending.applies_at)}.`
+        ? `Your new ${PERIOD_TEXTS[period].title.toLowerCase()} applies from ${indiaDateTimeText(pending.applies_at)}.`
         : `Your ${PERIOD_TEXTS[period].title.toLowerCase()} is set.`,
     );
   }

@@ -1,6 +1,6 @@
 import type { DepositLimit } from '@crestfield/contract';
 import { describe, expect, it } from 'vitest';
-import { indiaDateTime } from '../../utils/india-time';
+import { indiaDateTimeText } from '@crestfield/contract/time-rules';
 import { limitError, limitLines } from './limit-rules';
 
 describe('limitError', () => {
@@ -45,6 +45,6 @@ describe('limitLines', () => {
   });
 
   it('reads times in India whatever the phone says', () => {
-    expect(indiaDateTime('2027-12-31T20:00:00.000Z')).toBe('1 Jan 2028, 01:30');
+    expect(indiaDateTimeText('2027-12-31T20:00:00.000Z')).toBe('1 Jan 2028, 01:30');
   });
 });

@@ -1,6 +1,6 @@
 import { DEPOSIT_LIMIT_MAX_RUPEES } from '@crestfield/contract/responsible-play-rules';
 import type { DepositLimit, LimitPeriod } from '@crestfield/contract';
-import { indiaDateTime } from '../../utils/india-time';
+import { indiaDateTimeText } from '@crestfield/contract/time-rules';
 import { formatRupees } from '../../utils/money';
 
 export const PERIOD_TEXTS: Record<LimitPeriod, { title: string; field: string; rest: string }> = {
@@ -28,9 +28,9 @@ export function limitLines(limit: DepositLimit): { amount: string; left: string 
     left:
       limit.left === null
         ? null
-        : `${formatRupees(limit.left)} left ${rest}, until ${indiaDateTime(limit.resets_at)} (India time)`,
+        : `${formatRupees(limit.left)} left ${rest}, until ${indiaDateTimeText(limit.resets_at)} (India time)`,
     pending: limit.pending
-      ? `${amountText(limit.pending.amount)} from ${indiaDateTime(limit.pending.applies_at)} (India time)`
+      ? `${amountText(limit.pending.amount)} from ${indiaDateTimeText(limit.pending.applies_at)} (India time)`
       : null,
   };
 }

@@ -1,5 +1,5 @@
 import type { BreakLength, PlayBreak } from '@crestfield/contract';
-import { indiaDateTime } from '../../utils/india-time';
+import { indiaDateTimeText } from '@crestfield/contract/time-rules';
 
 export const BREAK_CHOICES: ReadonlyArray<{ length: BreakLength; label: string }> = [
   { length: '7_days', label: '7 days' },
@@ -12,5 +12,5 @@ export const BREAK_CHOICES: ReadonlyArray<{ length: BreakLength; label: string }
 export function breakEndText(playBreak: PlayBreak): string {
   return playBreak.ends_at === null
     ? 'Your break is for good.'
-    : `Your break lasts until ${indiaDateTime(playBreak.ends_at)} (India time).`;
+    : `Your break lasts until ${indiaDateTimeText(playBreak.ends_at)} (India time).`;
 }
