@@ -88,7 +88,10 @@ describe('live events with two worker processes', () => {
       .where('id', '=', matchId)
       .execute();
     for (const stream of streams) {
-      expect((await stream.named('match_status', 15_000)).data).toMatchObject({ match_id: matchId, status: MatchStatus.inProgress });
+      expect((await stream.named('match_status', 15_000)).data).toMatchObject({
+        match_id: matchId,
+        status: MatchStatus.inProgress,
+      });
     }
 
     const body = update(1);
