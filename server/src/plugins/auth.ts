@@ -1,18 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import type { App } from '../app';
+import type { App } from '../types';
 import { unauthenticated } from '../lib/errors';
 import { resolveSession, SESSION_EXPIRED, type SessionUser } from '../modules/auth/service';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    sessionUser: SessionUser | null;
-  }
-  interface FastifyInstance {
-    /** onRequest hook for the routes that act for a signed-in user. */
-    authenticate: (request: FastifyRequest) => Promise<void>;
-  }
-}
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifySchemaValidationError } from 'fastify';
 import fp from 'fastify-plugin';
-import type { App } from '../app';
+import type { App } from '../types';
 import { AppError } from '../lib/errors';
 
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';

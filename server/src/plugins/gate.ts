@@ -1,6 +1,6 @@
 import { APP_VERSION_HEADER, type MaintenanceData } from '@crestfield/contract';
 import fp from 'fastify-plugin';
-import type { App } from '../app';
+import type { App } from '../types';
 import { isApiRoute } from '../lib/routes';
 import { compareVersions } from '../lib/version';
 import { getGateSettings } from '../modules/system/service';

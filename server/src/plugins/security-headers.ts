@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { App } from '../app';
+import type { App } from '../types';
 
 const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
   'default-src': ["'self'"],

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { App } from '../app';
+import type { App } from '../types';
 import { notFound } from '../lib/errors';
 import { SERVER_PATHS } from '../lib/routes';
 

@@ -10,7 +10,7 @@ import {
   MobileOnly,
 } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { confirmEmailVerification, requestEmailVerification } from './email-verification';
 import {

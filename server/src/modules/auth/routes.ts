@@ -1,6 +1,6 @@
 import { LoginRequest, UserData } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser, noStore } from '../../plugins/auth';
 import { logIn, logOut } from './service';
 

@@ -1,5 +1,5 @@
 import { BannerList } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { getBanners } from './service';
 
 export async function bannersRoutes(app: App): Promise<void> {

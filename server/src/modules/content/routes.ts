@@ -1,6 +1,6 @@
 import { InfoPage } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { getInfoPage } from './service';
 
 export async function contentRoutes(app: App): Promise<void> {

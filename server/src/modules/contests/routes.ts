@@ -1,5 +1,5 @@
 import { JoinedContests, MatchContests, MatchParams } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { getContests, getJoinedContests } from './service';
 

@@ -1,5 +1,5 @@
 import { IDEMPOTENCY_HEADER, JoinContestRequest, JoinedContest } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
 import { joinContest } from './service';

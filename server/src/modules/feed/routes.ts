@@ -1,5 +1,5 @@
 import { FeedUpdateResult, MatchParams } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { takeFeedUpdate } from './service';
 import { FEED_SIGNATURE_HEADER, FEED_TIMESTAMP_HEADER } from './signature';
 

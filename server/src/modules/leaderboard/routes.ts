@@ -11,7 +11,7 @@ import {
   PrizeDetails,
   Scorecard,
 } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { getPlayersPoints, getScorecard } from './points';
 import { getLeaderboard, getPrizeDetails } from './service';

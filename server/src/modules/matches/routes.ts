@@ -1,5 +1,5 @@
 import { MyMatches, MyMatchesQuery, UpcomingMatches } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { getMyMatches, getUpcomingMatches } from './service';
 

@@ -1,6 +1,6 @@
 import { CodeSent, MobileCode, MobileOnly, ResetPasswordRequest, ResetPermit } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { noStore } from '../../plugins/auth';
 import { confirmResetCode, resetPassword, sendResetCode } from './service';
 

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { ownPhoto } from './service';
 

@@ -1,5 +1,5 @@
 import { AVATAR_FIELD, CountryList, ProfileData } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { readPhotoForm } from '../../lib/multipart';
 import { currentUser } from '../../plugins/auth';
 import { COUNTRIES } from './countries';

@@ -6,7 +6,7 @@ import {
   SignupStarted,
   UserData,
 } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { noStore } from '../../plugins/auth';
 import { sendResetCode } from '../password-reset/service';
 import { resendSignupCode, signUp, verifySignup } from './service';

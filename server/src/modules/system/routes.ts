@@ -1,5 +1,5 @@
 import { ErrorBody, Health } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { ping } from './repository';
 
 export async function systemRoutes(app: App): Promise<void> {

@@ -7,7 +7,7 @@ import {
   UserTeamData,
   UserTeamList,
 } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { getMatchPlayers } from '../players/service';
 import { changeTeam, getMyTeams, getTeamPlayers, saveTeam } from './service';

@@ -6,7 +6,7 @@ import {
   VerificationDetails,
 } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { readPhotoForm } from '../../lib/multipart';
 import { currentUser } from '../../plugins/auth';
 import { getVerification, submitBank, submitPan } from './service';

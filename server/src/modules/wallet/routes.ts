@@ -9,7 +9,7 @@ import {
   WithdrawResult,
 } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
 import { addMoney, getDeposit } from '../payments/service';
