@@ -1,18 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
 
-/**
- * The match's lock, taken in the database and held until the transaction ends: an update that changes nothing
- * still locks the row on PostgreSQL, and SQLite lets one writer in at a time.
- */
-export async function lockMatch(db: Db, matchId: number): Promise<void> {
-  await db
-    .updateTable('matches')
-    .set((eb) => ({ score_version: eb.ref('score_version') }))
-    .where('id', '=', matchId)
-    .execute();
-}
-
 export function scoreState(db: Db, matchId: number) {
   return db
     .selectFrom('matches')

@@ -58,18 +58,6 @@ export async function review(
   return Number(result.numUpdatedRows) === 1;
 }
 
-/**
- * Holds every card of this number until the transaction ends, so that two accounts' hand-ins or approvals of one
- * number take turns (an update that changes nothing still locks on PostgreSQL; SQLite writes one at a time).
- */
-export async function lockPanNumber(db: Db, panNo: string): Promise<void> {
-  await db
-    .updateTable('pan_cards')
-    .set((eb) => ({ pan_no: eb.ref('pan_no') }))
-    .where('pan_no', '=', panNo)
-    .execute();
-}
-
 /** The mobile numbers of other accounts holding a card of this number (in one of `statuses`, when given). */
 export async function panNumberHolders(
   db: Db,

@@ -1,5 +1,6 @@
 import { VerificationState as S, type VerificationStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
+import { lockRows } from '../../db/locks';
 import type { DocumentStatus } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict, notFound } from '../../lib/errors';
@@ -9,7 +10,6 @@ import {
   findBank,
   findPan,
   listDocuments,
-  lockPanNumber,
   panNumberHolders,
   review,
   sharedPanNumbers,
@@ -31,7 +31,8 @@ async function operatorTarget(db: Db, mobileNumber: string) {
 async function requireOnlyHolder(trx: Db, userId: number, mobileNumber: string): Promise<void> {
   const pan = await findPan(trx, userId);
   if (!pan) return;
-  await lockPanNumber(trx, pan.pan_no);
+  // Every card of the number: two accounts' approvals of it take turns.
+  await lockRows(trx, 'pan_cards', 'pan_no', pan.pan_no);
   const [holder] = await panNumberHolders(trx, pan.pan_no, userId, [S.verified]);
   if (holder) {
     throw conflict(

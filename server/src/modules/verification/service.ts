@@ -7,6 +7,7 @@ import {
   type VerificationStatus,
 } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
+import { lockRows } from '../../db/locks';
 import type { DocumentStatus } from '../../db/schema';
 import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
@@ -14,16 +15,7 @@ import type { PhotoForm } from '../../lib/multipart';
 import type { SessionUser } from '../auth/service';
 import { photoUrl, withNewPhoto } from '../photos/service';
 import { findUserById } from '../users/repository';
-import {
-  findBank,
-  findPan,
-  lockPanNumber,
-  panNumberHolders,
-  saveBank,
-  savePan,
-  type BankRow,
-  type PanRow,
-} from './repository';
+import { findBank, findPan, panNumberHolders, saveBank, savePan, type BankRow, type PanRow } from './repository';
 import { readBank, readPan } from './rules';
 
 const S = VerificationState;
@@ -82,7 +74,8 @@ export async function submitPan(ctx: ServiceContext, user: SessionUser, form: Ph
   if ((await findPan(ctx.db, user.id))?.status === S.verified) throw panVerified();
   const photo = { userId: user.id, kind: 'pan' as const, bytes: form.photo, missing: 'Upload your PAN image' };
   await withNewPhoto(ctx, photo, async (trx, name) => {
-    await lockPanNumber(trx, pan.panNo);
+    // Every card of the number: two accounts' hand-ins of it take turns.
+    await lockRows(trx, 'pan_cards', 'pan_no', pan.panNo);
     // A rejected card holds nothing: its number may be the next account's own.
     const holders = await panNumberHolders(trx, pan.panNo, user.id, [S.pending, S.verified]);
     if (holders.length > 0) throw conflict('PAN_TAKEN', PAN_TAKEN_MESSAGE);
