@@ -1,4 +1,4 @@
-import { APP_VERSION_HEADER, type MaintenanceData } from '@crestfield/contract';
+import { APP_VERSION_HEADER, type ErrorCode, type MaintenanceData } from '@crestfield/contract';
 import fp from 'fastify-plugin';
 import type { App } from '../types';
 import { isApiRoute } from '../lib/routes';
@@ -21,7 +21,7 @@ export const gatePlugin = fp(async (app: App) => {
         message: maintenance.message1,
         message1: maintenance.message1,
         message2: maintenance.message2,
-        code: 'MAINTENANCE',
+        code: 'MAINTENANCE' satisfies ErrorCode,
       };
       return reply.code(503).send(body);
     }
@@ -32,7 +32,7 @@ export const gatePlugin = fp(async (app: App) => {
         status: 301,
         message: minimum.message,
         app_url: minimum.url,
-        code: 'UPDATE_REQUIRED',
+        code: 'UPDATE_REQUIRED' satisfies ErrorCode,
       };
       return reply.code(426).send(body);
     }

@@ -1,8 +1,9 @@
+import type { MatchStatus } from '@crestfield/contract';
 import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
 
 /** Matches of status `from` whose start time has come. */
-export async function dueMatchIds(db: Db, from: number, now: string): Promise<number[]> {
+export async function dueMatchIds(db: Db, from: MatchStatus, now: string): Promise<number[]> {
   const rows = await db
     .selectFrom('matches')
     .select('id')
@@ -15,7 +16,7 @@ export async function dueMatchIds(db: Db, from: number, now: string): Promise<nu
 }
 
 /** False when the match is no longer in status `from`, e.g. another operator moved it first. */
-export async function moveStatus(db: Db, matchId: number, from: number, to: number): Promise<boolean> {
+export async function moveStatus(db: Db, matchId: number, from: MatchStatus, to: MatchStatus): Promise<boolean> {
   const result = await db
     .updateTable('matches')
     .set({ status: to })

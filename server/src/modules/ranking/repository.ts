@@ -1,3 +1,4 @@
+import type { MatchStatus } from '@crestfield/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
 
@@ -14,7 +15,7 @@ export async function setRankedVersion(db: Db, matchId: number, version: number)
 }
 
 /** Matches of these statuses whose latest scores have not been ranked yet. */
-export async function matchesToRank(db: Db, statuses: readonly number[]): Promise<number[]> {
+export async function matchesToRank(db: Db, statuses: readonly MatchStatus[]): Promise<number[]> {
   const rows = await db
     .selectFrom('matches')
     .select('id')
@@ -26,7 +27,11 @@ export async function matchesToRank(db: Db, statuses: readonly number[]): Promis
 }
 
 /** Those of these matches that are in one of these statuses. */
-export async function matchesWithStatus(db: Db, matchIds: number[], statuses: readonly number[]): Promise<number[]> {
+export async function matchesWithStatus(
+  db: Db,
+  matchIds: number[],
+  statuses: readonly MatchStatus[],
+): Promise<number[]> {
   const rows = await db
     .selectFrom('matches')
     .select('id')

@@ -23,7 +23,7 @@ import { recordLive } from '../live/log';
 import { decodeRanking, encodeRanking, toRanking, type Ranking } from './snapshot';
 
 /** Statuses whose scores are ranked: live, and the result known (the final ranking). */
-export const RANKED_STATUSES: readonly number[] = [
+export const RANKED_STATUSES: readonly MatchStatus[] = [
   MatchStatus.inProgress,
   MatchStatus.inReview,
   MatchStatus.resultKnown,

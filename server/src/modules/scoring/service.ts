@@ -21,7 +21,7 @@ export interface PushResult {
 }
 
 /** Scores arrive while the match is played; the result freezes them. */
-const OPEN_FOR_SCORES: readonly number[] = [MatchStatus.inProgress, MatchStatus.inReview];
+const OPEN_FOR_SCORES: readonly MatchStatus[] = [MatchStatus.inProgress, MatchStatus.inReview];
 
 /**
  * Takes one update of the stat feed under the match's lock: each line replaces the player's line only if an update

@@ -1,5 +1,6 @@
 import { ErrorBody, Health } from '@crestfield/contract';
 import type { App } from '../../types';
+import { errorAnswer } from '../../lib/errors';
 import { ping } from './repository';
 
 export async function systemRoutes(app: App): Promise<void> {
@@ -12,7 +13,7 @@ export async function systemRoutes(app: App): Promise<void> {
         return { status: 'ok' as const, database: 'ok' as const };
       } catch (error) {
         app.log.error({ err: error }, 'database unreachable');
-        return reply.code(503).send({ message: 'The database is not reachable.', code: 'DATABASE_DOWN' });
+        return reply.code(503).send(errorAnswer('DATABASE_DOWN', 'The database is not reachable.'));
       }
     },
   );

@@ -1,8 +1,9 @@
+import type { VerificationState } from '@crestfield/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
 import { inList, listParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
-import type { BankAccountsTable, DocumentStatus, PanCardsTable } from '../../db/schema';
+import type { BankAccountsTable, PanCardsTable } from '../../db/schema';
 
 export type DocumentKind = 'pan' | 'bank';
 const TABLE = { pan: 'pan_cards', bank: 'bank_accounts' } as const;
@@ -47,7 +48,13 @@ export async function saveBank(db: Db, row: BankAccountsTable): Promise<void> {
 export async function review(
   db: Db,
   kind: DocumentKind,
-  change: { userId: number; from: readonly DocumentStatus[]; to: DocumentStatus; reason: string | null; now: string },
+  change: {
+    userId: number;
+    from: readonly VerificationState[];
+    to: VerificationState;
+    reason: string | null;
+    now: string;
+  },
 ): Promise<boolean> {
   const result = await db
     .updateTable(TABLE[kind])
@@ -63,7 +70,7 @@ export async function panNumberHolders(
   db: Db,
   panNo: string,
   exceptUserId: number,
-  statuses?: readonly DocumentStatus[],
+  statuses?: readonly VerificationState[],
 ): Promise<string[]> {
   let query = db
     .selectFrom('pan_cards as p')

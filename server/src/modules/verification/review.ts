@@ -1,7 +1,6 @@
 import { VerificationState as S, type VerificationStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { lockRows } from '../../db/locks';
-import type { DocumentStatus } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict, notFound } from '../../lib/errors';
 import { writeAudit } from '../system/repository';
@@ -55,8 +54,8 @@ export async function reviewDocument(
   }
   const user = await operatorTarget(db, decision.mobileNumber);
   const now = clock.now().toISOString();
-  const from: DocumentStatus[] = decision.approve ? [S.pending] : [S.pending, S.verified];
-  const to: DocumentStatus = decision.approve ? S.verified : S.rejected;
+  const from: S[] = decision.approve ? [S.pending] : [S.pending, S.verified];
+  const to: S = decision.approve ? S.verified : S.rejected;
   await db.transaction().execute(async (trx) => {
     if (decision.kind === 'pan' && decision.approve) await requireOnlyHolder(trx, user.id, decision.mobileNumber);
     if (!(await review(trx, decision.kind, { userId: user.id, from, to, reason, now }))) {

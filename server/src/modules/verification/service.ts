@@ -8,7 +8,6 @@ import {
 } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { lockRows } from '../../db/locks';
-import type { DocumentStatus } from '../../db/schema';
 import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import type { PhotoForm } from '../../lib/multipart';
@@ -22,11 +21,11 @@ const S = VerificationState;
 export const NAMES_DIFFER_MESSAGE = 'Name on PAN card and name on Bank account should be same.';
 const PAN_TAKEN_MESSAGE = 'This PAN card is already linked to another account.';
 
-export const statusOf = (row: { status: DocumentStatus } | undefined): VerificationStatus =>
+export const statusOf = (row: { status: VerificationState } | undefined): VerificationStatus =>
   row?.status ?? S.notSubmitted;
 
 /** A document that counts for the name check: handed in and not turned down. */
-const standing = <T extends { status: DocumentStatus }>(row: T | undefined): row is T =>
+const standing = <T extends { status: VerificationState }>(row: T | undefined): row is T =>
   row !== undefined && (row.status === S.pending || row.status === S.verified);
 
 const describePan = (row: PanRow): PanDetails => ({
