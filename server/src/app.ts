@@ -36,6 +36,7 @@ import { systemRoutes } from './modules/system/routes';
 import { verificationRoutes } from './modules/verification/routes';
 import { authPlugin } from './plugins/auth';
 import { docsPlugin } from './plugins/docs';
+import { errorAnswersPlugin } from './plugins/error-answers';
 import { answerRouterFailure, errorsPlugin } from './plugins/errors';
 import { gatePlugin } from './plugins/gate';
 import { securityHeadersPlugin } from './plugins/security-headers';
@@ -101,6 +102,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Each upload route reads its own form with tight limits (lib/multipart).
   await app.register(multipart);
   await app.register(errorsPlugin);
+  await app.register(errorAnswersPlugin);
   await app.register(docsPlugin);
   await app.register(gatePlugin);
   await app.register(authPlugin);

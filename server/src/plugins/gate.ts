@@ -1,11 +1,13 @@
 import { APP_VERSION_HEADER, type ErrorCode, type MaintenanceData } from '@crestfield/contract';
 import fp from 'fastify-plugin';
 import type { App } from '../types';
-import { isApiRoute } from '../lib/routes';
+import { isApiPath } from '../lib/routes';
 import { compareVersions } from '../lib/version';
 import { getGateSettings } from '../modules/system/service';
 
 const UNGATED = ['/api/health', '/api/docs'];
+
+export const isGated = (route: string | undefined) => isApiPath(route, UNGATED);
 
 /**
  * Maintenance (503) and the minimum app version (426) stop every API call before it does anything. An operator's
@@ -13,7 +15,7 @@ const UNGATED = ['/api/health', '/api/docs'];
  */
 export const gatePlugin = fp(async (app: App) => {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiRoute(request, UNGATED)) return;
+    if (!isGated(request.routeOptions.url)) return;
     const { maintenance, minAppVersion: minimum } = await getGateSettings(app.db);
     if (maintenance.on) {
       const body: MaintenanceData = {
