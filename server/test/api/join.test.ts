@@ -155,7 +155,7 @@ describe('retries arriving together with other joins', () => {
 });
 
 describe('a refused join changes nothing', () => {
-  const teams: Record<string, number> = {};
+  const teams: Partial<Record<string, number>> = {};
   let me: Player;
 
   beforeAll(async () => {
