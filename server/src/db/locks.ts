@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from './connect';
 import type { Database } from './schema';
 
-type Table = keyof Database & string;
+type Table = keyof Database;
 type TableWithId = { [T in Table]: 'id' extends keyof Database[T] ? T : never }[Table];
 
 /**

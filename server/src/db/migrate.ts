@@ -3,7 +3,7 @@ import type { Db } from './connect';
 import { migrations } from './migrations';
 
 const provider: MigrationProvider = {
-  getMigrations: async (): Promise<Record<string, Migration>> => migrations,
+  getMigrations: (): Promise<Record<string, Migration>> => Promise.resolve(migrations),
 };
 
 // Kysely looks for its bookkeeping tables in every schema, so a database where another schema already has them

@@ -10,7 +10,7 @@ const ERROR_ANSWERS = { '4xx': ErrorBody, '5xx': ErrorBody };
 const GATE_ANSWERS = { 426: MaintenanceData, 503: MaintenanceData };
 
 /** Declares the error answers of every API route once, so the OpenAPI document shows them; a route's own win. */
-export const errorAnswersPlugin = fp(async (app: App) => {
+export const errorAnswersPlugin = fp((app: App) => {
   app.addHook('onRoute', (route) => {
     if (!isApiPath(route.url) || route.schema?.hide) return;
     const response = Object.assign({}, ERROR_ANSWERS, isGated(route.url) ? GATE_ANSWERS : {}, route.schema?.response);

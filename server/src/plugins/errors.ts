@@ -17,12 +17,12 @@ function describeField(error: FastifySchemaValidationError | undefined): string 
 }
 
 /** The router's own refusals (a malformed or overlong URL) in the one shape, without echoing the path they got. */
-export function answerRouterFailure(error: FastifyError, _request: unknown, reply: FastifyReply): FastifyReply {
-  return reply.code(error.statusCode ?? 400).send(errorAnswer('BAD_URL', 'The address is not valid.'));
+export function answerRouterFailure(error: FastifyError, _request: unknown, reply: FastifyReply): void {
+  void reply.code(error.statusCode ?? 400).send(errorAnswer('BAD_URL', 'The address is not valid.'));
 }
 
 /** Every failure leaves as { message, code } with its status; a 500 tells the client nothing of its cause. */
-export const errorsPlugin = fp(async (app: App) => {
+export const errorsPlugin = fp((app: App) => {
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     if (error instanceof AppError) {
       return reply.code(error.statusCode).send(errorAnswer(error.code, error.message));

@@ -13,7 +13,7 @@ export const isGated = (route: string | undefined) => isApiPath(route, UNGATED);
  * Maintenance (503) and the minimum app version (426) stop every API call before it does anything. An operator's
  * switch takes effect at once in every process (see getGateSettings).
  */
-export const gatePlugin = fp(async (app: App) => {
+export const gatePlugin = fp((app: App) => {
   app.addHook('onRequest', async (request, reply) => {
     if (!isGated(request.routeOptions.url)) return;
     const { maintenance, minAppVersion: minimum } = await getGateSettings(app.db);

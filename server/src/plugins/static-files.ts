@@ -45,7 +45,7 @@ export const staticFilesPlugin = fp(async (app: App) => {
   }
 
   // An unknown API path still matches an API route, so the gate and the rate limit treat it as an API call.
-  app.all('/api/*', { schema: { hide: true } }, async () => {
+  app.all('/api/*', { schema: { hide: true } }, () => {
     throw notFound('NOT_FOUND', 'Not found.');
   });
 

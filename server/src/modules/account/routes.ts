@@ -22,7 +22,7 @@ import {
   resendChangeCode,
 } from './service';
 
-export async function accountRoutes(app: App): Promise<void> {
+export function accountRoutes(app: App): void {
   const tags = ['account'];
   const security = [{ bearer: [] }];
 

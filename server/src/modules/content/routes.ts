@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { App } from '../../types';
 import { getInfoPage } from './service';
 
-export async function contentRoutes(app: App): Promise<void> {
+export function contentRoutes(app: App): void {
   app.get(
     '/api/pages/:type',
     {

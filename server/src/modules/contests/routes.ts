@@ -3,7 +3,7 @@ import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { getContests, getJoinedContests } from './service';
 
-export async function contestsRoutes(app: App): Promise<void> {
+export function contestsRoutes(app: App): void {
   const tags = ['contests'];
   const security = [{ bearer: [] }];
 

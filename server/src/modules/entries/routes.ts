@@ -4,7 +4,7 @@ import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
 import { joinContest } from './service';
 
-export async function entriesRoutes(app: App): Promise<void> {
+export function entriesRoutes(app: App): void {
   app.post(
     '/api/contests/join',
     {

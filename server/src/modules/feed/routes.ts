@@ -6,7 +6,7 @@ import { FEED_SIGNATURE_HEADER, FEED_TIMESTAMP_HEADER } from './signature';
 const headerOf = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 
 /** The data provider's feed. Its body stays as sent until the signature over those bytes is checked. */
-export async function feedRoutes(app: App): Promise<void> {
+export function feedRoutes(app: App): void {
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   app.post(
     '/api/feed/matches/:matchId/stats',

@@ -17,7 +17,7 @@ import { getPlayersPoints, getScorecard } from './points';
 import { getLeaderboard, getPrizeDetails } from './service';
 import { getContestTeams, getEntryTeam } from './teams';
 
-export async function scoringRoutes(app: App): Promise<void> {
+export function scoringRoutes(app: App): void {
   const tags = ['scores'];
   const security = [{ bearer: [] }];
 

@@ -44,8 +44,10 @@ export function unrefundedJoins(db: Db, matchId: number, contestId?: number) {
     .where('c.match_id', '=', matchId)
     .where('t.kind', '=', 'join')
     .where('a.kind', '=', 'contest_pool')
-    .where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('ledger_transactions as r').select('r.id').whereRef('r.reverses_id', '=', 't.id'))),
+    .where((eb) =>
+      eb.not(
+        eb.exists(eb.selectFrom('ledger_transactions as r').select('r.id').whereRef('r.reverses_id', '=', 't.id')),
+      ),
     );
   if (contestId !== undefined) query = query.where('c.id', '=', contestId);
   return query.orderBy('t.id').execute();

@@ -6,7 +6,7 @@ import { currentUser } from '../../plugins/auth';
 const StreamHeaders = Type.Object({ 'last-event-id': Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })) });
 
 /** The signed-in app's event stream; its token comes in the Authorization header, never in the address. */
-export async function liveRoutes(app: App): Promise<void> {
+export function liveRoutes(app: App): void {
   app.get(
     LIVE_STREAM_PATH,
     { schema: { tags: ['live'], security: [{ bearer: [] }], headers: StreamHeaders } },

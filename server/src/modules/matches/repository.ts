@@ -65,16 +65,18 @@ export function findUserMatches(
   const direction = query.newestFirst ? 'desc' : 'asc';
   return selectMatchesWithSides(db)
     .where('matches.status', 'in', [...query.statuses])
-    .where(({ or, exists, selectFrom }) =>
-      or([
-        exists(
-          selectFrom('teams')
+    .where((eb) =>
+      eb.or([
+        eb.exists(
+          eb
+            .selectFrom('teams')
             .select('teams.id')
             .whereRef('teams.match_id', '=', 'matches.id')
             .where('teams.user_id', '=', query.userId),
         ),
-        exists(
-          selectFrom('entries')
+        eb.exists(
+          eb
+            .selectFrom('entries')
             .innerJoin('contests', 'contests.id', 'entries.contest_id')
             .select('entries.id')
             .whereRef('contests.match_id', '=', 'matches.id')

@@ -3,7 +3,7 @@ import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { getMyMatches, getUpcomingMatches } from './service';
 
-export async function matchesRoutes(app: App): Promise<void> {
+export function matchesRoutes(app: App): void {
   app.get(
     '/api/matches/upcoming',
     { schema: { tags: ['matches'], security: [{ bearer: [] }], response: { 200: UpcomingMatches } } },

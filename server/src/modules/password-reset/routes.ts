@@ -4,7 +4,7 @@ import type { App } from '../../types';
 import { noStore } from '../../plugins/auth';
 import { confirmResetCode, resetPassword, sendResetCode } from './service';
 
-export async function passwordResetRoutes(app: App): Promise<void> {
+export function passwordResetRoutes(app: App): void {
   const codeRoute = { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } };
 
   app.post(

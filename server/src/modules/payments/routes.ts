@@ -8,7 +8,7 @@ import { checkoutPage, closedPage, notFoundPage, resultPage } from './checkout-p
 import { checkoutView, handlePaymentCallback, type CheckoutView } from './service';
 
 /** The provider's callback. Its body is kept as sent, since the signature covers those exact bytes. */
-export async function paymentCallbackRoutes(app: App): Promise<void> {
+export function paymentCallbackRoutes(app: App): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     request.rawBody = String(body);
     done(null, {});

@@ -4,7 +4,7 @@ import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { ownPhoto } from './service';
 
-export async function photoRoutes(app: App): Promise<void> {
+export function photoRoutes(app: App): void {
   app.get(
     '/api/photos/:name',
     {

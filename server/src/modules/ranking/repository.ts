@@ -136,10 +136,11 @@ export async function contestsNotRankedAt(db: Db, matchId: number, version: numb
     .select('code')
     .where('match_id', '=', matchId)
     .where('cancelled_at', 'is', null)
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('contest_rankings')
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('contest_rankings')
             .select(sql`1`.as('one'))
             .whereRef('contest_rankings.contest_id', '=', 'contests.id')
             .where('contest_rankings.version', '=', version),

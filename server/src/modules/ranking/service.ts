@@ -169,7 +169,7 @@ export class Rankings {
 
   private async engine(db: Db, matchId: number, contestId: number, squad: Squad): Promise<ContestRanking> {
     let ofMatch = this.engines.get(matchId);
-    if (!ofMatch) this.engines.set(matchId, (ofMatch = new Map()));
+    if (!ofMatch) this.engines.set(matchId, (ofMatch = new Map<number, ContestRanking>()));
     let engine = ofMatch.get(contestId);
     if (!engine) {
       engine = new ContestRanking(squad.size, await loadTeams(db, contestId, squad));

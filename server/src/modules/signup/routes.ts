@@ -11,7 +11,7 @@ import { noStore } from '../../plugins/auth';
 import { sendResetCode } from '../password-reset/service';
 import { resendSignupCode, signUp, verifySignup } from './service';
 
-export async function signupRoutes(app: App): Promise<void> {
+export function signupRoutes(app: App): void {
   const codeRoute = { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } };
 
   app.post(

@@ -3,7 +3,7 @@ import type { App } from '../../types';
 import { errorAnswer } from '../../lib/errors';
 import { ping } from './repository';
 
-export async function systemRoutes(app: App): Promise<void> {
+export function systemRoutes(app: App): void {
   app.get(
     '/api/health',
     { schema: { tags: ['system'], response: { 200: Health, 503: ErrorBody } } },

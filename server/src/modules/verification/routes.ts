@@ -12,7 +12,7 @@ import { currentUser } from '../../plugins/auth';
 import { getVerification, submitBank, submitPan } from './service';
 import { bankNameOfIfsc, isKnownIfsc } from './rules';
 
-export async function verificationRoutes(app: App): Promise<void> {
+export function verificationRoutes(app: App): void {
   const tags = ['verification'];
   const security = [{ bearer: [] }];
   const multipart = (field: string, fields: string) =>

@@ -16,7 +16,7 @@ import { addMoney, getDeposit } from '../payments/service';
 import { requestWithdrawal } from '../payouts/service';
 import { getTransactions, walletOf } from './service';
 
-export async function walletRoutes(app: App): Promise<void> {
+export function walletRoutes(app: App): void {
   const tags = ['wallet'];
   const security = [{ bearer: [] }];
 
