@@ -30,6 +30,19 @@ export default tseslint.config(
     },
   },
   {
+    files: ['{server,contract,bench,e2e}/**/*.ts'],
+    extends: [...tseslint.configs.recommendedTypeChecked],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+  },
+  {
+    files: ['server/test/**/*.ts', 'e2e/tests/**/*.ts'],
+    rules: {
+      // Vitest's asymmetric matchers (expect.any, expect.objectContaining ...) are typed any by design.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
     files: ['app/src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

@@ -62,7 +62,7 @@ function send(base: string, call: ApiCall, accept: number[], statuses: Record<nu
   });
 }
 
-parentPort!.on('message', async (round: Round) => {
+async function runRound(round: Round): Promise<void> {
   const take = () => {
     const i = Atomics.add(shared, 0, 1);
     return i < round.calls.length ? i : null;
@@ -76,4 +76,6 @@ parentPort!.on('message', async (round: Round) => {
     result = { error: String(error) };
   }
   parentPort!.postMessage(result);
-});
+}
+
+parentPort!.on('message', (round: Round) => void runRound(round));

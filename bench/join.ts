@@ -116,7 +116,10 @@ async function measure(url: string, clients: Clients, fixture: JoinFixture, serv
     for (let rep = 1; rep <= REPS; rep++) {
       console.log(`  repetition ${rep} of ${REPS} ...`);
       m.hello.push(
-        sample(HEALTH_CALLS, await clients.fire(hello.base, Array(HEALTH_CALLS).fill({ method: 'GET', path: '/' }))),
+        sample(
+          HEALTH_CALLS,
+          await clients.fire(hello.base, Array<ApiCall>(HEALTH_CALLS).fill({ method: 'GET', path: '/' })),
+        ),
       );
       for (const procs of PROCESSES) {
         const { base } = servers[procs];

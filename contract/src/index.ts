@@ -1,5 +1,6 @@
 export * from './rules';
 export * from './common';
+export * from './error-codes';
 export * from './auth';
 export * from './matches';
 export * from './account';

@@ -20,6 +20,7 @@ export const MatchStatus = {
   prizesDistributed: 7,
   resultKnown: 11,
 } as const;
+export type MatchStatus = (typeof MatchStatus)[keyof typeof MatchStatus];
 
 /** Letters with spaces, dots and apostrophes between them. */
 export const NAME_PATTERN = "^[A-Za-z][A-Za-z .']*$";

@@ -8,7 +8,7 @@ export const VerificationState = {
   pending: 2,
   rejected: 3,
 } as const;
-export type VerificationStateValue = (typeof VerificationState)[keyof typeof VerificationState];
+export type VerificationState = (typeof VerificationState)[keyof typeof VerificationState];
 
 /** Five letters (the fourth the holder's type: person, company, family, firm, trust ...), four digits, a letter. */
 export const PAN_PATTERN = '^[A-Z]{3}[ABCFGHJLPT][A-Z][0-9]{4}[A-Z]$';

@@ -32,7 +32,7 @@ test('the data downloads, and an account deleted with its password and texted co
   await page.getByRole('button', { name: 'Download my data' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('crestfield-data.json');
-  const data = JSON.parse(await readFile((await file.path())!, 'utf8')) as { profile: { mobile_number: string } };
+  const data = JSON.parse(await readFile(await file.path(), 'utf8')) as { profile: { mobile_number: string } };
   expect(data.profile.mobile_number).toBe(mobile);
 
   await page.getByRole('button', { name: 'Delete account' }).click();

@@ -30,7 +30,7 @@ test('the side menu shows the user, its more view, and signs out', async ({ page
   await expect(menu).toBeHidden();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const token = JSON.parse((await storedUserData(page)) ?? '{}').token as string;
+  const token = (JSON.parse((await storedUserData(page)) ?? '{}') as { token: string }).token;
   await page.locator('ion-modal').getByRole('button', { name: 'Sign Out' }).click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await storedUserData(page)).toBeNull();

@@ -2,20 +2,13 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyInstance,
-  type RawReplyDefaultExpression,
-  type RawRequestDefaultExpression,
-  type RawServerDefault,
-} from 'fastify';
+import Fastify from 'fastify';
 import type { Config } from './config';
 import { connectDatabase, type Db } from './db/connect';
 import { watchChanges } from './db/changes';
 import { migrateToLatest } from './db/migrate';
 import { systemClock, type Clock } from './lib/clock';
 import { isServerRoute } from './lib/routes';
-import type { ServiceContext } from './lib/context';
 import { requestValidation } from './lib/validation';
 import { createTransport, type MessageTransport } from './lib/messaging';
 import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
@@ -48,32 +41,12 @@ import { systemRoutes } from './modules/system/routes';
 import { verificationRoutes } from './modules/verification/routes';
 import { authPlugin } from './plugins/auth';
 import { docsPlugin } from './plugins/docs';
+import { errorAnswersPlugin } from './plugins/error-answers';
 import { answerRouterFailure, errorsPlugin } from './plugins/errors';
 import { gatePlugin } from './plugins/gate';
 import { securityHeadersPlugin } from './plugins/security-headers';
 import { staticFilesPlugin } from './plugins/static-files';
-
-export type App = FastifyInstance<
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
-  FastifyBaseLogger,
-  TypeBoxTypeProvider
->;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-    clock: Clock;
-    config: Config;
-    /** Everything a use case needs, handed to the services. */
-    ctx: ServiceContext;
-    /** This process's contest rankings: computed under the match's lock, served from the database's versions. */
-    rankings: Rankings;
-    /** This process's open event streams. */
-    live: LiveHub;
-  }
-}
+import type { App } from './types';
 
 export interface BuildOptions {
   /** An open database to use instead of the one in the config; the caller closes it. */
@@ -134,6 +107,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Each upload route reads its own form with tight limits (lib/multipart).
   await app.register(multipart);
   await app.register(errorsPlugin);
+  await app.register(errorAnswersPlugin);
   await app.register(docsPlugin);
   await app.register(gatePlugin);
   await app.register(authPlugin);

@@ -51,5 +51,5 @@ export function freshMobile(): string {
 /** Types a code into the four boxes; each digit moves the focus on to the next box. */
 export async function typeCode(scope: Page | Locator, code: string): Promise<void> {
   await scope.getByRole('textbox', { name: 'Digit 1 of 4' }).click();
-  await (('keyboard' in scope ? scope : scope.page()) as Page).keyboard.type(code);
+  await ('keyboard' in scope ? scope : scope.page()).keyboard.type(code);
 }

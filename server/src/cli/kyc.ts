@@ -1,5 +1,5 @@
 import { InvalidArgumentError, type Command } from 'commander';
-import type { VerificationStatus } from '@crestfield/contract';
+import { VerificationState } from '@crestfield/contract';
 import { loadConfig } from '../config';
 import { photoPath } from '../lib/photos';
 import type { DocumentKind } from '../modules/verification/repository';
@@ -12,7 +12,7 @@ function documentKind(value: string): DocumentKind {
   return value;
 }
 
-const stateName = (status: number | null) => STATE_NAMES[(status ?? 0) as VerificationStatus];
+const stateName = (status: VerificationState | null) => STATE_NAMES[status ?? VerificationState.notSubmitted];
 
 export function addKycCommands(program: Command): void {
   const kyc = program.command('kyc').description("review users' PAN cards and bank accounts");

@@ -101,9 +101,10 @@ function watchSqlite(file: string): ChangeWatch {
         if (listeners.size === 0) poll = void clearInterval(poll);
       };
     },
-    stop: async () => {
+    stop: () => {
       clearInterval(poll);
       connection.close();
+      return Promise.resolve();
     },
   };
 }
@@ -122,7 +123,7 @@ function watchPostgres(config: ClientConfig): ChangeWatch {
     stamps.bumpAll();
     void client?.end().catch(() => undefined);
     client = undefined;
-    if (!stopped && !retry) retry = setTimeout(connect, RECONNECT_MS).unref();
+    if (!stopped && !retry) retry = setTimeout(() => void connect(), RECONNECT_MS).unref();
   };
   const connect = async () => {
     retry = undefined;
@@ -169,7 +170,7 @@ const running = new Set<ChangeWatch>();
 /** Starts watching the database's changes, so reads of it may be served from copies; gives the stop. */
 export function watchChanges(db: Db): () => Promise<void> {
   const origin = originOf(db);
-  if (!origin) return async () => undefined;
+  if (!origin) return () => Promise.resolve();
   const watch = origin.dialect === 'sqlite' ? watchSqlite(origin.file) : watchPostgres(origin.config);
   watches.set(db, watch);
   running.add(watch);
@@ -238,7 +239,7 @@ export function cachedReadByKey<K, T>(
     const stamp = watches.get(db)?.stamp(topic);
     if (stamp === undefined) return load(db, key);
     let kept = copies.get(db);
-    if (!kept) copies.set(db, (kept = new Map()));
+    if (!kept) copies.set(db, (kept = new Map<K, { stamp: number; at: number; value: Promise<T | undefined> }>()));
     const now = performance.now();
     const copy = kept.get(key);
     if (copy && copy.stamp === stamp && now - copy.at < maxAgeMs) return copy.value;

@@ -1,4 +1,4 @@
-import type { Slot } from '@crestfield/contract';
+import type { MatchStatus, Slot, VerificationState } from '@crestfield/contract';
 import type { Generated, Insertable, Selectable } from 'kysely';
 
 // Times are ISO 8601 UTC text and flags are 0/1 integers, so one schema serves SQLite and PostgreSQL alike.
@@ -57,7 +57,7 @@ export interface MatchesTable {
   home_side_id: number;
   away_side_id: number;
   start_time: string;
-  status: number;
+  status: MatchStatus;
   status_note: string;
   created_at: string;
   /** Bumped by every stat update that changed a line. */
@@ -271,9 +271,23 @@ export interface LedgerAccountsTable {
   balance_paise: Generated<number>;
 }
 
+/** What a ledger transaction was for. */
+export type TransactionKind =
+  | 'deposit'
+  | 'join'
+  | 'refund'
+  | 'prize'
+  | 'contest_settlement'
+  | 'withdrawal'
+  | 'payout'
+  | 'withdrawal_return'
+  | 'adjustment'
+  | 'forfeit'
+  | 'tax_year_end';
+
 export interface LedgerTransactionsTable {
   id: Generated<number>;
-  kind: string;
+  kind: TransactionKind;
   label: string;
   user_id: number | null;
   contest_id: number | null;
@@ -363,16 +377,13 @@ export interface PhotosTable {
   created_at: string;
 }
 
-/** 0 not handed in, 1 verified, 2 pending review, 3 rejected. */
-export type DocumentStatus = 0 | 1 | 2 | 3;
-
 export interface PanCardsTable {
   user_id: number;
   name: string;
   pan_no: string;
   dob: string;
   photo: string;
-  status: DocumentStatus;
+  status: VerificationState;
   reason: string | null;
   submitted_at: string;
   reviewed_at: string | null;
@@ -386,7 +397,7 @@ export interface BankAccountsTable {
   bank_name: string;
   upi: string;
   photo: string;
-  status: DocumentStatus;
+  status: VerificationState;
   reason: string | null;
   submitted_at: string;
   reviewed_at: string | null;
@@ -464,7 +475,7 @@ export interface RetainedDocumentsTable {
   user_id: number;
   kind: 'pan' | 'bank';
   masked_number: string;
-  status: DocumentStatus;
+  status: VerificationState;
   submitted_at: string;
   reviewed_at: string | null;
   retained_at: string;

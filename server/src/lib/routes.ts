@@ -8,7 +8,11 @@ export const SERVER_PATHS = ['/api/', '/pay/'];
 const matchedRoute = (request: FastifyRequest) => request.routeOptions.url;
 
 export function isApiRoute(request: FastifyRequest, except: readonly string[] = []): boolean {
-  const route = matchedRoute(request);
+  return isApiPath(matchedRoute(request), except);
+}
+
+/** A route's path under /api/, outside the prefixes in `except`. */
+export function isApiPath(route: string | undefined, except: readonly string[] = []): boolean {
   return (
     route !== undefined &&
     route.startsWith('/api/') &&

@@ -1,18 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest, onSendHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
-import type { App } from '../app';
+import type { App } from '../types';
 import { unauthenticated } from '../lib/errors';
 import { resolveSession, SESSION_EXPIRED, type SessionUser } from '../modules/auth/service';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    sessionUser: SessionUser | null;
-  }
-  interface FastifyInstance {
-    /** onRequest hook for the routes that act for a signed-in user. */
-    authenticate: (request: FastifyRequest) => Promise<void>;
-  }
-}
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
@@ -22,11 +12,12 @@ export function currentUser(request: FastifyRequest): SessionUser {
 }
 
 /** For the answers that carry a new session token: no cache on the way may keep a copy of one. */
-export async function noStore(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+export const noStore: onSendHookHandler = (_request, reply, payload, done) => {
   reply.header('Cache-Control', 'no-store');
-}
+  done(null, payload);
+};
 
-export const authPlugin = fp(async (app: App) => {
+export const authPlugin = fp((app: App) => {
   app.decorateRequest('sessionUser', null);
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];

@@ -1,7 +1,7 @@
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import fp from 'fastify-plugin';
-import type { App } from '../app';
+import type { App } from '../types';
 
 export const docsPlugin = fp(async (app: App) => {
   await app.register(swagger, {

@@ -1,9 +1,12 @@
+import type { FrameworkErrorCode } from '@crestfield/contract';
 import type { FastifyError, FastifyReply, FastifySchemaValidationError } from 'fastify';
 import fp from 'fastify-plugin';
-import type { App } from '../app';
-import { AppError } from '../lib/errors';
+import type { App } from '../types';
+import { AppError, errorAnswer } from '../lib/errors';
 
 const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+
+const isFrameworkCode = (code: string | undefined): code is FrameworkErrorCode => code?.startsWith('FST_') === true;
 
 /** The field a validation error is about, in words: `/player_ids/3` is the player ids. */
 function describeField(error: FastifySchemaValidationError | undefined): string {
@@ -14,32 +17,32 @@ function describeField(error: FastifySchemaValidationError | undefined): string 
 }
 
 /** The router's own refusals (a malformed or overlong URL) in the one shape, without echoing the path they got. */
-export function answerRouterFailure(error: FastifyError, _request: unknown, reply: FastifyReply): FastifyReply {
-  return reply.code(error.statusCode ?? 400).send({ message: 'The address is not valid.', code: 'BAD_URL' });
+export function answerRouterFailure(error: FastifyError, _request: unknown, reply: FastifyReply): void {
+  void reply.code(error.statusCode ?? 400).send(errorAnswer('BAD_URL', 'The address is not valid.'));
 }
 
 /** Every failure leaves as { message, code } with its status; a 500 tells the client nothing of its cause. */
-export const errorsPlugin = fp(async (app: App) => {
+export const errorsPlugin = fp((app: App) => {
   app.setErrorHandler((error: FastifyError | AppError, request, reply) => {
     if (error instanceof AppError) {
-      return reply.code(error.statusCode).send({ message: error.message, code: error.code });
+      return reply.code(error.statusCode).send(errorAnswer(error.code, error.message));
     }
     if (error.validation) {
       const field = describeField(error.validation[0]);
-      return reply.code(400).send({ message: `The ${field} is missing or not valid.`, code: 'BAD_INPUT' });
+      return reply.code(400).send(errorAnswer('BAD_INPUT', `The ${field} is missing or not valid.`));
     }
     const status = error.statusCode ?? 500;
     if (status === 429) {
       return reply
         .code(429)
-        .send({ message: 'Too many requests. Please wait a minute and try again.', code: 'RATE_LIMITED' });
+        .send(errorAnswer('RATE_LIMITED', 'Too many requests. Please wait a minute and try again.'));
     }
     if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send({ message: 'The request could not be understood.', code: error.code ?? 'BAD_REQUEST' });
+      // The framework's code says what it could not read (an empty body, a wrong content type).
+      const code = isFrameworkCode(error.code) ? error.code : 'BAD_REQUEST';
+      return reply.code(status).send(errorAnswer(code, 'The request could not be understood.'));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: GENERIC_FAILURE, code: 'INTERNAL' });
+    return reply.code(500).send(errorAnswer('INTERNAL', GENERIC_FAILURE));
   });
 });

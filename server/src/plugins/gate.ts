@@ -1,19 +1,21 @@
-import { APP_VERSION_HEADER, type MaintenanceData } from '@crestfield/contract';
+import { APP_VERSION_HEADER, type ErrorCode, type MaintenanceData } from '@crestfield/contract';
 import fp from 'fastify-plugin';
-import type { App } from '../app';
-import { isApiRoute } from '../lib/routes';
+import type { App } from '../types';
+import { isApiPath } from '../lib/routes';
 import { compareVersions } from '../lib/version';
 import { getGateSettings } from '../modules/system/service';
 
 const UNGATED = ['/api/health', '/api/docs'];
 
+export const isGated = (route: string | undefined) => isApiPath(route, UNGATED);
+
 /**
  * Maintenance (503) and the minimum app version (426) stop every API call before it does anything. An operator's
  * switch takes effect at once in every process (see getGateSettings).
  */
-export const gatePlugin = fp(async (app: App) => {
+export const gatePlugin = fp((app: App) => {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiRoute(request, UNGATED)) return;
+    if (!isGated(request.routeOptions.url)) return;
     const { maintenance, minAppVersion: minimum } = await getGateSettings(app.db);
     if (maintenance.on) {
       const body: MaintenanceData = {
@@ -21,7 +23,7 @@ export const gatePlugin = fp(async (app: App) => {
         message: maintenance.message1,
         message1: maintenance.message1,
         message2: maintenance.message2,
-        code: 'MAINTENANCE',
+        code: 'MAINTENANCE' satisfies ErrorCode,
       };
       return reply.code(503).send(body);
     }
@@ -32,7 +34,7 @@ export const gatePlugin = fp(async (app: App) => {
         status: 301,
         message: minimum.message,
         app_url: minimum.url,
-        code: 'UPDATE_REQUIRED',
+        code: 'UPDATE_REQUIRED' satisfies ErrorCode,
       };
       return reply.code(426).send(body);
     }

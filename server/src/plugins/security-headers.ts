@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import type { App } from '../app';
+import type { App } from '../types';
 
 const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
   'default-src': ["'self'"],
@@ -35,7 +35,7 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = Object.freeze(
 });
 
 /** Every answer, errors and files included, carries the same guarding headers. */
-export const securityHeadersPlugin = fp(async (app: App) => {
+export const securityHeadersPlugin = fp((app: App) => {
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(SECURITY_HEADERS);
     done();

@@ -3,8 +3,8 @@ import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { App } from '../app';
-import { notFound } from '../lib/errors';
+import type { App } from '../types';
+import { errorAnswer, notFound } from '../lib/errors';
 import { SERVER_PATHS } from '../lib/routes';
 
 // The build names its bundles with a content hash, so they can be kept forever; index.html never.
@@ -45,7 +45,7 @@ export const staticFilesPlugin = fp(async (app: App) => {
   }
 
   // An unknown API path still matches an API route, so the gate and the rate limit treat it as an API call.
-  app.all('/api/*', { schema: { hide: true } }, async () => {
+  app.all('/api/*', { schema: { hide: true } }, () => {
     throw notFound('NOT_FOUND', 'Not found.');
   });
 
@@ -59,6 +59,6 @@ export const staticFilesPlugin = fp(async (app: App) => {
     if (hasApp && isAppRoute && pathname !== '/api') {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);
     }
-    return reply.code(404).send({ message: 'Not found.', code: 'NOT_FOUND' });
+    return reply.code(404).send(errorAnswer('NOT_FOUND', 'Not found.'));
   });
 });

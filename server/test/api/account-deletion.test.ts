@@ -1,4 +1,10 @@
-import { IDEMPOTENCY_HEADER, type SignupStarted, type UserData, type WithdrawResult } from '@crestfield/contract';
+import {
+  IDEMPOTENCY_HEADER,
+  type ErrorBody,
+  type SignupStarted,
+  type UserData,
+  type WithdrawResult,
+} from '@crestfield/contract';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -138,7 +144,9 @@ describe('deleting an account', () => {
     expect((await askToDelete(me.token)).statusCode).toBe(200);
     const code = await latestCode(t.db, me.mobileNumber);
     for (let tries = 1; tries <= WRONG_TRIES; tries++) {
-      expect((await confirmDeletion(me.token, wrongCode(code))).json().code).toMatch(/^CODE_(INVALID|TRIES_SPENT)$/);
+      expect((await confirmDeletion(me.token, wrongCode(code))).json<ErrorBody>().code).toMatch(
+        /^CODE_(INVALID|TRIES_SPENT)$/,
+      );
     }
     const spent = await confirmDeletion(me.token, code);
     expect(spent.statusCode).toBe(429);

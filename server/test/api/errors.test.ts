@@ -5,9 +5,7 @@ const t = useTestApp();
 const SECRET_CAUSE = 'connection to 10.0.0.5 refused for user crestfield_admin';
 
 beforeAll(() => {
-  t.app.get('/api/test/fails', async () => {
-    throw new Error(SECRET_CAUSE);
-  });
+  t.app.get('/api/test/fails', () => Promise.reject(new Error(SECRET_CAUSE)));
 });
 
 describe('failures', () => {

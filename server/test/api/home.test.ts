@@ -15,7 +15,7 @@ async function addSide(abbr: string, name: string): Promise<number> {
   return row.id;
 }
 
-async function addMatch(home: number, away: number, minutesFromStart: number, status: number): Promise<number> {
+async function addMatch(home: number, away: number, minutesFromStart: number, status: MatchStatus): Promise<number> {
   const row = await t.db
     .insertInto('matches')
     .values({

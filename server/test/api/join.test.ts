@@ -144,8 +144,8 @@ describe('retries arriving together with other joins', () => {
       ...newcomers.map((who, i) => join(t, who.token, body(newcomerTeams[i]!))),
     ]);
 
-    expect([retry!.statusCode, retry!.json()]).toEqual([200, first]);
-    expect([reused!.statusCode, reused!.json()]).toEqual([422, failure('IDEMPOTENCY_KEY_REUSED')]);
+    expect([retry.statusCode, retry.json()]).toEqual([200, first]);
+    expect([reused.statusCode, reused.json()]).toEqual([422, failure('IDEMPOTENCY_KEY_REUSED')]);
     expect(fresh.map((answer) => answer.statusCode)).toEqual([200, 200]);
     expect((await wallet(t, me.token)).wallet_amt).toBe(51);
     for (const who of newcomers) expect((await wallet(t, who.token)).wallet_amt).toBe(51);
@@ -155,7 +155,7 @@ describe('retries arriving together with other joins', () => {
 });
 
 describe('a refused join changes nothing', () => {
-  const teams: Record<string, number> = {};
+  const teams: Partial<Record<string, number>> = {};
   let me: Player;
 
   beforeAll(async () => {

@@ -1,4 +1,10 @@
-import type { InviteDetails, MatchContests, PrizeBreakdown, PrizeDetails } from '@crestfield/contract';
+import type {
+  CreatedPrivateContest,
+  InviteDetails,
+  MatchContests,
+  PrizeBreakdown,
+  PrizeDetails,
+} from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { failure } from '../helpers/codes';
@@ -130,7 +136,7 @@ describe('making a private contest', () => {
     const answers = await Promise.all([1, 2, 3].map(() => createPrivate(t, creator.token, draft(match), team!, key)));
 
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
-    expect(new Set(answers.map((answer) => answer.json().invite_code)).size).toBe(1);
+    expect(new Set(answers.map((answer) => answer.json<CreatedPrivateContest>().invite_code)).size).toBe(1);
     expect(await contestCount()).toBe(before + 1);
     expect((await wallet(t, creator.token)).credit).toBe(400);
   });

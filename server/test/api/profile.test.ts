@@ -183,9 +183,9 @@ describe('PUT /api/profile', () => {
     const [first, second] = [await player(t), await player(t)];
 
     // Each waits at its own row, past the check that the name is free.
-    const answers = await race(t, { table: 'users', id: [first!.id, second!.id] }, () => [
-      update(first!, { ...FORM, team_name: 'Storm Riders' }),
-      update(second!, { ...FORM, team_name: 'STORM RIDERS' }),
+    const answers = await race(t, { table: 'users', id: [first.id, second.id] }, () => [
+      update(first, { ...FORM, team_name: 'Storm Riders' }),
+      update(second, { ...FORM, team_name: 'STORM RIDERS' }),
     ]);
 
     expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);

@@ -1,4 +1,10 @@
-import { IDEMPOTENCY_HEADER, ON_A_BREAK, type PlayBreak, type ResponsiblePlay } from '@crestfield/contract';
+import {
+  IDEMPOTENCY_HEADER,
+  ON_A_BREAK,
+  type ErrorBody,
+  type PlayBreak,
+  type ResponsiblePlay,
+} from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { failure } from '../helpers/codes';
 import {
@@ -52,7 +58,7 @@ describe('deposit limits', () => {
     const refused = await deposit(me.token, 301);
     expect(refused.statusCode).toBe(422);
     expect(refused.json()).toEqual(failure('DEPOSIT_LIMIT'));
-    expect(refused.json().message).toBe(
+    expect(refused.json<ErrorBody>().message).toBe(
       'This is over your daily deposit limit of ₹1,000. You can add ₹300 more today.',
     );
     expect(await books(t)).toEqual(before);
@@ -67,7 +73,7 @@ describe('deposit limits', () => {
     const week = limitOf(await state(me.token), 'week');
     // The test clock stands on Monday 1 March 2027, 14:30 in India: the week ends on Sunday at midnight there.
     expect(week.resets_at).toBe('2027-03-07T18:30:00.000Z');
-    expect((await deposit(me.token, 10)).json().message).toContain('You can add ₹0 more this week.');
+    expect((await deposit(me.token, 10)).json<ErrorBody>().message).toContain('You can add ₹0 more this week.');
   });
 
   it('does not count a failed or expired order', async () => {
@@ -155,7 +161,9 @@ describe('a break from play', () => {
     const refusedDeposit = await deposit(me.token, 100);
     expect(refusedDeposit.statusCode).toBe(403);
     expect(refusedDeposit.json()).toEqual(failure(ON_A_BREAK));
-    expect(refusedDeposit.json().message).toContain('You are taking a break until 8 Mar 2027, 14:30 (India time).');
+    expect(refusedDeposit.json<ErrorBody>().message).toContain(
+      'You are taking a break until 8 Mar 2027, 14:30 (India time).',
+    );
     const body = { match_id: match.id, contest_code: match.codes.Open!, team_id: teamId! };
     const refusedJoin = await join(t, me.token, body);
     expect(refusedJoin.statusCode).toBe(403);

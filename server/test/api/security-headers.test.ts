@@ -51,9 +51,7 @@ const guarding = (headers: OutgoingHttpHeaders) =>
   Object.fromEntries(Object.entries(headers).filter(([name]) => !ANSWER_HEADERS.has(name)));
 
 beforeAll(() => {
-  t.app.get('/api/test/breaks', async () => {
-    throw new Error('broken on purpose');
-  });
+  t.app.get('/api/test/breaks', () => Promise.reject(new Error('broken on purpose')));
 });
 
 describe('security headers', () => {

@@ -1,7 +1,8 @@
 import type { UserData } from '@crestfield/contract';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildApp, type App } from '../../src/app';
+import { buildApp } from '../../src/app';
+import type { App } from '../../src/types';
 import { loadConfig } from '../../src/config';
 import { connectDatabase } from '../../src/db/connect';
 import { SESSIONS_PER_ACCOUNT } from '../../src/modules/auth/service';

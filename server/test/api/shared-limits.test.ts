@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, type App } from '../../src/app';
+import { buildApp } from '../../src/app';
+import type { App } from '../../src/types';
 import { loadConfig } from '../../src/config';
 import { connectDatabase, type Db } from '../../src/db/connect';
 import { databaseUrlOf } from '../helpers/database-url';

@@ -227,7 +227,7 @@ describe('several sign-ups of one number', () => {
 
   it.each([
     ['of a sign-up of another number', async () => (await startSignup(registration())).token],
-    ['made up', async () => 'x'.repeat(43)],
+    ['made up', () => Promise.resolve('x'.repeat(43))],
   ])('refuses to confirm or resend with a token %s', async (_case, tokenOf) => {
     const pending = await startSignup(registration());
     const forged = { ...pending, token: await tokenOf() };

@@ -90,7 +90,9 @@ describe('POST /api/wallet/withdrawals', () => {
       Array.from({ length: 8 }, () => withdraw(t, me.token, 300)),
     );
 
-    const codes = responses.map((response) => (response.statusCode === 200 ? 'ok' : response.json().code));
+    const codes = responses.map((response) =>
+      response.statusCode === 200 ? 'ok' : response.json<{ code: string }>().code,
+    );
     expect(codes.filter((code) => code === 'ok')).toHaveLength(3);
     expect(codes.filter((code) => code === 'ABOVE_WINNINGS')).toHaveLength(5);
     expect(await wallet(t, me.token)).toMatchObject({ credit: 1000, wallet: 100 });

@@ -1,4 +1,4 @@
-import { IDEMPOTENCY_HEADER, type MatchPhase, type MyMatches } from '@crestfield/contract';
+import { IDEMPOTENCY_HEADER, type MatchPhase, type MatchStatus, type MyMatches } from '@crestfield/contract';
 import type { LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import type { LedgerAccountKind } from '../../src/db/schema';
@@ -12,7 +12,7 @@ export async function matchStatus(t: TestApp, matchId: number): Promise<number> 
 }
 
 /** Puts a match in a status directly, for the statuses no operator command leads to yet. */
-export async function setStatus(t: TestApp, matchId: number, status: number): Promise<void> {
+export async function setStatus(t: TestApp, matchId: number, status: MatchStatus): Promise<void> {
   await t.db.updateTable('matches').set({ status }).where('id', '=', matchId).execute();
 }
 

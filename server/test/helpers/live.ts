@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { App } from '../../src/app';
+import type { App } from '../../src/types';
 
 export interface ReceivedEvent {
   id: number;

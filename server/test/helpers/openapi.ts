@@ -22,9 +22,12 @@ interface Parameter {
   schema: JsonSchema;
 }
 
+type Content = Record<string, { schema: JsonSchema }>;
+
 interface OperationObject {
   parameters?: Parameter[];
-  requestBody?: { content?: Record<string, { schema: JsonSchema }> };
+  requestBody?: { content?: Content };
+  responses?: Record<string, { content?: Content }>;
 }
 
 export interface Operation {
@@ -35,6 +38,8 @@ export interface Operation {
   queryParams: Parameter[];
   /** The JSON body's schema, when the operation takes one. */
   body?: JsonSchema;
+  /** The JSON schema of each answer by its status (`200`, `503`, `4XX` ...), when it has one. */
+  responses: Record<string, JsonSchema | undefined>;
 }
 
 interface OpenApiDocument {
@@ -51,6 +56,12 @@ export function operationsOf(document: OpenApiDocument): Operation[] {
         pathParams: parameters.filter((p) => p.in === 'path'),
         queryParams: parameters.filter((p) => p.in === 'query'),
         body: operation.requestBody?.content?.['application/json']?.schema,
+        responses: Object.fromEntries(
+          Object.entries(operation.responses ?? {}).map(([status, answer]) => [
+            status,
+            answer.content?.['application/json']?.schema,
+          ]),
+        ),
       };
     }),
   );

@@ -5,8 +5,10 @@ import type { Database } from '../../src/db/schema';
 export async function rowCounts<T extends keyof Database>(db: Db, tables: readonly T[]): Promise<Record<T, number>> {
   const counts = await Promise.all(
     tables.map(async (table) => {
+      // Any one table, so Kysely picks its plain overload rather than one per table of T.
+      const anyTable: keyof Database = table;
       const row = await db
-        .selectFrom(table as keyof Database)
+        .selectFrom(anyTable)
         .select((eb) => eb.fn.countAll<number>().as('count'))
         .executeTakeFirstOrThrow();
       return [table, Number(row.count)] as const;

@@ -37,7 +37,7 @@ export function freePort(): Promise<number> {
 }
 
 /** Polls `probe` until it gives something other than undefined, for at most `timeoutMs`. */
-export async function until<T>(probe: () => Promise<T | undefined>, timeoutMs = 20_000): Promise<T> {
+export async function until<T>(probe: () => T | undefined | Promise<T | undefined>, timeoutMs = 20_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const found = await probe();
@@ -64,8 +64,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
     for (const line of lines) if (line.startsWith('{')) logs.push(JSON.parse(line) as LogLine);
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const logged = (test: (line: LogLine) => boolean, timeoutMs?: number) =>
-    until(async () => logs.find(test), timeoutMs);
+  const logged = (test: (line: LogLine) => boolean, timeoutMs?: number) => until(() => logs.find(test), timeoutMs);
   return {
     base: `http://127.0.0.1:${port}`,
     pid: child.pid!,
@@ -124,7 +123,7 @@ export function useServerOnFreshDatabase(workers: number): ServerOnFreshDatabase
       // Every request comes from 127.0.0.1; the per-address limit is not what these tests are about.
       RATE_LIMIT_PER_MINUTE: '100000',
     });
-    await until(async () => {
+    await until(() => {
       const listening = running.server.logs.filter((line) => line.msg.startsWith('Server listening'));
       return new Set(listening.map((line) => line.pid)).size === workers ? true : undefined;
     }, 60_000);

@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll } from 'vitest';
-import { buildApp, type App, type BuildOptions } from '../../src/app';
+import { buildApp, type BuildOptions } from '../../src/app';
+import type { App } from '../../src/types';
 import { loadConfig, type Config } from '../../src/config';
 import { connectDatabase, type Db } from '../../src/db/connect';
 import { ManualClock } from '../../src/lib/clock';
@@ -41,7 +42,7 @@ export interface TestApp {
   put(url: string, payload: object, token?: string): Promise<LightMyRequestResponse>;
 }
 
-interface TestDatabase {
+export interface TestDatabase {
   db: Db;
   drop(): Promise<void>;
 }
@@ -56,7 +57,7 @@ async function onAdminConnection(url: string, statement: string): Promise<void> 
 }
 
 /** A SQLite file in `dir`, or with TEST_DIALECT=postgres a fresh schema in TEST_DATABASE_URL. */
-async function openDatabase(dir: string): Promise<TestDatabase> {
+export async function openDatabase(dir: string): Promise<TestDatabase> {
   if (process.env.TEST_DIALECT !== 'postgres') {
     const db = connectDatabase(path.join(dir, 'test.db'));
     return { db, drop: () => db.destroy() };

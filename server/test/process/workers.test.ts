@@ -34,7 +34,7 @@ const loggedTotal = (msg: string, field: string) =>
 
 /** Waits until the workers' logs, which arrive a moment after the database shows the move, add up to `total`. */
 const untilLogged = (msg: string, field: string, total: number) =>
-  until(async () => (loggedTotal(msg, field) >= total ? true : undefined));
+  until(() => Promise.resolve(loggedTotal(msg, field) >= total ? true : undefined));
 
 const player = (i: number) => playerOn(db, i);
 
@@ -83,9 +83,7 @@ describe('four server processes on one database', () => {
     const eleven = pickPlayers(squad, VALID_SHAPE);
     const requests = captaincies(matchId, eleven, players.length);
     const teams = await Promise.all(
-      players.map(async (someone, i) =>
-        Number((await call('POST', '/api/teams', someone.token, requests[i]!)).body.id),
-      ),
+      players.map(async (someone, i) => Number((await call('POST', '/api/teams', someone.token, requests[i])).body.id)),
     );
 
     // Everyone at once, each join sent twice with one key as a retrying phone would.
@@ -173,7 +171,7 @@ describe('four server processes on one database', () => {
     const [victim] = workers();
     process.kill(victim!, 'SIGKILL');
     await server.logged((line) => line.msg === 'worker died' && line.worker === victim);
-    const replacement = await until(async () => workers().find((pid, i) => i >= 4 && pid !== victim));
+    const replacement = await until(() => workers().find((pid, i) => i >= 4 && pid !== victim));
     await server.logged((line: LogLine) => line.pid === replacement && line.msg.startsWith('Server listening'));
     expect((await fetch(`${server.base}/api/health`)).status).toBe(200);
 

@@ -13,7 +13,12 @@ const numbered = (name: string, number: number) =>
  * later one gets the lowest number that makes it free ("Bank XI 2", "Bank XI 3"), so every run renames alike.
  */
 export async function up(db: AnyDb): Promise<void> {
-  const users = await db.selectFrom('users').select(['id', 'team_name']).orderBy('id').execute();
+  const users = await db
+    .selectFrom('users')
+    .select(['id', 'team_name'])
+    .orderBy('id')
+    .$castTo<{ id: number; team_name: string }>()
+    .execute();
   const taken = new Set(users.map((user) => fold(user.team_name)));
   const kept = new Set<string>();
   for (const user of users) {

@@ -22,7 +22,11 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('filled', 'integer', (col) => col.notNull().defaultTo(0))
     .addPrimaryKeyConstraint('contest_spots_pk', ['contest_id', 'shard'])
     .execute();
-  const contests = await db.selectFrom('contests').select(['id', 'total_spots', 'filled']).execute();
+  const contests = await db
+    .selectFrom('contests')
+    .select(['id', 'total_spots', 'filled'])
+    .$castTo<{ id: number; total_spots: number; filled: number }>()
+    .execute();
   for (const contest of contests) {
     const rows = split(Number(contest.total_spots), Number(contest.filled));
     await db

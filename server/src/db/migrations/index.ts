@@ -1,13 +1,13 @@
 import type { Migration } from 'kysely';
-import * as core from './2026-12-23-core';
-import * as otpCodes from './2026-12-23-otp-codes';
-import * as teams from './2026-12-23-teams';
-import * as wallet from './2026-12-23-wallet';
-import * as lifecycle from './2026-12-23-x-lifecycle';
-import * as payouts from './2026-12-23-y-payouts';
+import * as core from './2026-12-23T00-core';
+import * as otpCodes from './2026-12-23T01-otp-codes';
+import * as teams from './2026-12-23T02-teams';
+import * as wallet from './2026-12-23T03-wallet';
+import * as lifecycle from './2026-12-23T04-lifecycle';
+import * as payouts from './2026-12-23T05-payouts';
 import * as scoring from './2026-12-23T08-scoring';
 import * as verification from './2026-12-23T09-verification';
-import * as separateRegistrations from './2026-12-24-separate-registrations';
+import * as separateRegistrations from './2026-12-24T00-separate-registrations';
 import * as wrongCodes from './2026-12-24T01-wrong-codes';
 import * as changeMarks from './2026-12-24T02-change-marks';
 import * as rateHits from './2026-12-24T03-rate-hits';
@@ -22,15 +22,15 @@ import * as privateContests from './2026-12-25T30-private-contests';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
-  '2026-12-23-core': core,
-  '2026-12-23-otp-codes': otpCodes,
-  '2026-12-23-teams': teams,
-  '2026-12-23-wallet': wallet,
-  '2026-12-23-x-lifecycle': lifecycle,
-  '2026-12-23-y-payouts': payouts,
+  '2026-12-23T00-core': core,
+  '2026-12-23T01-otp-codes': otpCodes,
+  '2026-12-23T02-teams': teams,
+  '2026-12-23T03-wallet': wallet,
+  '2026-12-23T04-lifecycle': lifecycle,
+  '2026-12-23T05-payouts': payouts,
   '2026-12-23T08-scoring': scoring,
   '2026-12-23T09-verification': verification,
-  '2026-12-24-separate-registrations': separateRegistrations,
+  '2026-12-24T00-separate-registrations': separateRegistrations,
   '2026-12-24T01-wrong-codes': wrongCodes,
   '2026-12-24T02-change-marks': changeMarks,
   '2026-12-24T03-rate-hits': rateHits,

@@ -1,10 +1,10 @@
 import { CodeOnly, CodeSent, DeleteAccountRequest } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { confirmAccountDeletion, requestAccountDeletion } from './service';
 
-export async function accountDeletionRoutes(app: App): Promise<void> {
+export function accountDeletionRoutes(app: App): void {
   const tags = ['account'];
   const security = [{ bearer: [] }];
 

@@ -12,7 +12,7 @@ import { deleteUserSessions } from '../auth/repository';
 import type { SessionUser } from '../auth/service';
 import { consumeCode } from '../codes/service';
 import { depositAccount, houseAccount, lockedBalancesOf, post, winningsAccount } from '../ledger/service';
-import { lockUser } from '../teams/repository';
+import { lockRow } from '../../db/locks';
 import { anonymiseUser, forgetAccountState, pendingPayout, removePhotoRows, retainDocuments } from './repository';
 
 const rupeesText = (paise: number) => `₹${toRupees(paise).toLocaleString('en-IN')}`;
@@ -93,7 +93,7 @@ export async function confirmAccountDeletion(ctx: ServiceContext, sessionUser: S
       await deleteUserSessions(trx, user.id, null);
       return names;
     },
-    (trx) => lockUser(trx, user.id),
+    (trx) => lockRow(trx, 'users', user.id),
   );
   for (const name of photos) await deletePhoto(ctx.config.uploadsDir, name);
 }

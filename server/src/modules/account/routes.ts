@@ -10,7 +10,7 @@ import {
   MobileOnly,
 } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { confirmEmailVerification, requestEmailVerification } from './email-verification';
 import {
@@ -22,7 +22,7 @@ import {
   resendChangeCode,
 } from './service';
 
-export async function accountRoutes(app: App): Promise<void> {
+export function accountRoutes(app: App): void {
   const tags = ['account'];
   const security = [{ bearer: [] }];
 

@@ -1,10 +1,10 @@
 import { LoginRequest, UserData } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser, noStore } from '../../plugins/auth';
 import { logIn, logOut } from './service';
 
-export async function loginRoutes(app: App): Promise<void> {
+export function loginRoutes(app: App): void {
   app.post(
     '/api/auth/login',
     {
@@ -21,7 +21,7 @@ export async function loginRoutes(app: App): Promise<void> {
   );
 }
 
-export async function sessionRoutes(app: App): Promise<void> {
+export function sessionRoutes(app: App): void {
   app.post(
     '/api/auth/logout',
     { schema: { tags: ['auth'], security: [{ bearer: [] }], response: { 204: Type.Null() } } },

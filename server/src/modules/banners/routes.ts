@@ -1,8 +1,8 @@
 import { BannerList } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { getBanners } from './service';
 
-export async function bannersRoutes(app: App): Promise<void> {
+export function bannersRoutes(app: App): void {
   app.get(
     '/api/banners',
     { schema: { tags: ['home'], security: [{ bearer: [] }], response: { 200: BannerList } } },

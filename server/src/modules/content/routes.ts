@@ -1,9 +1,9 @@
 import { InfoPage } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { getInfoPage } from './service';
 
-export async function contentRoutes(app: App): Promise<void> {
+export function contentRoutes(app: App): void {
   app.get(
     '/api/pages/:type',
     {

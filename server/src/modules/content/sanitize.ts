@@ -3,9 +3,9 @@ import { loadOnce } from '../../lib/load-once';
 
 export interface Sanitizer {
   /** Formatting and links only. */
-  sanitize(html: string): string;
+  sanitize: (html: string) => string;
   /** Text alone, for a question's title. */
-  plainText(html: string): string;
+  plainText: (html: string) => string;
 }
 
 /** The HTML sanitizer, loaded when a page is first written or served. */

@@ -1,9 +1,9 @@
 import { JoinedContests, MatchContests, MatchParams } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { getContests, getJoinedContests } from './service';
 
-export async function contestsRoutes(app: App): Promise<void> {
+export function contestsRoutes(app: App): void {
   const tags = ['contests'];
   const security = [{ bearer: [] }];
 

@@ -1,10 +1,10 @@
 import { DataExport } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { accountOf } from '../account/service';
 import { exportData } from './service';
 
-export async function dataExportRoutes(app: App): Promise<void> {
+export function dataExportRoutes(app: App): void {
   app.get(
     '/api/account/export',
     { schema: { tags: ['account'], security: [{ bearer: [] }], response: { 200: DataExport } } },

@@ -1,4 +1,4 @@
-import type { JoinContestRequest } from '@crestfield/contract';
+import type { JoinContestRequest, MatchStatus } from '@crestfield/contract';
 import type { Clock } from '../../lib/clock';
 import { AppError, conflict, notFound, ruleBroken } from '../../lib/errors';
 import { insufficientFunds } from '../ledger/service';
@@ -11,7 +11,7 @@ export interface ContestFacts {
   entry_fee_paise: number;
   max_entries: number;
   cancelled_at: string | null;
-  match_status: number;
+  match_status: MatchStatus;
   match_start_time: string;
 }
 

@@ -1,4 +1,4 @@
-import type { JoinedContest } from '@crestfield/contract';
+import type { ErrorCode, JoinedContest } from '@crestfield/contract';
 import cluster from 'node:cluster';
 import { AppError } from '../../lib/errors';
 import type { JoinRequest } from './batch';
@@ -17,7 +17,7 @@ interface Reply {
   kind: 'joined';
   id: number;
   answer?: JoinedContest;
-  failure?: { statusCode?: number; code?: string; message: string };
+  failure?: { statusCode?: number; code?: ErrorCode; message: string };
 }
 
 const isReply = (message: unknown): message is Reply =>

@@ -6,13 +6,13 @@ import {
   SwitchedTeam,
   SwitchTeamRequest,
 } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
 import { joinContest } from './service';
 import { switchTeam } from './switch';
 
-export async function entriesRoutes(app: App): Promise<void> {
+export function entriesRoutes(app: App): void {
   app.post(
     '/api/contests/join',
     {

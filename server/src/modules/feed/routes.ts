@@ -1,12 +1,12 @@
 import { FeedUpdateResult, MatchParams } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { takeFeedUpdate } from './service';
 import { FEED_SIGNATURE_HEADER, FEED_TIMESTAMP_HEADER } from './signature';
 
 const headerOf = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 
 /** The data provider's feed. Its body stays as sent until the signature over those bytes is checked. */
-export async function feedRoutes(app: App): Promise<void> {
+export function feedRoutes(app: App): void {
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   app.post(
     '/api/feed/matches/:matchId/stats',

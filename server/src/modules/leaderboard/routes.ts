@@ -11,13 +11,13 @@ import {
   PrizeDetails,
   Scorecard,
 } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { getPlayersPoints, getScorecard } from './points';
 import { getLeaderboard, getPrizeDetails } from './service';
 import { getContestTeams, getEntryTeam } from './teams';
 
-export async function scoringRoutes(app: App): Promise<void> {
+export function scoringRoutes(app: App): void {
   const tags = ['scores'];
   const security = [{ bearer: [] }];
 

@@ -3,7 +3,7 @@ import type { Db } from '../../db/connect';
 import { isSqlite } from '../../db/dialect';
 import { inList, jsonRows, listParam, rowsParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
-import type { LedgerAccountKind } from '../../db/schema';
+import type { LedgerAccountKind, TransactionKind } from '../../db/schema';
 
 /** Opens the account of this kind and owner unless it is open already. */
 export async function openAccount(
@@ -30,7 +30,7 @@ export async function openAccounts(
 const insertTransactionRow = prepared(
   (
     db,
-    kind: string,
+    kind: TransactionKind,
     label: string,
     userId: number | null,
     contestId: number | null,
@@ -63,7 +63,7 @@ export async function insertTransaction(
     reversesId,
     now,
   }: {
-    kind: string;
+    kind: TransactionKind;
     label: string;
     userId: number | null;
     contestId: number | null;
@@ -140,7 +140,7 @@ const insertJoinTransactionsQuery = prepared((db, joins: string) =>
           }).as('join'),
         )
         .select([
-          sql<string>`'join'`.as('kind'),
+          sql<TransactionKind>`'join'`.as('kind'),
           'join.label',
           'join.user_id',
           'join.contest_id',

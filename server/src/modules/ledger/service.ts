@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connect';
-import type { LedgerAccountKind } from '../../db/schema';
+import type { LedgerAccountKind, TransactionKind } from '../../db/schema';
 import { ruleBroken } from '../../lib/errors';
 import { SPOT_SHARDS } from '../spots/shards';
 import { outstandingTax } from '../tax/repository';
@@ -59,7 +59,7 @@ export const insufficientFunds = () =>
   ruleBroken('INSUFFICIENT_FUNDS', 'Your wallet does not have enough money for this. Please add money first.');
 
 export interface Movement {
-  kind: string;
+  kind: TransactionKind;
   label: string;
   userId: number | null;
   contestId?: number | null;
@@ -117,7 +117,7 @@ export async function moveAccount(db: Db, account: AccountRef, amountPaise: numb
 export async function reverse(
   db: Db,
   transactionId: number,
-  reversal: { kind: string; label: string; now: string },
+  reversal: { kind: TransactionKind; label: string; now: string },
 ): Promise<number> {
   const original = await findTransaction(db, transactionId);
   if (!original) throw new Error(`ledger transaction ${transactionId} does not exist`);

@@ -5,7 +5,7 @@ import { conflict, notFound } from '../../lib/errors';
 import { findContestByAnyCode } from '../contests/repository';
 import { recordLive } from '../live/log';
 import { requireMatch } from '../matches/service';
-import { lockMatch } from '../ranking/repository';
+import { lockRow } from '../../db/locks';
 import { lockSpotsOfMatch } from '../spots/repository';
 import { writeAudit } from '../system/repository';
 import { cancelContest } from './repository';
@@ -29,7 +29,7 @@ export async function cancelContestByOperator(db: Db, clock: Clock, typed: strin
   return db.transaction().execute(async (trx) => {
     const contest = await findContestByAnyCode(trx, typed.trim());
     if (!contest) throw notFound('NO_CONTEST', `No contest has the code ${typed}.`);
-    await lockMatch(trx, contest.match_id);
+    await lockRow(trx, 'matches', contest.match_id);
     const match = await requireMatch(trx, contest.match_id);
     if (match.status === S.prizesDistributed || match.status === S.abandoned) {
       throw conflict(

@@ -1,8 +1,9 @@
+import type { MatchStatus } from '@crestfield/contract';
 import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
 
 /** Matches of status `from` whose start time has come. */
-export async function dueMatchIds(db: Db, from: number, now: string): Promise<number[]> {
+export async function dueMatchIds(db: Db, from: MatchStatus, now: string): Promise<number[]> {
   const rows = await db
     .selectFrom('matches')
     .select('id')
@@ -15,7 +16,7 @@ export async function dueMatchIds(db: Db, from: number, now: string): Promise<nu
 }
 
 /** False when the match is no longer in status `from`, e.g. another operator moved it first. */
-export async function moveStatus(db: Db, matchId: number, from: number, to: number): Promise<boolean> {
+export async function moveStatus(db: Db, matchId: number, from: MatchStatus, to: MatchStatus): Promise<boolean> {
   const result = await db
     .updateTable('matches')
     .set({ status: to })
@@ -43,8 +44,10 @@ export function unrefundedJoins(db: Db, matchId: number, contestId?: number) {
     .where('c.match_id', '=', matchId)
     .where('t.kind', '=', 'join')
     .where('a.kind', '=', 'contest_pool')
-    .where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('ledger_transactions as r').select('r.id').whereRef('r.reverses_id', '=', 't.id'))),
+    .where((eb) =>
+      eb.not(
+        eb.exists(eb.selectFrom('ledger_transactions as r').select('r.id').whereRef('r.reverses_id', '=', 't.id')),
+      ),
     );
   if (contestId !== undefined) query = query.where('c.id', '=', contestId);
   return query.orderBy('t.id').execute();

@@ -1,5 +1,5 @@
 import { MatchStatus } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { dueMatchIds } from './repository';

@@ -29,7 +29,7 @@ export const STATUS_NAMES: Record<number, string> = {
   [S.prizesDistributed]: 'prizes distributed',
 };
 
-export const statusName = (status: number) => STATUS_NAMES[status] ?? `status ${status}`;
+export const statusName = (status: MatchStatus) => STATUS_NAMES[status] ?? `status ${status}`;
 
 const orList = (words: string[]) =>
   words.length > 1 ? `${words.slice(0, -1).join(', ')} or ${words[words.length - 1]}` : (words[0] ?? '');
@@ -37,7 +37,7 @@ const orList = (words: string[]) =>
 export type MatchAction = 'start' | 'review' | 'complete' | 'abandon';
 
 /** The operator's moves and the statuses each may start from; prizes paid or abandoned is final. */
-const MOVES: Record<MatchAction, { from: readonly number[]; to: number; done: string }> = {
+const MOVES: Record<MatchAction, { from: readonly MatchStatus[]; to: MatchStatus; done: string }> = {
   start: { from: [S.notStarted], to: S.inProgress, done: 'started' },
   review: { from: [S.inProgress], to: S.inReview, done: 'put in review' },
   complete: { from: [S.inProgress, S.inReview], to: S.resultKnown, done: 'completed' },

@@ -157,7 +157,10 @@ export class LiveHub {
   private async dispatch(row: LiveRow): Promise<void> {
     if (this.streams.size === 0) return;
     if (row.kind === 'score') return this.dispatchScore(row);
-    if (row.kind === 'match_status' && FINISHED.includes(Number(JSON.parse(row.data).status))) {
+    if (
+      row.kind === 'match_status' &&
+      FINISHED.includes(Number((JSON.parse(row.data) as { status: unknown }).status))
+    ) {
       this.book.forget(row.match_id!);
     }
     const targets = [...this.streams].filter((stream) => row.user_id === null || stream.userId === row.user_id);

@@ -19,7 +19,7 @@ export class EntryBook {
 
   async of(db: Db, matchId: number, userIds: readonly number[]): Promise<Map<number, UserEntry[]>> {
     let known = this.byMatch.get(matchId);
-    if (!known) this.byMatch.set(matchId, (known = new Map()));
+    if (!known) this.byMatch.set(matchId, (known = new Map<number, UserEntry[]>()));
     const missing = userIds.filter((id) => !known.has(id));
     if (missing.length > 0) {
       for (const id of missing) known.set(id, []);

@@ -1,4 +1,4 @@
-import type { LiveMoneyReason } from '@crestfield/contract';
+import type { LiveMoneyReason, MatchStatus } from '@crestfield/contract';
 import type { LiveRecord } from './log';
 
 // What a change tells the streams, built as it happens and written with recordLive at the end of its
@@ -39,6 +39,6 @@ export function contestCancelled(
   }));
 }
 
-export function statusChanged(matchId: number, status: number): LiveRecord {
+export function statusChanged(matchId: number, status: MatchStatus): LiveRecord {
   return { kind: 'match_status', matchId, data: { status } };
 }

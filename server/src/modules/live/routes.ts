@@ -1,12 +1,12 @@
 import { LIVE_STREAM_PATH } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 
 const StreamHeaders = Type.Object({ 'last-event-id': Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })) });
 
 /** The signed-in app's event stream; its token comes in the Authorization header, never in the address. */
-export async function liveRoutes(app: App): Promise<void> {
+export function liveRoutes(app: App): void {
   app.get(
     LIVE_STREAM_PATH,
     { schema: { tags: ['live'], security: [{ bearer: [] }], headers: StreamHeaders } },

@@ -1,3 +1,4 @@
+import type { MatchStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { prepared } from '../../db/prepared';
 
@@ -26,7 +27,12 @@ export function selectMatchesWithSides(db: Db) {
 
 export type MatchRow = Awaited<ReturnType<ReturnType<typeof selectMatchesWithSides>['executeTakeFirstOrThrow']>>;
 
-export function findUpcomingMatches(db: Db, notStartedStatus: number, now: string, limit: number): Promise<MatchRow[]> {
+export function findUpcomingMatches(
+  db: Db,
+  notStartedStatus: MatchStatus,
+  now: string,
+  limit: number,
+): Promise<MatchRow[]> {
   return selectMatchesWithSides(db)
     .where('matches.status', '=', notStartedStatus)
     .where('matches.start_time', '>', now)
@@ -54,21 +60,23 @@ export async function findMatchTiming(db: Db, id: number) {
 /** Matches of these statuses in which the user has a team or an entry. */
 export function findUserMatches(
   db: Db,
-  query: { userId: number; statuses: readonly number[]; newestFirst: boolean; limit: number },
+  query: { userId: number; statuses: readonly MatchStatus[]; newestFirst: boolean; limit: number },
 ): Promise<MatchRow[]> {
   const direction = query.newestFirst ? 'desc' : 'asc';
   return selectMatchesWithSides(db)
     .where('matches.status', 'in', [...query.statuses])
-    .where(({ or, exists, selectFrom }) =>
-      or([
-        exists(
-          selectFrom('teams')
+    .where((eb) =>
+      eb.or([
+        eb.exists(
+          eb
+            .selectFrom('teams')
             .select('teams.id')
             .whereRef('teams.match_id', '=', 'matches.id')
             .where('teams.user_id', '=', query.userId),
         ),
-        exists(
-          selectFrom('entries')
+        eb.exists(
+          eb
+            .selectFrom('entries')
             .innerJoin('contests', 'contests.id', 'entries.contest_id')
             .select('entries.id')
             .whereRef('contests.match_id', '=', 'matches.id')

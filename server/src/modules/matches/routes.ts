@@ -1,9 +1,9 @@
 import { MyMatches, MyMatchesQuery, UpcomingMatches } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { getMyMatches, getUpcomingMatches } from './service';
 
-export async function matchesRoutes(app: App): Promise<void> {
+export function matchesRoutes(app: App): void {
   app.get(
     '/api/matches/upcoming',
     { schema: { tags: ['matches'], security: [{ bearer: [] }], response: { 200: UpcomingMatches } } },

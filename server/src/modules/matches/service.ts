@@ -51,7 +51,7 @@ export async function getUpcomingMatches(db: Db, clock: Clock, mediaUrl: string)
 }
 
 const S = MatchStatus;
-const PHASE_STATUSES: Record<MatchPhase, readonly number[]> = {
+const PHASE_STATUSES: Record<MatchPhase, readonly MatchStatus[]> = {
   upcoming: [S.notStarted],
   live: [S.inProgress, S.inReview, S.resultKnown],
   completed: [S.abandoned, S.prizesDistributed],
@@ -60,7 +60,9 @@ const PHASE_STATUSES: Record<MatchPhase, readonly number[]> = {
 /** The phase My Matches lists a match of this status under. */
 export function phaseOf(status: number): MatchPhase {
   return (
-    (Object.keys(PHASE_STATUSES) as MatchPhase[]).find((phase) => PHASE_STATUSES[phase].includes(status)) ?? 'live'
+    (Object.keys(PHASE_STATUSES) as MatchPhase[]).find((phase) =>
+      PHASE_STATUSES[phase].some((known) => known === status),
+    ) ?? 'live'
   );
 }
 const MY_MATCHES_LIMIT = 100;

@@ -1,10 +1,10 @@
 import { CodeSent, MobileCode, MobileOnly, ResetPasswordRequest, ResetPermit } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { noStore } from '../../plugins/auth';
 import { confirmResetCode, resetPassword, sendResetCode } from './service';
 
-export async function passwordResetRoutes(app: App): Promise<void> {
+export function passwordResetRoutes(app: App): void {
   const codeRoute = { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } };
 
   app.post(

@@ -1,20 +1,14 @@
 import { PaymentOrder } from '@crestfield/contract';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { newToken } from '../../lib/tokens';
 import { SIGNATURE_HEADER, sign } from '../../lib/payments';
 import { checkoutPage, closedPage, notFoundPage, resultPage } from './checkout-page';
 import { checkoutView, handlePaymentCallback, type CheckoutView } from './service';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    rawBody?: string;
-  }
-}
-
 /** The provider's callback. Its body is kept as sent, since the signature covers those exact bytes. */
-export async function paymentCallbackRoutes(app: App): Promise<void> {
+export function paymentCallbackRoutes(app: App): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     request.rawBody = String(body);
     done(null, {});

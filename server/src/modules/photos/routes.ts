@@ -1,10 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { ownPhoto } from './service';
 
-export async function photoRoutes(app: App): Promise<void> {
+export function photoRoutes(app: App): void {
   app.get(
     '/api/photos/:name',
     {

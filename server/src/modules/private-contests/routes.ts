@@ -8,12 +8,12 @@ import {
   PrizeBreakdown,
 } from '@crestfield/contract';
 import type { FastifyRequest } from 'fastify';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
 import { createPrivateContest, openInvite, previewPrivateContest } from './service';
 
-export async function privateContestsRoutes(app: App): Promise<void> {
+export function privateContestsRoutes(app: App): void {
   const tags = ['contests'];
   const security = [{ bearer: [] }];
 

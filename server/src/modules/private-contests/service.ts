@@ -66,7 +66,8 @@ export async function createPrivateContest(
         request: { match_id: draft.matchId, contest_code: code, team_id: request.team_id },
       };
       const [outcome] = await joinAll(trx, [join], await readBeforeJoining(trx, [join]), ctx.clock, true);
-      if ('error' in outcome!) throw outcome.error;
+      if (!outcome) throw new Error("the creator's join gave no answer");
+      if ('error' in outcome) throw outcome.error;
       const [contest] = await describeContests(trx, [(await findContestByCode(trx, code))!]);
       const answer: CreatedPrivateContest = {
         contest: contest!,

@@ -1,12 +1,13 @@
 import { MatchStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
+import { lockRow } from '../../db/locks';
 import type { Clock } from '../../lib/clock';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import { contestPool, houseAccount, post, winningsAccount } from '../ledger/service';
 import { moveStatus } from '../lifecycle/repository';
 import { recordLive } from '../live/log';
 import { moneyMoved, statusChanged, type MoneyMove } from '../live/records';
-import { contestsNotRankedAt, lockMatch, rankedContests, scoreState } from '../ranking/repository';
+import { contestsNotRankedAt, rankedContests, scoreState } from '../ranking/repository';
 import type { Rankings } from '../ranking/service';
 import { writeAudit } from '../system/repository';
 import { entryOwners, insertPrizePayment, poolBalances } from './repository';
@@ -36,7 +37,7 @@ export async function distributePrizes(
 ): Promise<DistributionResult> {
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
-    await lockMatch(trx, matchId);
+    await lockRow(trx, 'matches', matchId);
     const state = await scoreState(trx, matchId);
     if (!state) throw notFound('NO_MATCH', 'This match does not exist.');
     if (state.status === MatchStatus.prizesDistributed) {

@@ -1,11 +1,11 @@
 import { AVATAR_FIELD, CountryList, ProfileData } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { readPhotoForm } from '../../lib/multipart';
 import { currentUser } from '../../plugins/auth';
 import { COUNTRIES } from './countries';
 import { getProfile, updateProfile } from './service';
 
-export async function profileRoutes(app: App): Promise<void> {
+export function profileRoutes(app: App): void {
   const tags = ['profile'];
   const security = [{ bearer: [] }];
 
@@ -28,7 +28,7 @@ export async function profileRoutes(app: App): Promise<void> {
     async (request) => updateProfile(app.ctx, currentUser(request), await readPhotoForm(request, AVATAR_FIELD)),
   );
 
-  app.get('/api/countries', { schema: { tags, security, response: { 200: CountryList } } }, async () => ({
+  app.get('/api/countries', { schema: { tags, security, response: { 200: CountryList } } }, () => ({
     countries: [...COUNTRIES],
   }));
 }

@@ -10,7 +10,7 @@ import {
   TEAM_NAME_PATTERN,
   type Gender,
 } from '@crestfield/contract';
-import { collapseSpaces, matches, readField } from '../../lib/fields';
+import { collapseSpaces, matches, readField, type FormField } from '../../lib/fields';
 import { readBirthDate } from '../verification/rules';
 import { isCountryName } from './countries';
 
@@ -34,7 +34,7 @@ export interface ProfileInput {
 
 /** The profile form as the server accepts it: every field required, each to its rule. */
 export function readProfile(fields: Record<string, string | undefined>, today: string): ProfileInput {
-  const text = (name: string, required: string, invalid: string, test: (value: string) => boolean) =>
+  const text = (name: FormField, required: string, invalid: string, test: (value: string) => boolean) =>
     readField(fields, name, { required, invalid, test, normalise: collapseSpaces });
   const gender = readField(fields, 'gender', {
     required: 'Gender is required',

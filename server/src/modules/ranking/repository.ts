@@ -1,17 +1,6 @@
+import type { MatchStatus } from '@crestfield/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
-
-/**
- * The match's lock, taken in the database and held until the transaction ends: an update that changes nothing
- * still locks the row on PostgreSQL, and SQLite lets one writer in at a time.
- */
-export async function lockMatch(db: Db, matchId: number): Promise<void> {
-  await db
-    .updateTable('matches')
-    .set((eb) => ({ score_version: eb.ref('score_version') }))
-    .where('id', '=', matchId)
-    .execute();
-}
 
 export function scoreState(db: Db, matchId: number) {
   return db
@@ -26,7 +15,7 @@ export async function setRankedVersion(db: Db, matchId: number, version: number)
 }
 
 /** Matches of these statuses whose latest scores have not been ranked yet. */
-export async function matchesToRank(db: Db, statuses: readonly number[]): Promise<number[]> {
+export async function matchesToRank(db: Db, statuses: readonly MatchStatus[]): Promise<number[]> {
   const rows = await db
     .selectFrom('matches')
     .select('id')
@@ -38,7 +27,11 @@ export async function matchesToRank(db: Db, statuses: readonly number[]): Promis
 }
 
 /** Those of these matches that are in one of these statuses. */
-export async function matchesWithStatus(db: Db, matchIds: number[], statuses: readonly number[]): Promise<number[]> {
+export async function matchesWithStatus(
+  db: Db,
+  matchIds: number[],
+  statuses: readonly MatchStatus[],
+): Promise<number[]> {
   const rows = await db
     .selectFrom('matches')
     .select('id')
@@ -143,10 +136,11 @@ export async function contestsNotRankedAt(db: Db, matchId: number, version: numb
     .select('code')
     .where('match_id', '=', matchId)
     .where('cancelled_at', 'is', null)
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('contest_rankings')
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('contest_rankings')
             .select(sql`1`.as('one'))
             .whereRef('contest_rankings.contest_id', '=', 'contests.id')
             .where('contest_rankings.version', '=', version),

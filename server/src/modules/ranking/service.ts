@@ -1,5 +1,6 @@
 import { MatchStatus, TEAM_SIZE } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
+import { lockRow } from '../../db/locks';
 import type { Clock } from '../../lib/clock';
 import type { PrizeRange } from '../contests/prizes';
 import { ContestRanking, type EntryTeams } from './engine';
@@ -8,7 +9,6 @@ import {
   findRanking,
   insertRanking,
   latestRankingVersion,
-  lockMatch,
   matchesToRank,
   matchesWithStatus,
   pointsOfPlayers,
@@ -23,7 +23,7 @@ import { recordLive } from '../live/log';
 import { decodeRanking, encodeRanking, toRanking, type Ranking } from './snapshot';
 
 /** Statuses whose scores are ranked: live, and the result known (the final ranking). */
-export const RANKED_STATUSES: readonly number[] = [
+export const RANKED_STATUSES: readonly MatchStatus[] = [
   MatchStatus.inProgress,
   MatchStatus.inReview,
   MatchStatus.resultKnown,
@@ -67,7 +67,7 @@ export class Rankings {
   async rankMatch(db: Db, clock: Clock, matchId: number): Promise<RankResult> {
     const computed: Array<[number, Ranking]> = [];
     const result = await db.transaction().execute(async (trx): Promise<RankResult> => {
-      await lockMatch(trx, matchId);
+      await lockRow(trx, 'matches', matchId);
       const state = await scoreState(trx, matchId);
       if (!state || !RANKED_STATUSES.includes(state.status) || state.score_version <= state.ranked_version) {
         return { computed: false, version: state?.ranked_version ?? 0, contests: 0 };
@@ -169,7 +169,7 @@ export class Rankings {
 
   private async engine(db: Db, matchId: number, contestId: number, squad: Squad): Promise<ContestRanking> {
     let ofMatch = this.engines.get(matchId);
-    if (!ofMatch) this.engines.set(matchId, (ofMatch = new Map()));
+    if (!ofMatch) this.engines.set(matchId, (ofMatch = new Map<number, ContestRanking>()));
     let engine = ofMatch.get(contestId);
     if (!engine) {
       engine = new ContestRanking(squad.size, await loadTeams(db, contestId, squad));

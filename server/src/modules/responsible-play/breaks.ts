@@ -5,7 +5,7 @@ import { forbidden, ruleBroken, type AppError } from '../../lib/errors';
 import { indiaDateTimeText } from '@crestfield/contract';
 import type { SessionUser } from '../auth/service';
 import { writeAudit } from '../system/repository';
-import { lockUser } from '../teams/repository';
+import { lockRow } from '../../db/locks';
 import { breaksRunning, findBreak, saveBreak } from './repository';
 
 /** The user's break if it is still running at `now`. */
@@ -46,7 +46,7 @@ export async function takeBreak(ctx: ServiceContext, user: SessionUser, length: 
   const days = BREAK_DAYS[length];
   const endsAt = days === null ? null : new Date(now.getTime() + days * 24 * 60 * 60_000).toISOString();
   return ctx.db.transaction().execute(async (trx) => {
-    await lockUser(trx, user.id);
+    await lockRow(trx, 'users', user.id);
     const running = await breakInForce(trx, user.id, now);
     if (running && (running.ends_at === null || (endsAt !== null && endsAt < running.ends_at))) {
       throw ruleBroken('BREAK_RUNNING', `${breakText(running)} A break cannot be shortened or ended early.`);

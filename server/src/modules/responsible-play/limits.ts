@@ -11,7 +11,7 @@ import { indiaPeriod } from '../../lib/india-periods';
 import { toPaise, toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
 import { writeAudit } from '../system/repository';
-import { lockUser } from '../teams/repository';
+import { lockRow } from '../../db/locks';
 import { depositedSince, findLimits, LIMIT_PERIODS, saveLimit, type LimitRow } from './repository';
 
 interface Standing {
@@ -68,7 +68,7 @@ const rupeesText = (paise: number) => `₹${toRupees(paise).toLocaleString('en-I
  * locked first, so deposits at the same moment are counted one after another and cannot pass a limit together.
  */
 export async function requireWithinDepositLimits(db: Db, userId: number, amountPaise: number, now: Date) {
-  await lockUser(db, userId);
+  await lockRow(db, 'users', userId);
   const rows = await findLimits(db, userId);
   const iso = now.toISOString();
   for (const period of LIMIT_PERIODS) {
@@ -99,7 +99,7 @@ export async function setDepositLimit(
   const iso = now.toISOString();
   const asked = request.amount === null ? null : toPaise(request.amount);
   await ctx.db.transaction().execute(async (trx) => {
-    await lockUser(trx, user.id);
+    await lockRow(trx, 'users', user.id);
     const current = standing(
       (await findLimits(trx, user.id)).find((row) => row.period === request.period),
       iso,

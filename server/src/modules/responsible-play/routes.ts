@@ -1,11 +1,11 @@
 import { PlayBreak, ResponsiblePlay, SetDepositLimitRequest, TakeBreakRequest } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { takeBreak } from './breaks';
 import { setDepositLimit } from './limits';
 import { responsiblePlayOf } from './service';
 
-export async function responsiblePlayRoutes(app: App): Promise<void> {
+export function responsiblePlayRoutes(app: App): void {
   const tags = ['responsible play'];
   const security = [{ bearer: [] }];
 

@@ -1,8 +1,9 @@
 import { MatchStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
+import { lockRow } from '../../db/locks';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict, notFound } from '../../lib/errors';
-import { lockMatch, scoreState } from '../ranking/repository';
+import { scoreState } from '../ranking/repository';
 import { statUpdateProblems, toStatLine, type StatUpdate } from './feed';
 import { playerPoints } from './points';
 import { bumpScoreVersion, findUpdate, insertUpdate, saveStats, scoringSquad, statsOf } from './repository';
@@ -20,7 +21,7 @@ export interface PushResult {
 }
 
 /** Scores arrive while the match is played; the result freezes them. */
-const OPEN_FOR_SCORES: readonly number[] = [MatchStatus.inProgress, MatchStatus.inReview];
+const OPEN_FOR_SCORES: readonly MatchStatus[] = [MatchStatus.inProgress, MatchStatus.inReview];
 
 /**
  * Takes one update of the stat feed under the match's lock: each line replaces the player's line only if an update
@@ -33,7 +34,7 @@ export async function pushStats(db: Db, clock: Clock, matchId: number, input: un
   const update = input as StatUpdate;
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
-    await lockMatch(trx, matchId);
+    await lockRow(trx, 'matches', matchId);
     const state = await scoreState(trx, matchId);
     if (!state) throw notFound('NO_MATCH', 'This match does not exist.');
     if (!OPEN_FOR_SCORES.includes(state.status)) {

@@ -36,18 +36,6 @@ export function findRegistration(db: Db, tokenHash: string, mobileNumber: string
     .executeTakeFirst();
 }
 
-/**
- * Holds every registration of the number until the transaction ends, so rival confirmations take turns instead of
- * deadlocking (an update that changes nothing still locks on PostgreSQL; SQLite writes one at a time).
- */
-export async function lockRegistrations(db: Db, mobileNumber: string): Promise<void> {
-  await db
-    .updateTable('registrations')
-    .set((eb) => ({ mobile_number: eb.ref('mobile_number') }))
-    .where('mobile_number', '=', mobileNumber)
-    .execute();
-}
-
 /** Ends every registration of the number: once one is confirmed, the others can never be. */
 export async function deleteRegistrations(db: Db, mobileNumber: string): Promise<void> {
   await db.deleteFrom('registrations').where('mobile_number', '=', mobileNumber).execute();

@@ -6,12 +6,12 @@ import {
   SignupStarted,
   UserData,
 } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { noStore } from '../../plugins/auth';
 import { sendResetCode } from '../password-reset/service';
 import { resendSignupCode, signUp, verifySignup } from './service';
 
-export async function signupRoutes(app: App): Promise<void> {
+export function signupRoutes(app: App): void {
   const codeRoute = { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } };
 
   app.post(

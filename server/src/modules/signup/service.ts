@@ -1,6 +1,7 @@
 import type { CodeSent, SignupCode, SignupRequest, SignupStarted, UserData } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { isUniqueViolation } from '../../db/errors';
+import { lockRows } from '../../db/locks';
 import type { ServiceContext } from '../../lib/context';
 import { conflict, ruleBroken } from '../../lib/errors';
 import { hashPassword } from '../../lib/passwords';
@@ -16,7 +17,7 @@ import {
   requireValidPassword,
 } from '../users/rules';
 import { emailTaken, insertAccount, mobileTaken } from '../users/service';
-import { deleteRegistrations, findRegistration, insertRegistration, lockRegistrations } from './repository';
+import { deleteRegistrations, findRegistration, insertRegistration } from './repository';
 
 const noSignup = () => ruleBroken('NO_SIGNUP', 'This sign-up has expired. Please sign up again.');
 
@@ -92,7 +93,8 @@ export async function verifySignup(ctx: ServiceContext, request: SignupCode): Pr
         await deleteRegistrations(trx, mobileNumber);
         return startSession(trx, ctx.clock, ctx.config, { id, ...user, team_name: teamName });
       },
-      (trx) => lockRegistrations(trx, mobileNumber),
+      // Every sign-up of the number: rival confirmations take turns instead of deadlocking.
+      (trx) => lockRows(trx, 'registrations', 'mobile_number', mobileNumber),
     );
   } catch (error) {
     if (isUniqueViolation(error, 'mobile_number')) throw mobileTaken();

@@ -1,8 +1,9 @@
 import { ErrorBody, Health } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
+import { errorAnswer } from '../../lib/errors';
 import { ping } from './repository';
 
-export async function systemRoutes(app: App): Promise<void> {
+export function systemRoutes(app: App): void {
   app.get(
     '/api/health',
     { schema: { tags: ['system'], response: { 200: Health, 503: ErrorBody } } },
@@ -12,7 +13,7 @@ export async function systemRoutes(app: App): Promise<void> {
         return { status: 'ok' as const, database: 'ok' as const };
       } catch (error) {
         app.log.error({ err: error }, 'database unreachable');
-        return reply.code(503).send({ message: 'The database is not reachable.', code: 'DATABASE_DOWN' });
+        return reply.code(503).send(errorAnswer('DATABASE_DOWN', 'The database is not reachable.'));
       }
     },
   );

@@ -1,11 +1,11 @@
 import { TaxStatement, TaxStatementQuery } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { taxSettingsOf } from './figures';
 import { financialYearOf } from './rules';
 import { taxStatement } from './statement';
 
-export async function taxRoutes(app: App): Promise<void> {
+export function taxRoutes(app: App): void {
   app.get(
     '/api/tax/statement',
     {

@@ -8,18 +8,6 @@ export async function findTeam(db: Db, teamId: number) {
   return (await team(db, teamId)).rows[0];
 }
 
-/**
- * Holds the user's row until the transaction ends, so a user's saves take turns: on PostgreSQL two saves would
- * otherwise both see the same teams, pick the same number and one fail. SQLite runs one write at a time anyway.
- */
-export async function lockUser(db: Db, userId: number): Promise<void> {
-  await db
-    .updateTable('users')
-    .set((eb) => ({ team_name: eb.ref('team_name') }))
-    .where('id', '=', userId)
-    .execute();
-}
-
 export async function teamNumbers(db: Db, userId: number, matchId: number): Promise<number[]> {
   const rows = await db
     .selectFrom('teams')

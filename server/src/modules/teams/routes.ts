@@ -7,12 +7,12 @@ import {
   UserTeamData,
   UserTeamList,
 } from '@crestfield/contract';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
 import { getMatchPlayers } from '../players/service';
 import { changeTeam, getMyTeams, getTeamPlayers, saveTeam } from './service';
 
-export async function teamsRoutes(app: App): Promise<void> {
+export function teamsRoutes(app: App): void {
   const tags = ['teams'];
   const security = [{ bearer: [] }];
 

@@ -8,6 +8,7 @@ import {
 } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { isUniqueViolation } from '../../db/errors';
+import { lockRow } from '../../db/locks';
 import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import type { SessionUser } from '../auth/service';
@@ -23,7 +24,6 @@ import {
   findTeamPlayers,
   findUserTeams,
   insertTeam,
-  lockUser,
   slotCounts,
   teamNumbers,
   updateTeam,
@@ -85,7 +85,8 @@ export async function saveTeam(
   const teamId = await ctx.db
     .transaction()
     .execute(async (trx) => {
-      await lockUser(trx, user.id);
+      // A user's saves take turns: two at once would both see the same teams, pick the same number and one fail.
+      await lockRow(trx, 'users', user.id);
       const numbers = await teamNumbers(trx, user.id, match.id);
       if (numbers.length >= MAX_TEAMS_PER_MATCH) {
         throw ruleBroken('TOO_MANY_TEAMS', `You can make at most ${MAX_TEAMS_PER_MATCH} teams for a match.`);

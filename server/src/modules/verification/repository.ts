@@ -1,8 +1,9 @@
+import type { VerificationState } from '@crestfield/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
 import { inList, listParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
-import type { BankAccountsTable, DocumentStatus, PanCardsTable } from '../../db/schema';
+import type { BankAccountsTable, PanCardsTable } from '../../db/schema';
 
 export type DocumentKind = 'pan' | 'bank';
 const TABLE = { pan: 'pan_cards', bank: 'bank_accounts' } as const;
@@ -47,7 +48,13 @@ export async function saveBank(db: Db, row: BankAccountsTable): Promise<void> {
 export async function review(
   db: Db,
   kind: DocumentKind,
-  change: { userId: number; from: readonly DocumentStatus[]; to: DocumentStatus; reason: string | null; now: string },
+  change: {
+    userId: number;
+    from: readonly VerificationState[];
+    to: VerificationState;
+    reason: string | null;
+    now: string;
+  },
 ): Promise<boolean> {
   const result = await db
     .updateTable(TABLE[kind])
@@ -58,24 +65,12 @@ export async function review(
   return Number(result.numUpdatedRows) === 1;
 }
 
-/**
- * Holds every card of this number until the transaction ends, so that two accounts' hand-ins or approvals of one
- * number take turns (an update that changes nothing still locks on PostgreSQL; SQLite writes one at a time).
- */
-export async function lockPanNumber(db: Db, panNo: string): Promise<void> {
-  await db
-    .updateTable('pan_cards')
-    .set((eb) => ({ pan_no: eb.ref('pan_no') }))
-    .where('pan_no', '=', panNo)
-    .execute();
-}
-
 /** The mobile numbers of other accounts holding a card of this number (in one of `statuses`, when given). */
 export async function panNumberHolders(
   db: Db,
   panNo: string,
   exceptUserId: number,
-  statuses?: readonly DocumentStatus[],
+  statuses?: readonly VerificationState[],
 ): Promise<string[]> {
   let query = db
     .selectFrom('pan_cards as p')

@@ -1,6 +1,6 @@
 import { VerificationState as S, type VerificationStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
-import type { DocumentStatus } from '../../db/schema';
+import { lockRows } from '../../db/locks';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict, notFound } from '../../lib/errors';
 import { writeAudit } from '../system/repository';
@@ -9,7 +9,6 @@ import {
   findBank,
   findPan,
   listDocuments,
-  lockPanNumber,
   panNumberHolders,
   review,
   sharedPanNumbers,
@@ -31,7 +30,8 @@ async function operatorTarget(db: Db, mobileNumber: string) {
 async function requireOnlyHolder(trx: Db, userId: number, mobileNumber: string): Promise<void> {
   const pan = await findPan(trx, userId);
   if (!pan) return;
-  await lockPanNumber(trx, pan.pan_no);
+  // Every card of the number: two accounts' approvals of it take turns.
+  await lockRows(trx, 'pan_cards', 'pan_no', pan.pan_no);
   const [holder] = await panNumberHolders(trx, pan.pan_no, userId, [S.verified]);
   if (holder) {
     throw conflict(
@@ -54,8 +54,8 @@ export async function reviewDocument(
   }
   const user = await operatorTarget(db, decision.mobileNumber);
   const now = clock.now().toISOString();
-  const from: DocumentStatus[] = decision.approve ? [S.pending] : [S.pending, S.verified];
-  const to: DocumentStatus = decision.approve ? S.verified : S.rejected;
+  const from: S[] = decision.approve ? [S.pending] : [S.pending, S.verified];
+  const to: S = decision.approve ? S.verified : S.rejected;
   await db.transaction().execute(async (trx) => {
     if (decision.kind === 'pan' && decision.approve) await requireOnlyHolder(trx, user.id, decision.mobileNumber);
     if (!(await review(trx, decision.kind, { userId: user.id, from, to, reason, now }))) {

@@ -6,13 +6,13 @@ import {
   VerificationDetails,
 } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { readPhotoForm } from '../../lib/multipart';
 import { currentUser } from '../../plugins/auth';
 import { getVerification, submitBank, submitPan } from './service';
 import { bankNameOfIfsc, isKnownIfsc } from './rules';
 
-export async function verificationRoutes(app: App): Promise<void> {
+export function verificationRoutes(app: App): void {
   const tags = ['verification'];
   const security = [{ bearer: [] }];
   const multipart = (field: string, fields: string) =>

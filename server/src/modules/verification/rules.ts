@@ -20,10 +20,12 @@ import { collapseSpaces, matches, readField, type FieldRule } from '../../lib/fi
 import { loadOnce } from '../../lib/load-once';
 
 const require = createRequire(import.meta.url);
-const banksData = loadOnce(async () => ({
-  ifsc: require('ifsc') as { validate(code: string): boolean },
-  bankNames: require('ifsc/src/banknames.json') as Record<string, string>,
-}));
+const banksData = loadOnce(() =>
+  Promise.resolve({
+    ifsc: require('ifsc') as { validate(code: string): boolean },
+    bankNames: require('ifsc/src/banknames.json') as Record<string, string>,
+  }),
+);
 
 export const isValidPan = matches(PAN_PATTERN, PAN_LENGTH);
 export const isValidIfscFormat = matches(IFSC_PATTERN, IFSC_LENGTH);

@@ -7,34 +7,25 @@ import {
   type VerificationStatus,
 } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
-import type { DocumentStatus } from '../../db/schema';
+import { lockRows } from '../../db/locks';
 import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import type { PhotoForm } from '../../lib/multipart';
 import type { SessionUser } from '../auth/service';
 import { photoUrl, withNewPhoto } from '../photos/service';
 import { findUserById } from '../users/repository';
-import {
-  findBank,
-  findPan,
-  lockPanNumber,
-  panNumberHolders,
-  saveBank,
-  savePan,
-  type BankRow,
-  type PanRow,
-} from './repository';
+import { findBank, findPan, panNumberHolders, saveBank, savePan, type BankRow, type PanRow } from './repository';
 import { readBank, readPan } from './rules';
 
 const S = VerificationState;
 export const NAMES_DIFFER_MESSAGE = 'Name on PAN card and name on Bank account should be same.';
 const PAN_TAKEN_MESSAGE = 'This PAN card is already linked to another account.';
 
-export const statusOf = (row: { status: DocumentStatus } | undefined): VerificationStatus =>
+export const statusOf = (row: { status: VerificationState } | undefined): VerificationStatus =>
   row?.status ?? S.notSubmitted;
 
 /** A document that counts for the name check: handed in and not turned down. */
-const standing = <T extends { status: DocumentStatus }>(row: T | undefined): row is T =>
+const standing = <T extends { status: VerificationState }>(row: T | undefined): row is T =>
   row !== undefined && (row.status === S.pending || row.status === S.verified);
 
 const describePan = (row: PanRow): PanDetails => ({
@@ -82,7 +73,8 @@ export async function submitPan(ctx: ServiceContext, user: SessionUser, form: Ph
   if ((await findPan(ctx.db, user.id))?.status === S.verified) throw panVerified();
   const photo = { userId: user.id, kind: 'pan' as const, bytes: form.photo, missing: 'Upload your PAN image' };
   await withNewPhoto(ctx, photo, async (trx, name) => {
-    await lockPanNumber(trx, pan.panNo);
+    // Every card of the number: two accounts' hand-ins of it take turns.
+    await lockRows(trx, 'pan_cards', 'pan_no', pan.panNo);
     // A rejected card holds nothing: its number may be the next account's own.
     const holders = await panNumberHolders(trx, pan.panNo, user.id, [S.pending, S.verified]);
     if (holders.length > 0) throw conflict('PAN_TAKEN', PAN_TAKEN_MESSAGE);

@@ -11,7 +11,7 @@ import {
   WithdrawResult,
 } from '@crestfield/contract';
 import { Type } from 'typebox';
-import type { App } from '../../app';
+import type { App } from '../../types';
 import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
 import { addMoney, getDeposit } from '../payments/service';
@@ -19,7 +19,7 @@ import { quoteWithdrawal } from '../payouts/quote';
 import { requestWithdrawal } from '../payouts/service';
 import { getTransactions, walletOf } from './service';
 
-export async function walletRoutes(app: App): Promise<void> {
+export function walletRoutes(app: App): void {
   const tags = ['wallet'];
   const security = [{ bearer: [] }];
 

@@ -1,0 +1,46 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { Config } from './config';
+import type { Db } from './db/connect';
+import type { Clock } from './lib/clock';
+import type { ServiceContext } from './lib/context';
+import type { SessionUser } from './modules/auth/service';
+import type { LiveHub } from './modules/live/hub';
+import type { Rankings } from './modules/ranking/service';
+
+// Imports nothing that imports it, so plugins and routes can name the app without a cycle through app.ts.
+
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    clock: Clock;
+    config: Config;
+    /** Everything a use case needs, handed to the services. */
+    ctx: ServiceContext;
+    /** This process's contest rankings: computed under the match's lock, served from the database's versions. */
+    rankings: Rankings;
+    /** This process's open event streams. */
+    live: LiveHub;
+    /** onRequest hook for the routes that act for a signed-in user. */
+    authenticate: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    sessionUser: SessionUser | null;
+    /** The payment callback's body as sent, since its signature covers those exact bytes. */
+    rawBody?: string;
+  }
+}
