@@ -37,6 +37,15 @@ const logIn = (app: App, remoteAddress: string) =>
     remoteAddress,
   });
 const health = (app: App, remoteAddress: string) => app.inject({ url: '/api/health', remoteAddress });
+/** Runs `scenario` again when a minute of the wall clock, the limits' window, began while it ran. */
+async function inOneWindow<T>(scenario: () => Promise<T>): Promise<T> {
+  for (;;) {
+    const minute = Math.floor(Date.now() / 60_000);
+    const result = await scenario();
+    if (Math.floor(Date.now() / 60_000) === minute) return result;
+  }
+}
+
 /** Waits until the API-wide hits of `address` that the processes have sent add up to `hits`. */
 async function untilSent(address: string, hits: number): Promise<void> {
   for (let polls = 0; ; polls++) {
@@ -64,16 +73,17 @@ describe('rate limits across processes', () => {
   });
 
   it('hold a client to one API-wide limit once the processes have sent their counts', async () => {
-    const address = freshAddress();
-    for (let i = 0; i < 3; i++) expect((await health(t.app, address)).statusCode).toBe(200);
-    await untilSent(address, 3);
+    const held = await inOneWindow(async () => {
+      const address = freshAddress();
+      const answers = [];
+      for (let i = 0; i < 3; i++) answers.push(await health(t.app, address));
+      await untilSent(address, 3);
+      for (let i = 0; i < 3; i++) answers.push(await health(other, address));
+      return answers;
+    });
 
-    expect((await health(other, address)).statusCode).toBe(200);
-    expect((await health(other, address)).statusCode).toBe(200);
-    const held = await health(other, address);
-
-    expect(held.statusCode).toBe(429);
-    expect(held.json()).toEqual({ message: expect.any(String), code: 'RATE_LIMITED' });
+    expect(held.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(held[5]!.json()).toEqual({ message: expect.any(String), code: 'RATE_LIMITED' });
     expect((await health(other, freshAddress())).statusCode).toBe(200);
   });
 });
