@@ -1,4 +1,4 @@
-import type { UpcomingMatches } from '@crestfield/contract';
+import type { MatchContests, UpcomingMatches } from '@crestfield/contract';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +8,8 @@ import { addMinutes } from '../../src/lib/clock';
 import { startMatch } from '../../src/modules/lifecycle/service';
 import { databaseUrlOf } from '../helpers/database-url';
 import { importTestMatch } from '../helpers/matches';
+import { contest, join, moneyMatch, player, saveTeams } from '../helpers/money-fixture';
+import { draft, madePrivate } from '../helpers/private-contests';
 import { runEntry } from '../helpers/process';
 import { START, useTestApp } from '../helpers/test-app';
 
@@ -98,5 +100,27 @@ describe('the upcoming matches', () => {
     expect(after.server_time).toBe(t.clock.now().toISOString());
     expect(after.server_time).not.toBe(before.server_time);
     expect(after.matches.map((match) => match.id)).not.toContain(soon);
+  });
+});
+
+describe('the contest list', () => {
+  it('shows the spot of each join and a private contest as soon as they are made', async () => {
+    const [owner, friend] = [await player(t, { deposit: 500 }), await player(t, { deposit: 500 })];
+    const match = await moneyMatch(t, owner.token, [contest('Open', 10, 5)]);
+    const list = async (token: string) =>
+      (await t.get(`/api/matches/${match.id}/contests`, token)).json<MatchContests>();
+    const names = (contests: MatchContests) =>
+      contests.categories.flatMap((category) => category.fixed_contest.map((entry) => entry.name));
+    const openId = String(match.contestIds.Open);
+    expect((await list(friend.token)).spots_left[openId]).toBe(5);
+
+    const [friendTeam] = await saveTeams(t, friend.token, match);
+    await join(t, friend.token, { match_id: match.id, contest_code: match.codes.Open!, team_id: friendTeam! });
+    expect((await list(friend.token)).spots_left[openId]).toBe(4);
+
+    const [ownerTeam] = await saveTeams(t, owner.token, match);
+    await madePrivate(t, owner.token, draft(match, { name: 'Kept Out' }), ownerTeam!);
+    expect(names(await list(owner.token))).toEqual(['Kept Out', 'Open']);
+    expect(names(await list(friend.token))).toEqual(['Open']);
   });
 });

@@ -1,4 +1,5 @@
 import type { ContestCategory, ContestData, JoinedContests, MatchContests, PrizeSplit } from '@crestfield/contract';
+import { cachedReadByKey } from '../../db/changes';
 import type { Db } from '../../db/connect';
 import { refundsByContest } from '../ledger/repository';
 import { requireMatch, toMatchData } from '../matches/service';
@@ -9,6 +10,7 @@ import {
   findJoinedContestIds,
   findPrizeRanges,
   findPrizeRangesOfMatch,
+  findSpotsTakenOfMatch,
   type ContestRow,
   type PrizeRangeRow,
 } from './repository';
@@ -73,9 +75,22 @@ function describe(contests: ContestRow[], ranges: PrizeRangeRow[]): ContestData[
   });
 }
 
-/** The match's contests the user may see: the public ones, and the private ones the user has joined. */
-async function visibleContests(db: Db, userId: number, matchId: number): Promise<ContestRow[]> {
-  const rows = await findContestsOfMatch(db, matchId);
+/**
+ * What the contest list shows that changes only with an import, a new contest or a move of the match (each marks
+ * the matches): kept in every process until then. The spots taken are read on every call.
+ */
+const listedOfMatch = cachedReadByKey(
+  'matches',
+  async (db, matchId: number) => {
+    await requireMatch(db, matchId);
+    const [rows, ranges] = await Promise.all([findContestsOfMatch(db, matchId), findPrizeRangesOfMatch(db, matchId)]);
+    return { rows, ranges };
+  },
+  { maxAgeMs: 60_000, maxEntries: 1_000 },
+);
+
+/** Of these contests, those the user may see: the public ones, and the private ones the user has joined. */
+async function visibleOf(db: Db, userId: number, matchId: number, rows: ContestRow[]): Promise<ContestRow[]> {
   if (rows.every((row) => row.invite_code === null)) return rows;
   const joined = new Set((await findJoinedContestIds(db, userId, matchId)).map((row) => row.id));
   return rows.filter((row) => row.invite_code === null || joined.has(row.id));
@@ -83,12 +98,13 @@ async function visibleContests(db: Db, userId: number, matchId: number): Promise
 
 /** The match's contests by category, in order, with the spots still free of each. */
 export async function getContests(db: Db, userId: number, matchId: number): Promise<MatchContests> {
-  const [, rows, ranges] = await Promise.all([
-    requireMatch(db, matchId),
-    visibleContests(db, userId, matchId),
-    findPrizeRangesOfMatch(db, matchId),
+  const listed = await listedOfMatch(db, matchId);
+  const [taken, visible] = await Promise.all([
+    findSpotsTakenOfMatch(db, matchId),
+    visibleOf(db, userId, matchId, listed?.rows ?? []),
   ]);
-  const contests = describe(rows, ranges);
+  const rows = visible.map((row) => ({ ...row, filled: taken.get(row.id) ?? 0 }));
+  const contests = describe(rows, listed?.ranges ?? []);
   const categories: ContestCategory[] = [];
   rows.forEach((row, index) => {
     const contest = contests[index]!;

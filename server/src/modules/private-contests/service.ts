@@ -21,6 +21,7 @@ import { createSpots } from '../spots/repository';
 import { checkDraft, describeBreakdown, fullPrizes, type CheckedDraft } from './draft';
 import { insertPrivateContest, replacePrizeRanges } from './repository';
 import { assertMayPlay } from '../responsible-play/breaks';
+import { markChanged } from '../../db/changes';
 
 const INVITE_PATTERN = new RegExp(`^[A-HJKMNP-Z2-9]{${INVITE_CODE_LENGTH}}$`);
 
@@ -35,6 +36,8 @@ async function writeContest(trx: Db, creatorId: number, draft: CheckedDraft, now
   const contest = await insertPrivateContest(trx, { ...draft, creatorId, now }, INVITE_CODE_LENGTH);
   await createSpots(trx, contest.id, draft.spots);
   await replacePrizeRanges(trx, contest.id, fullPrizes(draft).ranges);
+  // The match's contest list is kept in every process until this mark.
+  await markChanged(trx, 'matches');
   return { code: contest.code, inviteCode: contest.invite_code! };
 }
 
