@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SERVER_NODE_FLAGS } from '../scripts/build-server.mjs';
 import { waitForHealth } from './app-server';
-import { freePort } from './free-port';
+import { freePort } from '../scripts/free-port.mjs';
 
 const BARE_FASTIFY = `import Fastify from 'fastify';
 const app = Fastify();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { bundleServer, SERVER_NODE_FLAGS } from '../scripts/build-server.mjs';
-import { freePort } from './free-port';
+import { freePort } from '../scripts/free-port.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const serverDir = path.join(root, 'server');

@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
 import { afterAll, beforeAll } from 'vitest';
 import { bundleServer } from '../../../scripts/build-server.mjs';
+import { freePort } from '../../../scripts/free-port.mjs';
 import { connectDatabase, type Db } from '../../src/db/connect';
 
 const serverDir = path.resolve(import.meta.dirname, '../..');
@@ -24,16 +24,6 @@ export interface ServerProcess {
   logged(test: (line: LogLine) => boolean, timeoutMs?: number): Promise<LogLine>;
   /** SIGTERM, then the exit code. */
   stop(): Promise<number | null>;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
 }
 
 /** Polls `probe` until it gives something other than undefined, for at most `timeoutMs`. */

@@ -10,6 +10,7 @@ import { formatExactRupees } from '../../utils/money';
 import { roleCounts } from '../../utils/role-counts';
 import { rankRange } from '../prize-details/prize-rules';
 import { PRIZE_SPLITS } from './prize-splits';
+import { choiceAfter } from '../../components/team-choice/choice';
 
 /** A private contest for friends: its terms, the prizes the server works out, and the creator's team to join with. */
 @Component({
@@ -58,8 +59,7 @@ export class CreateContestPage {
   }
 
   checkboxChanged(id: number, checked: boolean): void {
-    if (checked) this.team_id.set(id);
-    else if (this.team_id() === id) this.team_id.set(null);
+    this.team_id.set(choiceAfter(this.team_id(), id, checked));
   }
 
   async showPrizes(): Promise<void> {

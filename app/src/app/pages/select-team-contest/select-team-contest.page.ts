@@ -12,6 +12,7 @@ import { objGameType, objLabel, roleCounts } from '../../utils/role-counts';
 import { formatExactRupees } from '../../utils/money';
 import { depositForFee, splitEntryFee, type FeeSplit } from './entry-fee';
 import { reportedAsNull } from '../../services/reported-as-null';
+import { choiceAfter } from '../../components/team-choice/choice';
 
 /** Picks one of the user's teams for the match and joins the contest with it; the server takes the fee. */
 @Component({
@@ -55,8 +56,7 @@ export class SelectTeamContestPage {
 
   /** Ticking a team chooses it; unticking the chosen team leaves none chosen. */
   checkboxChanged(id: number, checked: boolean): void {
-    if (checked) this.team_id.set(id);
-    else if (this.team_id() === id) this.team_id.set(null);
+    this.team_id.set(choiceAfter(this.team_id(), id, checked));
   }
 
   /** A paid contest asks first, showing where the fee comes from; a free one is joined at once. */

@@ -7,6 +7,7 @@ import { StorageService } from '../../services/storage.service';
 import { TeamDraftService } from '../../services/team-draft.service';
 import { ToastService } from '../../services/toast.service';
 import { roleCounts } from '../../utils/role-counts';
+import { choiceAfter } from '../../components/team-choice/choice';
 
 /** Puts another of the user's teams in one of his entries of a contest, before the match starts. */
 @Component({
@@ -50,8 +51,7 @@ export class SwitchTeamPage {
   }
 
   checkboxChanged(id: number, checked: boolean): void {
-    if (checked) this.team_id.set(id);
-    else if (this.team_id() === id) this.team_id.set(null);
+    this.team_id.set(choiceAfter(this.team_id(), id, checked));
   }
 
   async switchTeam(): Promise<void> {

@@ -1,4 +1,4 @@
-// One of the live benchmark's server processes, bundled as the server ships, on the shared database.
+// The real server bundled as it ships, in a process of its own (so its memory is its own), answering rss-probe.ts.
 import type { AddressInfo } from 'node:net';
 import { benchApp } from './bench-app';
 import { serveProbe } from './rss-probe';
