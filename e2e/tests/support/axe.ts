@@ -21,7 +21,7 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
       if (violation.id !== 'color-contrast' || !(await isAccentOnActiveTabLabel(page, node))) nodes.push(node);
     }
     if (nodes.length === 0) continue;
-    report.push(`${violation.id} (${violation.impact}): ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    report.push(`${violation.id} (${violation.impact}): ${nodes.map(describe).join(', ')}`);
   }
   return report;
 }
@@ -34,7 +34,8 @@ export async function expectAccessible(page: Page): Promise<void> {
 /**
  * Waits until nothing moves but endless animations (spinners). Colours measured halfway through a screen's entrance or
  * a tap's ripple would be neither the old nor the new, and a screen still entering takes taps poorly. Ionic runs many
- * of these inside its components' shadow roots, which the document's own list leaves out.
+ * of these inside its components' shadow roots, which the document's own list leaves out. A ripple also rests, tinted
+ * over its button, for a timer's length between growing and fading, so it counts as moving until it is gone.
  */
 export async function whenStill(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -45,16 +46,27 @@ export async function whenStill(page: Page): Promise<void> {
           (animation) =>
             animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
         ) ||
+      root.querySelector('.ripple-effect') !== null ||
       [...root.querySelectorAll('*')].some((element) => element.shadowRoot !== null && moving(element.shadowRoot));
     return !moving(document);
   });
 }
 
+/** The element, and for a contrast shortfall the colours measured, so a failure far away says what was seen. */
+function describe(node: NodeResult): string {
+  const target = node.target.join(' ');
+  const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
+  if (contrast?.fgColor === undefined) return target;
+  return `${target} (${contrast.fgColor} on ${contrast.bgColor ?? 'unknown'}, ${contrast.contrastRatio ?? '?'}:1)`;
+}
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+
 async function isAccentOnActiveTabLabel(page: Page, node: NodeResult): Promise<boolean> {
   const [selector, ...deeper] = node.target;
   if (typeof selector !== 'string' || deeper.length > 0) return false;
   const contrast = node.any.find((check) => check.id === 'color-contrast');
-  if ((contrast?.data as { fgColor?: string } | undefined)?.fgColor !== ACCENT) return false;
+  if ((contrast?.data as ContrastData | undefined)?.fgColor !== ACCENT) return false;
   return page.evaluate(([target, label]) => document.querySelector(target)?.matches(label) ?? false, [
     selector,
     ACTIVE_TAB_LABEL,
