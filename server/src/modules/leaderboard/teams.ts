@@ -10,7 +10,7 @@ import { teamTotal } from '../scoring/points';
 import { teamNameOf } from '../teams/naming';
 import { findTeam, findTeamPlayers, slotCounts } from '../teams/repository';
 import { entryLines, findEntry, userEntryIds } from './repository';
-import { requireContest } from './service';
+import { requireContest } from '../contests/service';
 
 /**
  * The entry of this contest, if the user may see its team: always their own; another user's only once the match
