@@ -9,7 +9,7 @@ import {
 import type { App } from '../../types';
 import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
-import { joinContest } from '../entries/service';
+import { joinContest } from '../entries';
 import { getContests, getJoinedContests } from './service';
 
 export function contestsRoutes(app: App): void {

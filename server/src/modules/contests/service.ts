@@ -1,9 +1,9 @@
 import type { ContestCategory, ContestData, JoinedContests, MatchContests, PrizeSplit } from '@crestfield/contract';
 import { cachedReadByKey } from '../../db/changes';
 import type { Db } from '../../db/connect';
-import { refundsByContest } from '../ledger/repository';
-import { requireMatch, toMatchData } from '../matches/service';
-import { privatePrizes } from '../private-contests/splits';
+import { refundsByContest } from '../ledger';
+import { requireMatch, toMatchData } from '../matches';
+import { privatePrizes } from '../private-contests';
 import { prizeFigures, type PrizeRange } from './prizes';
 import { notFound } from '../../lib/errors';
 import {

@@ -4,7 +4,7 @@ import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict } from '../../lib/errors';
 import { newCode } from '../../lib/ids';
-import { createSpots } from '../spots/repository';
+import { createSpots } from '../spots';
 import { documentPaise, ROLE_SLOTS, type MatchDocument } from './document';
 import {
   findMatchIdByRef,

@@ -2,12 +2,11 @@ import type { PrizeDetails } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { toRupees } from '../../lib/money';
-import type { SessionUser } from '../auth/service';
-import { findPrizeRanges } from '../contests/repository';
-import { currentRanges, describeContests, requireContest } from '../contests/service';
-import { userEntryIds } from '../leaderboard/repository';
-import { refundsByContest } from '../ledger/repository';
-import { hasStarted, requireMatch, toMatchData } from '../matches/service';
+import type { SessionUser } from '../auth';
+import { currentRanges, describeContests, findPrizeRanges, requireContest } from '../contests';
+import { userEntryIds } from '../leaderboard';
+import { refundsByContest } from '../ledger';
+import { hasStarted, requireMatch, toMatchData } from '../matches';
 
 export async function getPrizeDetails(
   db: Db,

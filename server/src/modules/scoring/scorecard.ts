@@ -1,8 +1,7 @@
 import type { PlayersPoints, PointsBreakdownData, Scorecard } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
-import { requireMatch } from '../matches/service';
-import { findSquad } from '../players/repository';
-import { playerImageUrl, toPlayerData } from '../players/service';
+import { requireMatch } from '../matches';
+import { findSquad, playerImageUrl, toPlayerData } from '../players';
 import type { PointsBreakdown } from './points';
 import { scorecardRows, selectionCounts } from './repository';
 
