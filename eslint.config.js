@@ -4,6 +4,9 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** An area is used through what its index exports; its other files are its own business. */
+const areaInside = (regex) => ({ regex, message: "Import another area through its index, such as '../ledger'." });
+
 export default tseslint.config(
   {
     ignores: [
@@ -41,6 +44,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
     },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [areaInside('(^|/)modules/[^/]+/')] }] },
+  },
+  {
+    files: ['server/src/modules/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [areaInside('^\\.\\./[^./][^/]*/')] }] },
   },
   {
     files: ['app/src/**/*.ts'],

@@ -1,5 +1,7 @@
 import { Type, type Static } from 'typebox';
+import { Id } from './common';
 import { UserMatchData } from './matches';
+import { WalletData } from './wallet';
 
 /** One contest of a match; amounts are rupees. */
 export const ContestData = Type.Object({
@@ -53,3 +55,24 @@ export const JoinedContests = Type.Object({
   match: UserMatchData,
 });
 export type JoinedContests = Static<typeof JoinedContests>;
+
+export const ContestParams = Type.Object({ code: Type.String({ minLength: 4, maxLength: 16 }) });
+export type ContestParams = Static<typeof ContestParams>;
+
+export const JoinContestRequest = Type.Object({
+  match_id: Id,
+  contest_code: Type.String({ minLength: 4, maxLength: 16 }),
+  team_id: Id,
+});
+export type JoinContestRequest = Static<typeof JoinContestRequest>;
+
+export const JoinedContest = Type.Object({
+  entry_id: Type.Integer(),
+  contest_code: Type.String(),
+  team_id: Type.Integer(),
+  /** Rupees paid from the deposited money and from winnings. */
+  paid_from_deposit: Type.Number(),
+  paid_from_winnings: Type.Number(),
+  wallet: WalletData,
+});
+export type JoinedContest = Static<typeof JoinedContest>;

@@ -42,12 +42,3 @@ export const MyMatches = Type.Object({
   matches: Type.Array(UserMatchData),
 });
 export type MyMatches = Static<typeof MyMatches>;
-
-export const BannerData = Type.Object({
-  id: Type.Integer(),
-  image_string: Type.String(),
-});
-export type BannerData = Static<typeof BannerData>;
-
-export const BannerList = Type.Array(BannerData);
-export type BannerList = Static<typeof BannerList>;

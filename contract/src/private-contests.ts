@@ -1,8 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { Id } from './common';
-import { ContestData } from './contests';
+import { ContestData, JoinedContest } from './contests';
 import { MatchData } from './matches';
-import { JoinedContest } from './wallet';
 
 export * from './private-contest-rules';
 
@@ -68,16 +67,3 @@ export const InviteDetails = Type.Object({
   is_cancelled: Type.Integer(),
 });
 export type InviteDetails = Static<typeof InviteDetails>;
-
-export const EntryTeamParams = Type.Object({ entryId: Id });
-export type EntryTeamParams = Static<typeof EntryTeamParams>;
-
-export const SwitchTeamRequest = Type.Object({ team_id: Id });
-export type SwitchTeamRequest = Static<typeof SwitchTeamRequest>;
-
-export const SwitchedTeam = Type.Object({
-  entry_id: Type.Integer(),
-  contest_code: Type.String(),
-  team_id: Type.Integer(),
-});
-export type SwitchedTeam = Static<typeof SwitchedTeam>;

@@ -16,24 +16,6 @@ export const WalletData = Type.Object({
 });
 export type WalletData = Static<typeof WalletData>;
 
-export const JoinContestRequest = Type.Object({
-  match_id: Id,
-  contest_code: Type.String({ minLength: 4, maxLength: 16 }),
-  team_id: Id,
-});
-export type JoinContestRequest = Static<typeof JoinContestRequest>;
-
-export const JoinedContest = Type.Object({
-  entry_id: Type.Integer(),
-  contest_code: Type.String(),
-  team_id: Type.Integer(),
-  /** Rupees paid from the deposited money and from winnings. */
-  paid_from_deposit: Type.Number(),
-  paid_from_winnings: Type.Number(),
-  wallet: WalletData,
-});
-export type JoinedContest = Static<typeof JoinedContest>;
-
 export const AddMoneyRequest = Type.Object({ amount: Type.Integer() });
 export type AddMoneyRequest = Static<typeof AddMoneyRequest>;
 

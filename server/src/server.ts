@@ -7,9 +7,8 @@ import { loadConfig, type Config } from './config';
 import { connectDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { systemClock } from './lib/clock';
-import { JoinBatcher } from './modules/entries/batcher';
-import { JOINS_IN_PRIMARY, serveWorkerJoins } from './modules/entries/relay';
-import { startScheduler } from './modules/lifecycle/scheduler';
+import { JoinBatcher, JOINS_IN_PRIMARY, serveWorkerJoins } from './modules/entries';
+import { startScheduler } from './modules/lifecycle';
 import { startupProblems } from './startup-checks';
 
 /** The settings, or a one-line reason per problem on stderr and exit 1: an operator reads them, not a stack trace. */

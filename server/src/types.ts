@@ -10,9 +10,9 @@ import type { Config } from './config';
 import type { Db } from './db/connect';
 import type { Clock } from './lib/clock';
 import type { ServiceContext } from './lib/context';
-import type { SessionUser } from './modules/auth/service';
-import type { LiveHub } from './modules/live/hub';
-import type { Rankings } from './modules/ranking/service';
+import type { SessionUser } from './modules/auth';
+import type { LiveHub } from './modules/live';
+import type { Rankings } from './modules/ranking';
 
 // Imports nothing that imports it, so plugins and routes can name the app without a cycle through app.ts.
 

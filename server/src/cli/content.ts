@@ -1,5 +1,5 @@
 import { InvalidArgumentError, type Command } from 'commander';
-import { setFaq, setTextPage, textPageType } from '../modules/content/service';
+import { setFaq, setTextPage, textPageType } from '../modules/content';
 import { readOperatorFile, readOperatorJson, withDatabase } from './context';
 
 export function addContentCommands(program: Command): void {

@@ -1,7 +1,7 @@
 import type { Command } from 'commander';
 import { toRupees } from '../lib/money';
-import { cancelContestByOperator } from '../modules/lifecycle/cancel';
-import { privateContests } from '../modules/private-contests/repository';
+import { cancelContestByOperator } from '../modules/lifecycle';
+import { privateContests } from '../modules/private-contests';
 import { withDatabase } from './context';
 import { printTable, rowId } from './matches';
 

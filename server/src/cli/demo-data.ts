@@ -5,12 +5,9 @@ import path from 'node:path';
 import { repoRoot } from '../config';
 import type { Db } from '../db/connect';
 import { addMinutes, type Clock } from '../lib/clock';
-import { readPage } from '../modules/content/repository';
-import { setFaq, setTextPage } from '../modules/content/service';
-import { countUsers, findUserByMobile } from '../modules/users/repository';
-import { importMatch } from '../modules/match-import/service';
-import { matchDocumentProblems } from '../modules/match-import/validate';
-import { createUser } from '../modules/users/service';
+import { readPage, setFaq, setTextPage } from '../modules/content';
+import { countUsers, createUser, findUserByMobile } from '../modules/users';
+import { importMatch, matchDocumentProblems } from '../modules/match-import';
 import { demoMatchDocument, type DemoSide } from './demo-squads';
 
 export const DEMO_USER = {

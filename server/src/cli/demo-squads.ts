@@ -1,4 +1,4 @@
-import type { ContestEntry, MatchDocument, SquadEntry } from '../modules/match-import/document';
+import type { ContestEntry, MatchDocument, SquadEntry } from '../modules/match-import';
 
 // Fictional players: first and family names combined per side, so every squad is distinct and repeatable.
 const FIRST = [

@@ -1,7 +1,5 @@
 import { Command, InvalidArgumentError } from 'commander';
-import type { MatchDocument } from '../modules/match-import/document';
-import { importMatch } from '../modules/match-import/service';
-import { matchDocumentProblems } from '../modules/match-import/validate';
+import { importMatch, type MatchDocument, matchDocumentProblems } from '../modules/match-import';
 import { parseRupees, toRupees } from '../lib/money';
 import { compareVersions, VERSION_PATTERN } from '../lib/version';
 import {
@@ -10,11 +8,10 @@ import {
   DEFAULT_UPDATE_MESSAGE,
   setMaintenance,
   setMinAppVersion,
-} from '../modules/system/service';
-import { creditUser } from '../modules/ledger/adjustments';
-import { ledgerProblems } from '../modules/ledger/service';
-import { latestMessages } from '../modules/outbox/repository';
-import { createUser } from '../modules/users/service';
+} from '../modules/system';
+import { creditUser, ledgerProblems } from '../modules/ledger';
+import { latestMessages } from '../modules/outbox';
+import { createUser } from '../modules/users';
 import { readOperatorJson, withDatabase } from './context';
 import { addContentCommands } from './content';
 import { addContestCommands } from './contests';

@@ -2,8 +2,14 @@ import { InvalidArgumentError, type Command } from 'commander';
 import { VerificationState } from '@crestfield/contract';
 import { loadConfig } from '../config';
 import { photoPath } from '../lib/photos';
-import type { DocumentKind } from '../modules/verification/repository';
-import { documentsOf, KIND_NAMES, listVerification, reviewDocument, STATE_NAMES } from '../modules/verification/review';
+import {
+  type DocumentKind,
+  documentsOf,
+  KIND_NAMES,
+  listVerification,
+  reviewDocument,
+  STATE_NAMES,
+} from '../modules/verification';
 import { withDatabase } from './context';
 import { printTable } from './matches';
 

@@ -1,11 +1,5 @@
 import { InvalidArgumentError, type Command } from 'commander';
-import {
-  abandonMatch,
-  changeMatchStatus,
-  listMatches,
-  setMatchNote,
-  type MatchAction,
-} from '../modules/lifecycle/service';
+import { abandonMatch, changeMatchStatus, listMatches, type MatchAction, setMatchNote } from '../modules/lifecycle';
 import { withDatabase } from './context';
 
 /** Parses a row id typed by the operator. */

@@ -1,7 +1,7 @@
 import { InvalidArgumentError, type Command } from 'commander';
 import type { PayoutStatus } from '../db/schema';
 import { toPaise, toRupees } from '../lib/money';
-import { listPayouts, settleWithdrawal } from '../modules/payouts/service';
+import { listPayouts, settleWithdrawal } from '../modules/payouts';
 import { withDatabase } from './context';
 import { printTable, rowId } from './matches';
 

@@ -1,12 +1,12 @@
 import cliProgress from 'cli-progress';
 import { InvalidArgumentError, type Command } from 'commander';
 import { loadConfig } from '../config';
-import { httpFeed } from '../modules/feed/client';
-import { completeMatch } from '../modules/lifecycle/service';
-import { distributePrizes } from '../modules/prizes/service';
-import { Rankings } from '../modules/ranking/service';
-import { pushStats } from '../modules/scoring/service';
-import { simulateMatch, UPDATES } from '../modules/simulation/service';
+import { httpFeed } from '../modules/feed';
+import { completeMatch } from '../modules/lifecycle';
+import { distributePrizes } from '../modules/prizes';
+import { Rankings } from '../modules/ranking';
+import { pushStats } from '../modules/scoring';
+import { simulateMatch, UPDATES } from '../modules/simulation';
 import { readOperatorJson, withDatabase } from './context';
 import { rowId } from './matches';
 

@@ -1,10 +1,7 @@
 import cliProgress from 'cli-progress';
 import { InvalidArgumentError, type Command } from 'commander';
 import { loadConfig } from '../config';
-import { taxSettingsOf } from '../modules/tax/figures';
-import { yearLabel } from '../modules/tax/rules';
-import { rupeesText } from '../modules/tax/texts';
-import { runYearEnd, taxReport } from '../modules/tax/year-end';
+import { runYearEnd, rupeesText, taxReport, taxSettingsOf, yearLabel } from '../modules/tax';
 import { withDatabase } from './context';
 
 function financialYear(value: string): number {

@@ -1,6 +1,6 @@
 import type { Command } from 'commander';
 import { indiaDateTimeText } from '@crestfield/contract';
-import { responsiblePlayOfMobile } from '../modules/responsible-play/service';
+import { responsiblePlayOfMobile } from '../modules/responsible-play';
 import { withDatabase } from './context';
 import { printTable } from './matches';
 

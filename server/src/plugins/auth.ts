@@ -2,7 +2,7 @@ import type { FastifyRequest, onSendHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import type { App } from '../types';
 import { unauthenticated } from '../lib/errors';
-import { resolveSession, SESSION_EXPIRED, type SessionUser } from '../modules/auth/service';
+import { resolveSession, SESSION_EXPIRED, type SessionUser } from '../modules/auth';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import type { App } from '../types';
 import { isApiPath } from '../lib/routes';
 import { compareVersions } from '../lib/version';
-import { getGateSettings } from '../modules/system/service';
+import { getGateSettings } from '../modules/system';
 
 const UNGATED = ['/api/health', '/api/docs'];
 

@@ -1,4 +1,4 @@
-import { shardSpots } from '../../modules/spots/shards';
+import { shardSpots } from '../../modules/spots';
 import type { AnyDb } from './columns';
 
 /** The rows of a contest whose `filled` spots are taken, filling the first rows first. */

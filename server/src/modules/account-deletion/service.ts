@@ -7,11 +7,10 @@ import { toPaise, toRupees } from '../../lib/money';
 import { hashPassword, verifyPassword } from '../../lib/passwords';
 import { deletePhoto } from '../../lib/photos';
 import { newToken } from '../../lib/tokens';
-import { accountOf, sendChangeCode } from '../account/service';
-import { deleteUserSessions } from '../auth/repository';
-import type { SessionUser } from '../auth/service';
-import { consumeCode } from '../codes/service';
-import { depositAccount, houseAccount, lockedBalancesOf, post, winningsAccount } from '../ledger/service';
+import { accountOf, sendChangeCode } from '../account';
+import { deleteUserSessions, type SessionUser } from '../auth';
+import { consumeCode } from '../codes';
+import { depositAccount, houseAccount, lockedBalancesOf, post, winningsAccount } from '../ledger';
 import { lockRow } from '../../db/locks';
 import { anonymiseUser, forgetAccountState, pendingPayout, removePhotoRows, retainDocuments } from './repository';
 

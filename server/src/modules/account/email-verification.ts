@@ -2,9 +2,9 @@ import type { CodeSent, ContactDetails } from '@crestfield/contract';
 import type { User } from '../../db/schema';
 import type { ServiceContext } from '../../lib/context';
 import { conflict } from '../../lib/errors';
-import type { SessionUser } from '../auth/service';
-import { consumeCode } from '../codes/service';
-import { updateUser } from '../users/repository';
+import type { SessionUser } from '../auth';
+import { consumeCode } from '../codes';
+import { updateUser } from '../users';
 import { accountOf, sendChangeCode } from './service';
 
 function addressToVerify(user: User): string {

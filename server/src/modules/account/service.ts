@@ -6,13 +6,20 @@ import { addMinutes } from '../../lib/clock';
 import type { ServiceContext } from '../../lib/context';
 import { badInput, ruleBroken } from '../../lib/errors';
 import { hashPassword, verifyPassword } from '../../lib/passwords';
-import { deleteUserSessions } from '../auth/repository';
-import type { SessionUser } from '../auth/service';
-import { pendingDestination } from '../codes/repository';
-import { consumeCode, issueCode } from '../codes/service';
-import { findUserByEmail, findUserById, findUserByMobile, updateUser } from '../users/repository';
-import { normaliseEmail, requireValidEmail, requireValidMobile, requireValidPassword } from '../users/rules';
-import { emailTaken, mobileTaken } from '../users/service';
+import { deleteUserSessions, type SessionUser } from '../auth';
+import { consumeCode, issueCode, pendingDestination } from '../codes';
+import {
+  emailTaken,
+  findUserByEmail,
+  findUserById,
+  findUserByMobile,
+  mobileTaken,
+  normaliseEmail,
+  requireValidEmail,
+  requireValidMobile,
+  requireValidPassword,
+  updateUser,
+} from '../users';
 
 export async function accountOf(db: Db, sessionUser: SessionUser): Promise<User> {
   const user = await findUserById(db, sessionUser.id);

@@ -6,7 +6,7 @@ import { addMinutes, type Clock } from '../../lib/clock';
 import { tooMany, unauthenticated } from '../../lib/errors';
 import { verifyAgainstNothing, verifyPassword } from '../../lib/passwords';
 import { hashToken, newToken } from '../../lib/tokens';
-import { findUserByMobile } from '../users/repository';
+import { findUserByMobile } from '../users';
 import {
   countRecentFailures,
   deleteSession,

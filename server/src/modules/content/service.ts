@@ -3,7 +3,7 @@ import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import type { ServiceContext } from '../../lib/context';
 import { badInput, notFound } from '../../lib/errors';
-import { writeAudit } from '../system/repository';
+import { writeAudit } from '../system';
 import { readPage, writePage } from './repository';
 import { sanitizer, type Sanitizer } from './sanitize';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connect';
 import { prepared } from '../../db/prepared';
-import { spotsFilledOf } from '../spots/repository';
+import { spotsFilledOf } from '../spots';
 
 const contestBy = (column: 'contests.code' | 'contests.invite_code') =>
   prepared((db, code: string) =>

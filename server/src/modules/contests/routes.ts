@@ -1,6 +1,15 @@
-import { JoinedContests, MatchContests, MatchParams } from '@crestfield/contract';
+import {
+  IDEMPOTENCY_HEADER,
+  JoinContestRequest,
+  JoinedContest,
+  JoinedContests,
+  MatchContests,
+  MatchParams,
+} from '@crestfield/contract';
 import type { App } from '../../types';
+import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
+import { joinContest } from '../entries';
 import { getContests, getJoinedContests } from './service';
 
 export function contestsRoutes(app: App): void {
@@ -17,5 +26,19 @@ export function contestsRoutes(app: App): void {
     '/api/matches/:matchId/joined-contests',
     { schema: { tags, security, params: MatchParams, response: { 200: JoinedContests } } },
     async (request) => getJoinedContests(app.db, currentUser(request).id, request.params.matchId, app.config.mediaUrl),
+  );
+
+  app.post(
+    '/api/contests/join',
+    {
+      schema: {
+        tags,
+        security,
+        description: `Needs an ${IDEMPOTENCY_HEADER} header.`,
+        body: JoinContestRequest,
+        response: { 200: JoinedContest },
+      },
+    },
+    async (request) => joinContest(app.ctx, currentUser(request), request.body, idempotencyKeyOf(request)),
   );
 }

@@ -1,11 +1,13 @@
 import type { ContestCategory, ContestData, JoinedContests, MatchContests, PrizeSplit } from '@crestfield/contract';
 import { cachedReadByKey } from '../../db/changes';
 import type { Db } from '../../db/connect';
-import { refundsByContest } from '../ledger/repository';
-import { requireMatch, toMatchData } from '../matches/service';
-import { privatePrizes } from '../private-contests/splits';
+import { refundsByContest } from '../ledger';
+import { requireMatch, toMatchData } from '../matches';
+import { privatePrizes } from '../private-contests';
 import { prizeFigures, type PrizeRange } from './prizes';
+import { notFound } from '../../lib/errors';
 import {
+  findContestByCode,
   findContestsOfMatch,
   findJoinedContestIds,
   findPrizeRanges,
@@ -139,4 +141,10 @@ export async function getJoinedContests(
     refunded: rupees(refunds.get(contest.contest_id) ?? 0),
   }));
   return { contests, match: { match: toMatchData(match, mediaUrl) } };
+}
+
+export async function requireContest(db: Db, code: string) {
+  const contest = await findContestByCode(db, code);
+  if (!contest) throw notFound('NO_CONTEST', 'This contest does not exist.');
+  return contest;
 }

@@ -1,7 +1,7 @@
 import { DataExport } from '@crestfield/contract';
 import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
-import { accountOf } from '../account/service';
+import { accountOf } from '../account';
 import { exportData } from './service';
 
 export function dataExportRoutes(app: App): void {

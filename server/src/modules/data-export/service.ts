@@ -2,10 +2,10 @@ import type { DataExport, TransactionData } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { User } from '../../db/schema';
 import { toRupees } from '../../lib/money';
-import { responsiblePlayOf } from '../responsible-play/service';
-import { taxDeductionsOf } from '../tax/statement';
-import { findBank, findPan } from '../verification/repository';
-import { getTransactions } from '../wallet/service';
+import { responsiblePlayOf } from '../responsible-play';
+import { taxDeductionsOf } from '../tax';
+import { findBank, findPan } from '../verification';
+import { getTransactions } from '../wallet';
 import { depositsOf, entriesOfUser, teamPlayersOf, teamsOf, withdrawalsOf } from './repository';
 
 async function allTransactions(db: Db, userId: number): Promise<TransactionData[]> {

@@ -3,12 +3,12 @@ import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { storeAnswers, type KeyedRequest } from '../../lib/idempotency';
 import { toRupees } from '../../lib/money';
-import { lockedWallets, payFees } from '../ledger/fees';
-import { requireNotStarted } from '../matches/service';
-import { breakRefusals } from '../responsible-play/breaks';
-import { takeSpots } from '../spots/repository';
-import { verifiedUsers } from '../verification/repository';
-import { walletData } from '../wallet/service';
+import { lockedWallets, payFees } from '../ledger';
+import { requireNotStarted } from '../matches';
+import { breakRefusals } from '../responsible-play';
+import { takeSpots } from '../spots';
+import { verifiedUsers } from '../verification';
+import { walletData } from '../wallet';
 import { contestCancelled, decideJoins, type Admission, type ContestFacts } from './decide';
 import { contestsByCodes, contestTimings, entriesOfUsers, insertEntries, teamsByIds } from './repository';
 

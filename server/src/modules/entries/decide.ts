@@ -1,8 +1,8 @@
 import type { JoinContestRequest, MatchStatus } from '@crestfield/contract';
 import type { Clock } from '../../lib/clock';
 import { AppError, conflict, notFound, ruleBroken } from '../../lib/errors';
-import { insufficientFunds } from '../ledger/service';
-import { requireNotStarted } from '../matches/service';
+import { insufficientFunds } from '../ledger';
+import { requireNotStarted } from '../matches';
 
 export interface ContestFacts {
   id: number;

@@ -1,32 +1,9 @@
-import {
-  EntryTeamParams,
-  IDEMPOTENCY_HEADER,
-  JoinContestRequest,
-  JoinedContest,
-  SwitchedTeam,
-  SwitchTeamRequest,
-} from '@crestfield/contract';
+import { EntryTeamParams, SwitchedTeam, SwitchTeamRequest } from '@crestfield/contract';
 import type { App } from '../../types';
-import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
-import { joinContest } from './service';
 import { switchTeam } from './switch';
 
 export function entriesRoutes(app: App): void {
-  app.post(
-    '/api/contests/join',
-    {
-      schema: {
-        tags: ['contests'],
-        security: [{ bearer: [] }],
-        description: `Needs an ${IDEMPOTENCY_HEADER} header.`,
-        body: JoinContestRequest,
-        response: { 200: JoinedContest },
-      },
-    },
-    async (request) => joinContest(app.ctx, currentUser(request), request.body, idempotencyKeyOf(request)),
-  );
-
   app.put(
     '/api/entries/:entryId/team',
     {

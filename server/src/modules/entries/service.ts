@@ -2,7 +2,7 @@ import type { JoinContestRequest, JoinedContest } from '@crestfield/contract';
 import cluster from 'node:cluster';
 import type { ServiceContext } from '../../lib/context';
 import { keyed } from '../../lib/idempotency';
-import type { SessionUser } from '../auth/service';
+import type { SessionUser } from '../auth';
 import type { JoinRequest } from './batch';
 import { batcherFor } from './batcher';
 import { joinInPrimary, JOINS_IN_PRIMARY } from './relay';

@@ -5,9 +5,9 @@ import { isUniqueViolation } from '../../db/errors';
 import { writeTransaction } from '../../db/group-commit';
 import type { Clock } from '../../lib/clock';
 import { notFound, ruleBroken } from '../../lib/errors';
-import type { SessionUser } from '../auth/service';
-import { requireNotStarted } from '../matches/service';
-import { findTeam } from '../teams/repository';
+import type { SessionUser } from '../auth';
+import { requireNotStarted } from '../matches';
+import { findTeam } from '../teams';
 import { alreadyEntered, contestCancelled } from './decide';
 
 function entryWithContest(db: Db, entryId: number) {

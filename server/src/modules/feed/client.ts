@@ -1,5 +1,5 @@
 import type { Clock } from '../../lib/clock';
-import type { StatUpdate } from '../scoring/feed';
+import type { StatUpdate } from '../scoring';
 import { signFeedRequest } from './signature';
 
 /** Where a stat update goes: straight into the database, or to a server's feed as a data provider sends it. */

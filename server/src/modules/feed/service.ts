@@ -2,8 +2,8 @@ import type { FeedUpdateResult } from '@crestfield/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../../lib/context';
 import { badInput, unauthenticated } from '../../lib/errors';
-import type { Rankings } from '../ranking/service';
-import { pushStats } from '../scoring/service';
+import type { Rankings } from '../ranking';
+import { pushStats } from '../scoring';
 import { checkFeedSignature, type SignedRequest } from './signature';
 
 const REFUSALS = {

@@ -6,31 +6,15 @@ import {
   LeaderboardPage,
   LeaderboardQuery,
   LeaderboardTeam,
-  MatchParams,
-  PlayersPoints,
-  PrizeDetails,
-  Scorecard,
 } from '@crestfield/contract';
 import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
-import { getPlayersPoints, getScorecard } from './points';
-import { getLeaderboard, getPrizeDetails } from './service';
+import { getLeaderboard } from './service';
 import { getContestTeams, getEntryTeam } from './teams';
 
-export function scoringRoutes(app: App): void {
+export function leaderboardRoutes(app: App): void {
   const tags = ['scores'];
   const security = [{ bearer: [] }];
-
-  app.get(
-    '/api/contests/:code/prizes',
-    { schema: { tags, security, params: ContestParams, response: { 200: PrizeDetails } } },
-    async (request) =>
-      getPrizeDetails(app.db, app.clock, {
-        user: currentUser(request),
-        code: request.params.code,
-        mediaUrl: app.config.mediaUrl,
-      }),
-  );
 
   app.get(
     '/api/contests/:code/leaderboard',
@@ -80,17 +64,5 @@ export function scoringRoutes(app: App): void {
         entryId: request.params.entryId,
         mediaUrl: app.config.mediaUrl,
       }),
-  );
-
-  app.get(
-    '/api/matches/:matchId/points',
-    { schema: { tags, security, params: MatchParams, response: { 200: PlayersPoints } } },
-    async (request) => getPlayersPoints(app.db, request.params.matchId, app.config.mediaUrl),
-  );
-
-  app.get(
-    '/api/matches/:matchId/scorecard',
-    { schema: { tags, security, params: MatchParams, response: { 200: Scorecard } } },
-    async (request) => getScorecard(app.db, request.params.matchId),
   );
 }

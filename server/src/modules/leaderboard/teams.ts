@@ -2,15 +2,13 @@ import { SLOTS, type ContestTeamData, type LeaderboardTeam } from '@crestfield/c
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { forbidden, notFound } from '../../lib/errors';
-import type { SessionUser } from '../auth/service';
-import { hasStarted, requireMatch } from '../matches/service';
-import { playerImageUrl, toPlayerData } from '../players/service';
-import { pointsByPlayer } from '../scoring/repository';
-import { teamTotal } from '../scoring/points';
-import { teamNameOf } from '../teams/naming';
-import { findTeam, findTeamPlayers, slotCounts } from '../teams/repository';
+import type { SessionUser } from '../auth';
+import { hasStarted, requireMatch } from '../matches';
+import { playerImageUrl, toPlayerData } from '../players';
+import { pointsByPlayer, teamTotal } from '../scoring';
+import { findTeam, findTeamPlayers, slotCounts, teamNameOf } from '../teams';
 import { entryLines, findEntry, userEntryIds } from './repository';
-import { requireContest } from './service';
+import { requireContest } from '../contests';
 
 /**
  * The entry of this contest, if the user may see its team: always their own; another user's only once the match

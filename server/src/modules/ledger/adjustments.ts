@@ -1,8 +1,8 @@
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { badInput, notFound } from '../../lib/errors';
-import { writeAudit } from '../system/repository';
-import { findUserByMobile } from '../users/repository';
+import { writeAudit } from '../system';
+import { findUserByMobile } from '../users';
 import { depositAccount, houseAccount, post, winningsAccount } from './service';
 
 /** An operator's credit to a user's deposited money (or winnings, e.g. a prize correction); audited. */

@@ -1,8 +1,8 @@
 import type { Db } from '../../db/connect';
 import type { LedgerAccountKind, TransactionKind } from '../../db/schema';
 import { ruleBroken } from '../../lib/errors';
-import { SPOT_SHARDS } from '../spots/shards';
-import { outstandingTax } from '../tax/repository';
+import { SPOT_SHARDS } from '../spots';
+import { outstandingTax } from '../tax';
 import {
   driftedAccounts,
   findTransaction,

@@ -2,12 +2,12 @@ import { MatchStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict, notFound } from '../../lib/errors';
-import { findContestByAnyCode } from '../contests/repository';
-import { recordLive } from '../live/log';
-import { requireMatch } from '../matches/service';
+import { findContestByAnyCode } from '../contests';
+import { recordLive } from '../live';
+import { requireMatch } from '../matches';
 import { lockRow } from '../../db/locks';
-import { lockSpotsOfMatch } from '../spots/repository';
-import { writeAudit } from '../system/repository';
+import { lockSpotsOfMatch } from '../spots';
+import { writeAudit } from '../system';
 import { cancelContest } from './repository';
 import { refundCancelled, statusName } from './service';
 

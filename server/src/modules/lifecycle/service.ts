@@ -2,13 +2,12 @@ import { MatchStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict } from '../../lib/errors';
-import { reverse } from '../ledger/service';
-import { recordLive, type LiveRecord } from '../live/log';
-import { contestCancelled, moneyMoved, statusChanged } from '../live/records';
-import { requireMatch } from '../matches/service';
-import { fixCollectedPrizes } from '../private-contests/start';
-import { lockSpotsOfMatch } from '../spots/repository';
-import { writeAudit } from '../system/repository';
+import { reverse } from '../ledger';
+import { contestCancelled, type LiveRecord, moneyMoved, recordLive, statusChanged } from '../live';
+import { requireMatch } from '../matches';
+import { fixCollectedPrizes } from '../private-contests';
+import { lockSpotsOfMatch } from '../spots';
+import { writeAudit } from '../system';
 import {
   cancelContest,
   matchesWithEntryCounts,

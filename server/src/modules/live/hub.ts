@@ -4,7 +4,7 @@ import type { Writable } from 'node:stream';
 import { onChange } from '../../db/changes';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
-import type { Rankings } from '../ranking/service';
+import type { Rankings } from '../ranking';
 import { liveEventsAfter, liveEventsOfUser, liveLogBounds, trimLiveLog, type LiveRow } from './log';
 import { EntryBook, eventOfRow, scoreEvents, type Outgoing } from './payloads';
 import { liveSessionIds } from './repository';

@@ -1,9 +1,9 @@
 import type { LiveEvents, LiveMoneyReason, LiveScore } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { toRupees } from '../../lib/money';
-import { phaseOf } from '../matches/service';
-import type { Rankings } from '../ranking/service';
-import { walletOf } from '../wallet/service';
+import { phaseOf } from '../matches';
+import type { Rankings } from '../ranking';
+import { walletOf } from '../wallet';
 import type { LiveRow } from './log';
 import { positionOf } from './positions';
 import { entriesOfUsers, type UserEntry } from './repository';

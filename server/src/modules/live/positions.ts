@@ -1,4 +1,4 @@
-import type { Ranking } from '../ranking/snapshot';
+import type { Ranking } from '../ranking';
 
 const indexes = new WeakMap<Ranking, { first: number; at: Int32Array }>();
 

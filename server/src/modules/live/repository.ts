@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connect';
-import { spotsFilledOf } from '../spots/repository';
+import { spotsFilledOf } from '../spots';
 
 const USERS_PER_QUERY = 500;
 

@@ -4,10 +4,9 @@ import type { ServiceContext } from '../../lib/context';
 import { ruleBroken } from '../../lib/errors';
 import { hashPassword } from '../../lib/passwords';
 import { hashToken, newToken } from '../../lib/tokens';
-import { deleteUserSessions, recordLoginAttempt } from '../auth/repository';
-import { consumeCode, issueCode } from '../codes/service';
-import { findUserByMobile, updateUser } from '../users/repository';
-import { requireValidPassword } from '../users/rules';
+import { deleteUserSessions, recordLoginAttempt } from '../auth';
+import { consumeCode, issueCode } from '../codes';
+import { findUserByMobile, requireValidPassword, updateUser } from '../users';
 import { insertPasswordReset, usePasswordReset } from './repository';
 
 const PERMIT_MINUTES = 10;

@@ -7,13 +7,11 @@ import { once } from '../../lib/idempotency';
 import { newToken } from '../../lib/tokens';
 import { maskMobileNumber } from '../../lib/mask';
 import { toPaise, toRupees } from '../../lib/money';
-import type { SessionUser } from '../auth/service';
-import { depositAccount, houseAccount, post } from '../ledger/service';
-import { recordLive } from '../live/log';
-import { assertMayPlay } from '../responsible-play/breaks';
-import { requireWithinDepositLimits } from '../responsible-play/limits';
-import { moneyMoved } from '../live/records';
-import { findUserById } from '../users/repository';
+import type { SessionUser } from '../auth';
+import { depositAccount, houseAccount, post } from '../ledger';
+import { moneyMoved, recordLive } from '../live';
+import { assertMayPlay, requireWithinDepositLimits } from '../responsible-play';
+import { findUserById } from '../users';
 import { findOrder, insertOrder, settleOrder, type OrderRow } from './repository';
 
 function describe(ctx: ServiceContext, order: OrderRow, now: string): PaymentOrder {

@@ -2,11 +2,17 @@ import type { WithdrawalQuote } from '@crestfield/contract';
 import type { ServiceContext } from '../../lib/context';
 import { forbidden } from '../../lib/errors';
 import { toPaise, toRupees } from '../../lib/money';
-import type { SessionUser } from '../auth/service';
-import { taxSettingsOf, yearFigures } from '../tax/figures';
-import { financialYearOf, taxOnLeaving, yearLabel } from '../tax/rules';
-import { ratePercent, withdrawalTaxExplanation } from '../tax/texts';
-import { isAccountVerified } from '../verification/repository';
+import type { SessionUser } from '../auth';
+import {
+  financialYearOf,
+  ratePercent,
+  taxOnLeaving,
+  taxSettingsOf,
+  withdrawalTaxExplanation,
+  yearFigures,
+  yearLabel,
+} from '../tax';
+import { isAccountVerified } from '../verification';
 import { checkAmount } from './service';
 
 /**

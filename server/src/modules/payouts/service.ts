@@ -6,15 +6,13 @@ import type { ServiceContext } from '../../lib/context';
 import { AppError, conflict, forbidden, notFound, ruleBroken } from '../../lib/errors';
 import { once } from '../../lib/idempotency';
 import { toPaise, toRupees } from '../../lib/money';
-import type { SessionUser } from '../auth/service';
-import { balancesOf, houseAccount, post, reverse, winningsAccount } from '../ledger/service';
-import { writeAudit } from '../system/repository';
-import { isAccountVerified } from '../verification/repository';
-import { recordLive } from '../live/log';
-import { moneyMoved } from '../live/records';
-import { taxSettingsOf } from '../tax/figures';
-import { recordWithdrawalTax, reverseWithdrawalTax, taxOnWithdrawal, taxPayable } from '../tax/service';
-import { walletOf } from '../wallet/service';
+import type { SessionUser } from '../auth';
+import { balancesOf, houseAccount, post, reverse, winningsAccount } from '../ledger';
+import { writeAudit } from '../system';
+import { isAccountVerified } from '../verification';
+import { moneyMoved, recordLive } from '../live';
+import { recordWithdrawalTax, reverseWithdrawalTax, taxOnWithdrawal, taxPayable, taxSettingsOf } from '../tax';
+import { walletOf } from '../wallet';
 import {
   findPayout,
   insertPayout,

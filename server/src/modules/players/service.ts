@@ -1,6 +1,6 @@
 import { SLOT_ROLES, SLOTS, fromTenths, type MatchPlayers, type PlayerData } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
-import { requireMatch } from '../matches/service';
+import { requireMatch } from '../matches';
 import { findSquad, type SquadPlayer } from './repository';
 
 export const playerImageUrl = (mediaUrl: string) => `${mediaUrl}/players/`;

@@ -10,7 +10,7 @@ import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { badInput, ruleBroken } from '../../lib/errors';
 import { toRupees } from '../../lib/money';
-import { requireMatchNotStarted } from '../matches/service';
+import { requireMatchNotStarted } from '../matches';
 import { privatePrizes, SPLIT_MIN_SPOTS, type PrivatePrizes } from './splits';
 
 /** A draft checked against the rules, in the server's units. */

@@ -3,8 +3,8 @@ import type { Db } from '../../db/connect';
 import { isUniqueViolation } from '../../db/errors';
 import { inSavepoint } from '../../db/savepoint';
 import { newCode } from '../../lib/ids';
-import type { PrizeRange } from '../contests/prizes';
-import { spotsFilledOf } from '../spots/repository';
+import type { PrizeRange } from '../contests';
+import { spotsFilledOf } from '../spots';
 
 export const PRIVATE_CATEGORY = 'Private Contests';
 // The contest's own code stands in its addresses and joins; longer than the invite code, so it is no shortcut.

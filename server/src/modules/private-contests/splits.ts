@@ -1,5 +1,5 @@
 import type { PrizeSplit } from '@crestfield/contract';
-import type { PrizeRange } from '../contests/prizes';
+import type { PrizeRange } from '../contests';
 
 /** The shares of the ranks from 1 on, for a contest of `entries` teams; they need not add up to 100. */
 function shares(split: PrizeSplit, entries: number): number[] {

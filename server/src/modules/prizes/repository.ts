@@ -1,5 +1,5 @@
 import type { Db } from '../../db/connect';
-import { contestPools, type AccountRef } from '../ledger/service';
+import { type AccountRef, contestPools } from '../ledger';
 
 const CHUNK = 500;
 

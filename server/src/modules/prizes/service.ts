@@ -3,13 +3,11 @@ import type { Db } from '../../db/connect';
 import { lockRow } from '../../db/locks';
 import type { Clock } from '../../lib/clock';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
-import { contestPool, houseAccount, post, winningsAccount } from '../ledger/service';
-import { moveStatus } from '../lifecycle/repository';
-import { recordLive } from '../live/log';
-import { moneyMoved, statusChanged, type MoneyMove } from '../live/records';
-import { contestsNotRankedAt, rankedContests, scoreState } from '../ranking/repository';
-import type { Rankings } from '../ranking/service';
-import { writeAudit } from '../system/repository';
+import { contestPool, houseAccount, post, winningsAccount } from '../ledger';
+import { moveStatus } from '../lifecycle';
+import { type MoneyMove, moneyMoved, recordLive, statusChanged } from '../live';
+import { contestsNotRankedAt, rankedContests, type Rankings, scoreState } from '../ranking';
+import { writeAudit } from '../system';
 import { entryOwners, insertPrizePayment, poolBalances } from './repository';
 
 export const PRIZE_LABEL = 'Won a contest';

@@ -11,7 +11,7 @@ import {
   type Gender,
 } from '@crestfield/contract';
 import { collapseSpaces, matches, readField, type FormField } from '../../lib/fields';
-import { readBirthDate } from '../verification/rules';
+import { readBirthDate } from '../verification';
 import { isCountryName } from './countries';
 
 export const isValidPincode = matches(PINCODE_PATTERN, 6);

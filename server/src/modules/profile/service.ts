@@ -4,12 +4,10 @@ import type { ServiceContext } from '../../lib/context';
 import { isUniqueViolation } from '../../db/errors';
 import { notFound } from '../../lib/errors';
 import type { PhotoForm } from '../../lib/multipart';
-import type { SessionUser } from '../auth/service';
-import { photoUrl, withNewPhoto } from '../photos/service';
-import { findUserById, teamNameTaken } from '../users/repository';
-import { teamNameTakenError } from '../users/service';
-import { TEAM_NAME_INDEX } from '../users/team-names';
-import { getVerification } from '../verification/service';
+import type { SessionUser } from '../auth';
+import { photoUrl, withNewPhoto } from '../photos';
+import { findUserById, TEAM_NAME_INDEX, teamNameTaken, teamNameTakenError } from '../users';
+import { getVerification } from '../verification';
 import { profileCounters, updateProfileRow, type ProfileChanges } from './repository';
 import { readProfile } from './rules';
 

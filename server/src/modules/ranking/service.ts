@@ -2,7 +2,7 @@ import { MatchStatus, TEAM_SIZE } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { lockRow } from '../../db/locks';
 import type { Clock } from '../../lib/clock';
-import type { PrizeRange } from '../contests/prizes';
+import type { PrizeRange } from '../contests';
 import { ContestRanking, type EntryTeams } from './engine';
 import {
   entryTeamsAfter,
@@ -19,7 +19,7 @@ import {
   setRankedVersion,
   squadIds,
 } from './repository';
-import { recordLive } from '../live/log';
+import { recordLive } from '../live';
 import { decodeRanking, encodeRanking, toRanking, type Ranking } from './snapshot';
 
 /** Statuses whose scores are ranked: live, and the result known (the final ranking). */

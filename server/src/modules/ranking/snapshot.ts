@@ -1,5 +1,5 @@
 import { endianness } from 'node:os';
-import { prizesByPosition, type PrizeRange } from '../contests/prizes';
+import { type PrizeRange, prizesByPosition } from '../contests';
 import { ranksOf } from './engine';
 
 /** A contest's ranking at one score version, as every process serves it. */

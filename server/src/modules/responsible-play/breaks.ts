@@ -3,8 +3,8 @@ import type { Db } from '../../db/connect';
 import type { ServiceContext } from '../../lib/context';
 import { forbidden, ruleBroken, type AppError } from '../../lib/errors';
 import { indiaDateTimeText } from '@crestfield/contract';
-import type { SessionUser } from '../auth/service';
-import { writeAudit } from '../system/repository';
+import type { SessionUser } from '../auth';
+import { writeAudit } from '../system';
 import { lockRow } from '../../db/locks';
 import { breaksRunning, findBreak, saveBreak } from './repository';
 

@@ -9,8 +9,8 @@ import type { ServiceContext } from '../../lib/context';
 import { ruleBroken } from '../../lib/errors';
 import { indiaPeriod } from '../../lib/india-periods';
 import { toPaise, toRupees } from '../../lib/money';
-import type { SessionUser } from '../auth/service';
-import { writeAudit } from '../system/repository';
+import type { SessionUser } from '../auth';
+import { writeAudit } from '../system';
 import { lockRow } from '../../db/locks';
 import { depositedSince, findLimits, LIMIT_PERIODS, saveLimit, type LimitRow } from './repository';
 

@@ -1,7 +1,7 @@
 import type { ResponsiblePlay } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { notFound } from '../../lib/errors';
-import { findUserByMobile } from '../users/repository';
+import { findUserByMobile } from '../users';
 import { breakInForce } from './breaks';
 import { depositLimitsOf } from './limits';
 

@@ -3,7 +3,7 @@ import type { Db } from '../../db/connect';
 import { lockRow } from '../../db/locks';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict, notFound } from '../../lib/errors';
-import { scoreState } from '../ranking/repository';
+import { scoreState } from '../ranking';
 import { statUpdateProblems, toStatLine, type StatUpdate } from './feed';
 import { playerPoints } from './points';
 import { bumpScoreVersion, findUpdate, insertUpdate, saveStats, scoringSquad, statsOf } from './repository';

@@ -8,7 +8,7 @@ import {
 } from '@crestfield/contract';
 import type { App } from '../../types';
 import { noStore } from '../../plugins/auth';
-import { sendResetCode } from '../password-reset/service';
+import { sendResetCode } from '../password-reset';
 import { resendSignupCode, signUp, verifySignup } from './service';
 
 export function signupRoutes(app: App): void {

@@ -6,17 +6,20 @@ import type { ServiceContext } from '../../lib/context';
 import { conflict, ruleBroken } from '../../lib/errors';
 import { hashPassword } from '../../lib/passwords';
 import { hashToken, newToken } from '../../lib/tokens';
-import { startSession } from '../auth/service';
-import { consumeCode, freshCode, issueCode } from '../codes/service';
-import { findUserByEmail, findUserByMobile } from '../users/repository';
+import { startSession } from '../auth';
+import { consumeCode, freshCode, issueCode } from '../codes';
 import {
+  emailTaken,
+  findUserByEmail,
+  findUserByMobile,
+  insertAccount,
+  mobileTaken,
   normaliseEmail,
   requireValidEmail,
   requireValidMobile,
   requireValidName,
   requireValidPassword,
-} from '../users/rules';
-import { emailTaken, insertAccount, mobileTaken } from '../users/service';
+} from '../users';
 import { deleteRegistrations, findRegistration, insertRegistration } from './repository';
 
 const noSignup = () => ruleBroken('NO_SIGNUP', 'This sign-up has expired. Please sign up again.');

@@ -3,13 +3,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict } from '../../lib/errors';
-import { setStatusNote } from '../lifecycle/repository';
-import { setMatchNote, startMatch } from '../lifecycle/service';
-import { requireMatch } from '../matches/service';
-import { findSquad, type SquadPlayer } from '../players/repository';
-import type { Rankings } from '../ranking/service';
-import { pushStats } from '../scoring/service';
-import type { StatFeed } from '../feed/client';
+import { setMatchNote, setStatusNote, startMatch } from '../lifecycle';
+import { requireMatch } from '../matches';
+import { findSquad, type SquadPlayer } from '../players';
+import type { Rankings } from '../ranking';
+import { pushStats } from '../scoring';
+import type { StatFeed } from '../feed';
 import { OVERS, playT20, seededRandom, type SimPlayer, type SimSide } from './t20';
 
 /** A demo over takes this long at speed 1, so a whole match plays out in under three minutes. */

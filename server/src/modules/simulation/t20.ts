@@ -1,6 +1,6 @@
 // A plausible T20 played ball by ball for demos: every over gives each player's whole stat line so far.
 import type { Slot } from '@crestfield/contract';
-import type { FeedLine } from '../scoring/feed';
+import type { FeedLine } from '../scoring';
 
 export interface SimPlayer {
   id: number;

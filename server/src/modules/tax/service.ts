@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connect';
 import { conflict } from '../../lib/errors';
-import { depositAccount, houseAccount, lockedBalancesOf, post, winningsAccount } from '../ledger/service';
-import { findPan } from '../verification/repository';
+import { depositAccount, houseAccount, lockedBalancesOf, post, winningsAccount } from '../ledger';
+import { findPan } from '../verification';
 import { closingTaxDue, yearFigures } from './figures';
 import { balanceBefore, findYearEnd, insertDeduction, reverseDeductionOf } from './repository';
 import { financialYearOf, taxOnLeaving, yearBounds, type TaxDue, type TaxSettings } from './rules';

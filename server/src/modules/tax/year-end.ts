@@ -1,7 +1,7 @@
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { conflict } from '../../lib/errors';
-import { writeAudit } from '../system/repository';
+import { writeAudit } from '../system';
 import { yearFigures } from './figures';
 import { findYearEnd, usersWithMoneyBefore, yearTotals } from './repository';
 import { financialYearOf, netWinnings, yearBounds, yearLabel, type TaxSettings } from './rules';

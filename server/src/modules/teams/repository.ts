@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connect';
 import { prepared } from '../../db/prepared';
-import { SQUAD_COLUMNS } from '../players/repository';
+import { SQUAD_COLUMNS } from '../players';
 
 const team = prepared((db, teamId: number) => db.selectFrom('teams').selectAll().where('id', '=', teamId));
 

@@ -9,7 +9,7 @@ import {
 } from '@crestfield/contract';
 import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
-import { getMatchPlayers } from '../players/service';
+import { getMatchPlayers } from '../players';
 import { changeTeam, getMyTeams, getTeamPlayers, saveTeam } from './service';
 
 export function teamsRoutes(app: App): void {

@@ -11,12 +11,11 @@ import { isUniqueViolation } from '../../db/errors';
 import { lockRow } from '../../db/locks';
 import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
-import type { SessionUser } from '../auth/service';
-import { requireMatch, requireNotStarted } from '../matches/service';
-import { findSquad } from '../players/repository';
-import { pointsByPlayer } from '../scoring/repository';
-import { playerImageUrl, toPlayerData } from '../players/service';
-import { findUserById } from '../users/repository';
+import type { SessionUser } from '../auth';
+import { requireMatch, requireNotStarted } from '../matches';
+import { findSquad, playerImageUrl, toPlayerData } from '../players';
+import { pointsByPlayer } from '../scoring';
+import { findUserById } from '../users';
 import { teamNameOf } from './naming';
 import {
   findSameTeam,

@@ -3,8 +3,8 @@ import type { Db } from '../../db/connect';
 import { lockRows } from '../../db/locks';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict, notFound } from '../../lib/errors';
-import { writeAudit } from '../system/repository';
-import { findUserByMobile } from '../users/repository';
+import { writeAudit } from '../system';
+import { findUserByMobile } from '../users';
 import {
   findBank,
   findPan,

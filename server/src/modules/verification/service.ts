@@ -11,9 +11,9 @@ import { lockRows } from '../../db/locks';
 import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import type { PhotoForm } from '../../lib/multipart';
-import type { SessionUser } from '../auth/service';
-import { photoUrl, withNewPhoto } from '../photos/service';
-import { findUserById } from '../users/repository';
+import type { SessionUser } from '../auth';
+import { photoUrl, withNewPhoto } from '../photos';
+import { findUserById } from '../users';
 import { findBank, findPan, panNumberHolders, saveBank, savePan, type BankRow, type PanRow } from './repository';
 import { readBank, readPan } from './rules';
 

@@ -14,9 +14,8 @@ import { Type } from 'typebox';
 import type { App } from '../../types';
 import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
-import { addMoney, getDeposit } from '../payments/service';
-import { quoteWithdrawal } from '../payouts/quote';
-import { requestWithdrawal } from '../payouts/service';
+import { addMoney, getDeposit } from '../payments';
+import { quoteWithdrawal, requestWithdrawal } from '../payouts';
 import { getTransactions, walletOf } from './service';
 
 export function walletRoutes(app: App): void {

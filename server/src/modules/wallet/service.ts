@@ -1,10 +1,10 @@
 import type { TransactionData, TransactionPage, WalletData } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { toRupees } from '../../lib/money';
-import { balancesOf } from '../ledger/service';
-import { teamNameOf } from '../teams/naming';
-import { findUserById } from '../users/repository';
-import { isAccountVerified } from '../verification/repository';
+import { balancesOf } from '../ledger';
+import { teamNameOf } from '../teams';
+import { findUserById } from '../users';
+import { isAccountVerified } from '../verification';
 import { findTransactions } from './repository';
 
 export function walletData(balances: { depositPaise: number; winningsPaise: number }, verified: boolean): WalletData {

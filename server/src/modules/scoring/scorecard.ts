@@ -1,9 +1,8 @@
 import type { PlayersPoints, PointsBreakdownData, Scorecard } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
-import { requireMatch } from '../matches/service';
-import { findSquad } from '../players/repository';
-import { playerImageUrl, toPlayerData } from '../players/service';
-import type { PointsBreakdown } from '../scoring/points';
+import { requireMatch } from '../matches';
+import { findSquad, playerImageUrl, toPlayerData } from '../players';
+import type { PointsBreakdown } from './points';
 import { scorecardRows, selectionCounts } from './repository';
 
 /** Percent with two decimals, computed in integers so 1 of 3 is 33.33 and not 33.333333. */

@@ -1,0 +1,2 @@
+export { accountRoutes } from './routes';
+export { accountOf, sendChangeCode } from './service';

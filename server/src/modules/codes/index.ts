@@ -1,0 +1,2 @@
+export { pendingDestination } from './repository';
+export { consumeCode, freshCode, issueCode } from './service';

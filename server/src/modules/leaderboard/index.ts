@@ -1,0 +1,2 @@
+export { userEntryIds } from './repository';
+export { leaderboardRoutes } from './routes';

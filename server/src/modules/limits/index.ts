@@ -1,0 +1,1 @@
+export { databaseRateStore } from './store';

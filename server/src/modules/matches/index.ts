@@ -1,0 +1,2 @@
+export { matchesRoutes } from './routes';
+export { hasStarted, phaseOf, requireMatch, requireMatchNotStarted, requireNotStarted, toMatchData } from './service';

@@ -1,0 +1,1 @@
+export { latestMessages } from './repository';

@@ -1,0 +1,2 @@
+export { passwordResetRoutes } from './routes';
+export { sendResetCode } from './service';

@@ -1,0 +1,2 @@
+export { paymentCallbackRoutes, sandboxCheckoutRoutes } from './routes';
+export { addMoney, getDeposit } from './service';

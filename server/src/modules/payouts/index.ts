@@ -1,0 +1,2 @@
+export { quoteWithdrawal } from './quote';
+export { listPayouts, requestWithdrawal, settleWithdrawal } from './service';

@@ -1,0 +1,2 @@
+export { prizesRoutes } from './routes';
+export { distributePrizes } from './service';

@@ -1,0 +1,20 @@
+import { ContestParams, PrizeDetails } from '@crestfield/contract';
+import type { App } from '../../types';
+import { currentUser } from '../../plugins/auth';
+import { getPrizeDetails } from './details';
+
+export function prizesRoutes(app: App): void {
+  const tags = ['scores'];
+  const security = [{ bearer: [] }];
+
+  app.get(
+    '/api/contests/:code/prizes',
+    { schema: { tags, security, params: ContestParams, response: { 200: PrizeDetails } } },
+    async (request) =>
+      getPrizeDetails(app.db, app.clock, {
+        user: currentUser(request),
+        code: request.params.code,
+        mediaUrl: app.config.mediaUrl,
+      }),
+  );
+}

@@ -1,0 +1,3 @@
+export { contestsNotRankedAt, rankedContests, scoreState } from './repository';
+export { Rankings } from './service';
+export type { Ranking } from './snapshot';

@@ -1,0 +1,5 @@
+export type { FeedLine, StatUpdate } from './feed';
+export { teamTotal } from './points';
+export { pointsByPlayer } from './repository';
+export { scoringRoutes } from './routes';
+export { pushStats } from './service';

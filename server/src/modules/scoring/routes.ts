@@ -1,0 +1,20 @@
+import { MatchParams, PlayersPoints, Scorecard } from '@crestfield/contract';
+import type { App } from '../../types';
+import { getPlayersPoints, getScorecard } from './scorecard';
+
+export function scoringRoutes(app: App): void {
+  const tags = ['scores'];
+  const security = [{ bearer: [] }];
+
+  app.get(
+    '/api/matches/:matchId/points',
+    { schema: { tags, security, params: MatchParams, response: { 200: PlayersPoints } } },
+    async (request) => getPlayersPoints(app.db, request.params.matchId, app.config.mediaUrl),
+  );
+
+  app.get(
+    '/api/matches/:matchId/scorecard',
+    { schema: { tags, security, params: MatchParams, response: { 200: Scorecard } } },
+    async (request) => getScorecard(app.db, request.params.matchId),
+  );
+}

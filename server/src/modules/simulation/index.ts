@@ -1,0 +1,1 @@
+export { UPDATES, simulateMatch } from './service';

@@ -1,0 +1,2 @@
+export { createSpots, lockSpotsOfMatch, spotsFilledOf, spotsTaken, takeSpots } from './repository';
+export { SPOT_SHARDS, shardSpots } from './shards';

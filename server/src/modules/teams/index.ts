@@ -1,0 +1,3 @@
+export { teamNameOf } from './naming';
+export { findTeam, findTeamPlayers, slotCounts } from './repository';
+export { teamsRoutes } from './routes';

@@ -1,0 +1,2 @@
+export { walletRoutes } from './routes';
+export { getTransactions, walletData, walletOf } from './service';
