@@ -11,6 +11,12 @@ const CHANNEL = 'crestfield_changes';
 const RECONNECT_MS = 1000;
 /** How often SQLite's data version is looked at while someone waits for changes. */
 const SQLITE_POLL_MS = 25;
+/**
+ * Reads this close together share one look at SQLite's data version: it costs a read transaction, a good part of a
+ * cached request. Another process's commit is seen this much later at most (a PostgreSQL notice takes about as long);
+ * this process's own marks reach its copies at once.
+ */
+const SQLITE_FRESH_MS = 2;
 
 type Listener = () => void;
 
@@ -71,8 +77,10 @@ function watchSqlite(file: string): ChangeWatch {
   const listeners = new Listeners();
   const seen = new Map<string, number>();
   let version: unknown;
+  let lookedAt = -Infinity;
   let poll: NodeJS.Timeout | undefined;
   const refresh = () => {
+    lookedAt = performance.now();
     const now = dataVersion.get();
     if (now === version) return;
     version = now;
@@ -87,7 +95,7 @@ function watchSqlite(file: string): ChangeWatch {
   return {
     stamps,
     stamp(topic) {
-      refresh();
+      if (performance.now() - lookedAt >= SQLITE_FRESH_MS) refresh();
       return stamps.get(topic);
     },
     listen(topic, listener) {
@@ -227,15 +235,16 @@ export function cachedRead<A extends unknown[], T>(
 
 /**
  * Like cachedRead, a copy per key (at most `maxEntries`, the oldest going first). A miss is never kept: what is not
- * there may be written the next moment without its topic being marked.
+ * there may be written the next moment without its topic being marked. `forgetAll` drops every copy, for a change
+ * this process made that no topic marks.
  */
 export function cachedReadByKey<K, T>(
   topic: ChangeTopic,
   load: (db: Db, key: K) => Promise<T | undefined>,
   { maxAgeMs, maxEntries }: { maxAgeMs: number; maxEntries: number },
 ) {
-  const copies = new WeakMap<Db, Map<K, { stamp: number; at: number; value: Promise<T | undefined> }>>();
-  return (db: Db, key: K): Promise<T | undefined> => {
+  let copies = new WeakMap<Db, Map<K, { stamp: number; at: number; value: Promise<T | undefined> }>>();
+  const read = (db: Db, key: K): Promise<T | undefined> => {
     const stamp = watches.get(db)?.stamp(topic);
     if (stamp === undefined) return load(db, key);
     let kept = copies.get(db);
@@ -251,4 +260,5 @@ export function cachedReadByKey<K, T>(
     value.then((found) => found === undefined && drop(), drop);
     return value;
   };
+  return Object.assign(read, { forgetAll: () => void (copies = new WeakMap()) });
 }

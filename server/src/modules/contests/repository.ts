@@ -45,20 +45,6 @@ export async function findContestsOfMatch(db: Db, matchId: number) {
 
 export type ContestRow = Awaited<ReturnType<typeof findContestsOfMatch>>[number];
 
-const spotsTakenOfMatch = prepared((db, matchId: number) =>
-  db
-    .selectFrom('contest_spots')
-    .innerJoin('contests', 'contests.id', 'contest_spots.contest_id')
-    .select(['contest_spots.contest_id', (eb) => eb.fn.sum<number>('contest_spots.filled').as('filled')])
-    .where('contests.match_id', '=', matchId)
-    .groupBy('contest_spots.contest_id'),
-);
-
-/** The spots taken of each contest of the match, as committed now. */
-export async function findSpotsTakenOfMatch(db: Db, matchId: number): Promise<Map<number, number>> {
-  const rows = (await spotsTakenOfMatch(db, matchId)).rows;
-  return new Map(rows.map((row) => [row.contest_id, Number(row.filled)]));
-}
 export type PrizeRangeRow = Awaited<ReturnType<typeof findPrizeRanges>>[number];
 
 const prizeRangesOfMatch = prepared((db, matchId: number) =>

@@ -4,6 +4,7 @@ import type { Db } from '../../db/connect';
 import { refundsByContest } from '../ledger';
 import { requireMatch, toMatchData } from '../matches';
 import { privatePrizes } from '../private-contests';
+import { recentSpotsTakenOfMatch } from '../spots';
 import { prizeFigures, type PrizeRange } from './prizes';
 import { notFound } from '../../lib/errors';
 import {
@@ -12,7 +13,6 @@ import {
   findJoinedContestIds,
   findPrizeRanges,
   findPrizeRangesOfMatch,
-  findSpotsTakenOfMatch,
   type ContestRow,
   type PrizeRangeRow,
 } from './repository';
@@ -102,7 +102,7 @@ async function visibleOf(db: Db, userId: number, matchId: number, rows: ContestR
 export async function getContests(db: Db, userId: number, matchId: number): Promise<MatchContests> {
   const listed = await listedOfMatch(db, matchId);
   const [taken, visible] = await Promise.all([
-    findSpotsTakenOfMatch(db, matchId),
+    recentSpotsTakenOfMatch(db, matchId).then((found) => found ?? new Map<number, number>()),
     visibleOf(db, userId, matchId, listed?.rows ?? []),
   ]);
   const rows = visible.map((row) => ({ ...row, filled: taken.get(row.id) ?? 0 }));

@@ -3,6 +3,7 @@ import cluster from 'node:cluster';
 import type { ServiceContext } from '../../lib/context';
 import { keyed } from '../../lib/idempotency';
 import type { SessionUser } from '../auth';
+import { forgetSpotsTaken } from '../spots';
 import type { JoinRequest } from './batch';
 import { batcherFor } from './batcher';
 import { joinInPrimary, JOINS_IN_PRIMARY } from './relay';
@@ -22,5 +23,7 @@ export function joinContest(
 ): Promise<JoinedContest> {
   const now = ctx.clock.now().toISOString();
   const checked = keyed({ userId: user.id, key: idempotencyKey, operation: 'join', request, now }) as JoinRequest;
-  return viaPrimary ? viaPrimary(checked) : batcherFor(ctx.db, ctx.clock).join(checked);
+  const joined = viaPrimary ? viaPrimary(checked) : batcherFor(ctx.db, ctx.clock).join(checked);
+  // The user's next look at the match's contests counts this spot.
+  return joined.finally(forgetSpotsTaken);
 }

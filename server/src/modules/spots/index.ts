@@ -1,2 +1,3 @@
 export { createSpots, lockSpotsOfMatch, spotsFilledOf, spotsTaken, takeSpots } from './repository';
 export { SPOT_SHARDS, shardSpots } from './shards';
+export { forgetSpotsTaken, recentSpotsTakenOfMatch } from './taken';

@@ -4,6 +4,7 @@ import type { Db } from '../../db/connect';
 import { isSqlite } from '../../db/dialect';
 import { prepared } from '../../db/prepared';
 import { SPOT_SHARDS, shardSpots } from './shards';
+import { forgetSpotsTaken } from './taken';
 
 export async function createSpots(db: Db, contestId: number, total: number): Promise<void> {
   const rows = shardSpots(total).map((spots, shard) => ({ contest_id: contestId, shard, spots }));
@@ -66,6 +67,7 @@ export async function takeSpots(db: Db, contestId: number, wanted: number, wait:
     if (first < 0) first = row.shard;
     taken += count;
   }
+  if (taken > 0) forgetSpotsTaken();
   return { taken, shard: Math.max(first, 0) };
 }
 
