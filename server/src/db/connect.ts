@@ -6,7 +6,7 @@ import { connectSqlite, type SqliteOptions } from './sqlite';
 import { namingPool } from './statements';
 
 export type Db = Kysely<Database>;
-/** An open transaction: only `db.transaction()` and `writeTransaction` hand one out, so what needs one can ask for it. */
+/** An open transaction, handed out only by `db.transaction()` and `writeTransaction`; a plain `Db` is not one. */
 export type Trx = Transaction<Database>;
 
 export function isPostgresUrl(url: string): boolean {
