@@ -1,11 +1,13 @@
 import { createRequire } from 'node:module';
 import type { ClientConfig } from 'pg';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, type Transaction } from 'kysely';
 import type { Database } from './schema';
 import { connectSqlite, type SqliteOptions } from './sqlite';
 import { namingPool } from './statements';
 
 export type Db = Kysely<Database>;
+/** An open transaction, handed out only by `db.transaction()` and `writeTransaction`; a plain `Db` is not one. */
+export type Trx = Transaction<Database>;
 
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import type { Db } from './connect';
+import type { Db, Trx } from './connect';
 import { isSqlite } from './dialect';
 
-type Work<T> = (trx: Db) => Promise<T>;
+type Work<T> = (trx: Trx) => Promise<T>;
 
 interface Waiting {
   work: Work<unknown>;
@@ -45,8 +45,10 @@ class GroupCommit {
       await this.db.connection().execute(async (conn) => {
         // Immediate: take the write lock now, so another process's writer cannot make the batch fail halfway.
         await sql`begin immediate`.execute(conn);
+        // The works run inside the transaction begun here; Kysely builds its Transaction only on a `begin` of its own.
+        const trx = conn as Trx;
         try {
-          for (const operation of batch) outcomes.push(await inSavepoint(conn, operation));
+          for (const operation of batch) outcomes.push(await inSavepoint(trx, operation));
           await sql`commit`.execute(conn);
         } catch (error) {
           // SQLite may have rolled back already (a full disk, say), so a failing rollback tells nothing new.
@@ -63,16 +65,16 @@ class GroupCommit {
 }
 
 /** Runs one operation in a savepoint; gives how to answer it once the batch is committed. */
-async function inSavepoint(conn: Db, operation: Waiting): Promise<() => void> {
-  await sql`savepoint operation`.execute(conn);
+async function inSavepoint(trx: Trx, operation: Waiting): Promise<() => void> {
+  await sql`savepoint operation`.execute(trx);
   try {
-    const value = await operation.work(conn);
-    await sql`release operation`.execute(conn);
+    const value = await operation.work(trx);
+    await sql`release operation`.execute(trx);
     return () => operation.resolve(value);
   } catch (error) {
     try {
-      await sql`rollback to operation`.execute(conn);
-      await sql`release operation`.execute(conn);
+      await sql`rollback to operation`.execute(trx);
+      await sql`release operation`.execute(trx);
     } catch {
       // The savepoint is gone with the whole transaction: the batch fails, with this operation's cause.
       throw error;

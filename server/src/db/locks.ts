@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from './connect';
+import type { Trx } from './connect';
 import type { Database } from './schema';
 
 type Table = keyof Database;
@@ -12,7 +12,7 @@ type TableWithId = { [T in Table]: 'id' extends keyof Database[T] ? T : never }[
  * writer in at a time, it makes this transaction that writer.
  */
 export async function lockRows<T extends Table>(
-  trx: Db,
+  trx: Trx,
   table: T,
   column: keyof Database[T] & string,
   value: number | string,
@@ -23,4 +23,4 @@ export async function lockRows<T extends Table>(
 }
 
 /** Holds the one row of `table` with this id until the transaction ends (see lockRows). */
-export const lockRow = (trx: Db, table: TableWithId, id: number): Promise<void> => lockRows(trx, table, 'id', id);
+export const lockRow = (trx: Trx, table: TableWithId, id: number): Promise<void> => lockRows(trx, table, 'id', id);

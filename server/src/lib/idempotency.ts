@@ -2,7 +2,7 @@ import { IDEMPOTENCY_HEADER } from '@crestfield/contract';
 import type { FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Db } from '../db/connect';
+import type { Db, Trx } from '../db/connect';
 import { writeTransaction } from '../db/group-commit';
 import { jsonRows, rowsParam } from '../db/lists';
 import { prepared } from '../db/prepared';
@@ -93,8 +93,8 @@ const insertKeys = prepared((db, rows: string) =>
     ),
 );
 
-/** Stores the answers of requests that did their work, in the transaction of that work. */
-export async function storeAnswers(db: Db, answers: Array<{ request: KeyedRequest; answer: unknown }>): Promise<void> {
+/** Stores the answers of requests that did their work, committed with that work. */
+export async function storeAnswers(db: Trx, answers: Array<{ request: KeyedRequest; answer: unknown }>): Promise<void> {
   if (answers.length === 0) return;
   const rows = answers.map(({ request, answer }) => ({
     user_id: request.userId,
@@ -122,7 +122,7 @@ export async function twinAnswerOr<T>(db: Db, request: KeyedRequest, error: unkn
  * Runs a money operation once per key: in one database transaction with storing its answer, so a retry, even one
  * racing the first request, gets the first answer and moves nothing again. A refused request stores nothing.
  */
-export async function once<T>(db: Db, request: IdempotentRequest, run: (trx: Db) => Promise<T>): Promise<T> {
+export async function once<T>(db: Db, request: IdempotentRequest, run: (trx: Trx) => Promise<T>): Promise<T> {
   const checked = keyed(request);
   try {
     return await writeTransaction(db, async (trx) => {

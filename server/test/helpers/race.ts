@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Db } from '../../src/db/connect';
+import type { Trx } from '../../src/db/connect';
 import type { TestApp } from './test-app';
 
 // The app's pool holds ten connections and the lock holder takes one; five waiting is overlap enough.
@@ -40,7 +40,7 @@ export async function race<T>(t: TestApp, row: RaceRow, fire: () => Array<Promis
  * Returns once `wanted` other connections wait, directly or in a queue, for a lock that `trx` holds, or with
  * `orSettled` once fewer have waited unchanged for a while (PostgreSQL).
  */
-export async function untilWaiting(trx: Db, wanted: number, { orSettled = false } = {}): Promise<void> {
+export async function untilWaiting(trx: Trx, wanted: number, { orSettled = false } = {}): Promise<void> {
   let last = 0;
   for (let polls = 0, still = 0; ; polls++) {
     // Activity is a snapshot per transaction unless cleared, and we poll inside one transaction.

@@ -1,5 +1,5 @@
 import { WITHDRAW_MIN_RUPEES, type CodeSent } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Trx } from '../../db/connect';
 import type { ServiceContext } from '../../lib/context';
 import { conflict, ruleBroken } from '../../lib/errors';
 import { maskAllButLastFour } from '../../lib/mask';
@@ -20,7 +20,7 @@ const rupeesText = (paise: number) => `₹${toRupees(paise).toLocaleString('en-I
  * An account leaves only with no withdrawal on its way and no winnings it could withdraw; deposited money (and
  * winnings below the least withdrawal) left in it are forfeited.
  */
-async function requireMayLeave(db: Db, userId: number): Promise<void> {
+async function requireMayLeave(db: Trx, userId: number): Promise<void> {
   // The balances first: their lock makes a withdrawal at the same moment either seen here or refused after us.
   const { winningsPaise } = await lockedBalancesOf(db, userId);
   const payout = await pendingPayout(db, userId);
@@ -49,12 +49,12 @@ export async function requestAccountDeletion(
   if (!(await verifyPassword(user.password_hash, password))) {
     throw ruleBroken('WRONG_PASSWORD', 'Your password is incorrect.');
   }
-  await requireMayLeave(ctx.db, user.id);
+  await ctx.db.transaction().execute((trx) => requireMayLeave(trx, user.id));
   return sendChangeCode(ctx, 'account_delete', user.id, user.mobile_number);
 }
 
 /** Forfeits what money is left to the house, through the ledger, so the books stay whole. */
-async function forfeitBalances(trx: Db, userId: number, now: string): Promise<void> {
+async function forfeitBalances(trx: Trx, userId: number, now: string): Promise<void> {
   const { depositPaise, winningsPaise } = await lockedBalancesOf(trx, userId);
   if (depositPaise + winningsPaise === 0) return;
   await post(trx, {

@@ -1,5 +1,5 @@
 import type { CodeSent } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Trx } from '../../db/connect';
 import type { CodePurpose } from '../../db/schema';
 import { addMinutes } from '../../lib/clock';
 import type { ServiceContext } from '../../lib/context';
@@ -77,9 +77,9 @@ export interface CodeRequest extends CodeOwner {
 
 /**
  * Sends a fresh code, after the cooldown and within the hourly and wrong-code allowances; the owner's earlier codes
- * stop working. Call it inside the caller's transaction, so a code is stored exactly when its message is.
+ * stop working. The caller's transaction stores the code exactly when its message is.
  */
-export async function issueCode(ctx: ServiceContext, request: CodeRequest): Promise<CodeSent> {
+export async function issueCode(ctx: ServiceContext & { db: Trx }, request: CodeRequest): Promise<CodeSent> {
   const { db, clock, config } = ctx;
   const now = clock.now();
   await requireWrongCodesLeft(ctx, request);
@@ -134,9 +134,9 @@ const wrong = (left: number) =>
 export async function consumeCode<T>(
   ctx: ServiceContext,
   check: CodeOwner & { purpose: CodePurpose; destination: string; code: string },
-  apply: (trx: Db) => Promise<T>,
+  apply: (trx: Trx) => Promise<T>,
   /** Runs first in the transaction, before the code is used: a lock that orders rival uses of related codes. */
-  first?: (trx: Db) => Promise<void>,
+  first?: (trx: Trx) => Promise<void>,
 ): Promise<T> {
   const { db, clock } = ctx;
   const now = clock.now().toISOString();

@@ -1,5 +1,5 @@
 import type { JoinContestRequest, JoinedContest } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { storeAnswers, type KeyedRequest } from '../../lib/idempotency';
 import { toRupees } from '../../lib/money';
@@ -50,7 +50,7 @@ export async function readBeforeJoining(db: Db, requests: JoinRequest[]): Promis
 }
 
 /** The teams the users have entered in these contests, read once their wallets are held. */
-async function enteredTeams(trx: Db, contestIds: number[], userIds: number[]): Promise<Map<string, number[]>> {
+async function enteredTeams(trx: Trx, contestIds: number[], userIds: number[]): Promise<Map<string, number[]>> {
   const entered = new Map<string, number[]>();
   if (contestIds.length === 0) return entered;
   for (const entry of await entriesOfUsers(trx, contestIds, userIds)) {
@@ -64,7 +64,7 @@ async function enteredTeams(trx: Db, contestIds: number[], userIds: number[]): P
  * Takes the spots of the admitted joins, contest by contest in id order; gives the spot row each contest's fees go
  * to. Short of spots (the contest filled meanwhile, or with `wait` false every free row is held) it throws.
  */
-async function takeAllSpots(trx: Db, admitted: Admission[], wait: boolean): Promise<Map<number, number>> {
+async function takeAllSpots(trx: Trx, admitted: Admission[], wait: boolean): Promise<Map<number, number>> {
   const counts = new Map<number, number>();
   for (const { contest } of admitted) counts.set(contest.id, (counts.get(contest.id) ?? 0) + 1);
   const rows = new Map<number, number>();
@@ -80,7 +80,7 @@ async function takeAllSpots(trx: Db, admitted: Admission[], wait: boolean): Prom
  * Under the spots' rows, which a match's start and a contest's cancelling hold before they refund: they count these
  * joins, or the joins see them.
  */
-async function requireStillOpen(trx: Db, contestIds: number[], clock: Clock): Promise<void> {
+async function requireStillOpen(trx: Trx, contestIds: number[], clock: Clock): Promise<void> {
   for (const contest of await contestTimings(trx, contestIds)) {
     requireNotStarted(contest, clock);
     if (contest.cancelled_at !== null) throw contestCancelled();
@@ -88,15 +88,15 @@ async function requireStillOpen(trx: Db, contestIds: number[], clock: Clock): Pr
 }
 
 /**
- * Joins contests for several requests in the open transaction, in a fixed number of statements: each request is
- * decided as if they came one after another, and the refused ones write nothing; the answers of the others are
- * stored for their retries (a request reusing a stored key breaks the key's unique index). The users' wallets
- * are held first, so a user's joins in other transactions wait, and each sees the entries and money of the one
- * before. Fails as a whole (to be tried again request by request) when the spots or the match changed meanwhile;
- * with `wait` it waits for spot rows other transactions hold, else it takes only free ones.
+ * Joins contests for several requests in a fixed number of statements: each request is decided as if they came one
+ * after another, and the refused ones write nothing; the answers of the others are stored for their retries (a request
+ * reusing a stored key breaks the key's unique index). The users' wallets are held first, so a user's joins in other
+ * transactions wait, and each sees the entries and money of the one before. Fails as a whole (to be tried again request
+ * by request) when the spots or the match changed meanwhile; with `wait` it waits for spot rows other transactions
+ * hold, else it takes only free ones.
  */
 export async function joinAll(
-  trx: Db,
+  trx: Trx,
   requests: JoinRequest[],
   reads: JoinReads,
   clock: Clock,

@@ -1,5 +1,5 @@
 import type { SwitchedTeam } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import { isSqlite } from '../../db/dialect';
 import { isUniqueViolation } from '../../db/errors';
 import { writeTransaction } from '../../db/group-commit';
@@ -27,7 +27,7 @@ function entryWithContest(db: Db, entryId: number) {
 }
 
 /** The match's start, held until the transaction ends: its start waits for a switch under way, or the switch sees it. */
-function heldMatchTiming(db: Db, matchId: number) {
+function heldMatchTiming(db: Trx, matchId: number) {
   const query = db.selectFrom('matches').select(['status', 'start_time']).where('id', '=', matchId);
   return (isSqlite(db) ? query : query.forShare()).executeTakeFirstOrThrow();
 }

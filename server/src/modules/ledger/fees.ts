@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connect';
+import type { Trx } from '../../db/connect';
 import { insertEntries, insertJoinTransactions, lockUserAccounts, moveUserBalances, openAccounts } from './repository';
 import { contestPool, moveAccount, userOwner } from './service';
 
@@ -15,7 +15,7 @@ const USER_KINDS = ['user_deposit', 'user_winnings'] as const;
  * The users' balances, held until the transaction ends, so payments split by them are not made on stale figures;
  * the accounts a user never had are opened first, so every user's pair of rows can be held.
  */
-export async function lockedWallets(db: Db, userIds: readonly number[]): Promise<Map<number, LockedWallet>> {
+export async function lockedWallets(db: Trx, userIds: readonly number[]): Promise<Map<number, LockedWallet>> {
   const owners = new Map(userIds.map((id) => [userOwner(id), id]));
   let accounts = await lockUserAccounts(db, [...owners.keys()]);
   const held = new Set(accounts.map((account) => `${account.kind}:${account.owner}`));
@@ -57,7 +57,7 @@ const JOIN_LABEL = 'Joined a contest';
  * and names the spot row of each contest, whose pool account the fees go to: every row a join may take is held
  * from there to the commit, so the hot rows come last.
  */
-export async function payFees(db: Db, fees: Fee[], takeSpots: () => Promise<Map<number, number>>): Promise<void> {
+export async function payFees(db: Trx, fees: Fee[], takeSpots: () => Promise<Map<number, number>>): Promise<void> {
   const paid = fees.filter((fee) => fee.fromDeposit + fee.fromWinnings > 0);
   const transactions = await insertJoinTransactions(
     db,

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import { isSqlite } from '../../db/dialect';
 import { inList, jsonRows, listParam, rowsParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
@@ -253,7 +253,7 @@ const lockUserAccountsQuery = prepared((db, owners: ListParam) => {
  * These owners' deposit and winnings accounts, held until the transaction ends (taken in id order, so two
  * transactions holding some of the same never wait for each other in a circle). SQLite has one writer at a time.
  */
-export async function lockUserAccounts(db: Db, owners: readonly string[]) {
+export async function lockUserAccounts(db: Trx, owners: readonly string[]) {
   return (await lockUserAccountsQuery(db, listParam(db, owners))).rows;
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import type { LedgerAccountKind, TransactionKind } from '../../db/schema';
 import { ruleBroken } from '../../lib/errors';
 import { SPOT_SHARDS } from '../spots';
@@ -71,10 +71,10 @@ export interface Movement {
 }
 
 /**
- * Writes one ledger transaction: its entries add up to zero and each account's balance moves with them.
- * A user's balance never goes below zero; call it inside the transaction of the state it pays for.
+ * Writes one ledger transaction, with the state it pays for: its entries add up to zero and each account's balance
+ * moves with them. A user's balance never goes below zero.
  */
-export async function post(db: Db, movement: Movement): Promise<number> {
+export async function post(db: Trx, movement: Movement): Promise<number> {
   const legs = movement.legs.filter((leg) => leg.amountPaise !== 0);
   if (legs.reduce((sum, leg) => sum + leg.amountPaise, 0) !== 0) {
     throw new Error(`ledger transaction "${movement.kind}" does not balance`);
@@ -98,7 +98,7 @@ export async function post(db: Db, movement: Movement): Promise<number> {
  * Moves an account's balance by the amount, a user's never below zero, opening the account if it is missing; gives
  * its id. Only as a leg of a ledger transaction, which writes the entry beside it.
  */
-export async function moveAccount(db: Db, account: AccountRef, amountPaise: number): Promise<number> {
+export async function moveAccount(db: Trx, account: AccountRef, amountPaise: number): Promise<number> {
   const floor = account.userId === null ? null : 0;
   let id = await moveBalance(db, account, amountPaise, floor);
   // A missing account holds nothing: open it, unless the move would take it below its floor anyway.
@@ -115,7 +115,7 @@ export async function moveAccount(db: Db, account: AccountRef, amountPaise: numb
  * team. A second reversal of the same transaction breaks a unique index, so it can never pay twice.
  */
 export async function reverse(
-  db: Db,
+  db: Trx,
   transactionId: number,
   reversal: { kind: TransactionKind; label: string; now: string },
 ): Promise<number> {
@@ -145,7 +145,7 @@ export async function balancesOf(db: Db, userId: number): Promise<{ depositPaise
 }
 
 /** The user's balances, the accounts held until the transaction ends: what the rest of it reads stays true. */
-export async function lockedBalancesOf(db: Db, userId: number) {
+export async function lockedBalancesOf(db: Trx, userId: number) {
   return byKind(await lockUserAccounts(db, [userOwner(userId)]));
 }
 

@@ -1,5 +1,5 @@
 import { MatchStatus } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict } from '../../lib/errors';
 import { reverse } from '../ledger';
@@ -53,8 +53,8 @@ const refundsOf = (joins: ReadonlyArray<{ user_id: number | null; fee_paise: num
     join.user_id === null ? [] : [{ userId: join.user_id, amountPaise: Number(join.fee_paise) }],
   );
 
-/** Moves the match in the open transaction, audited; gives what the streams hear of it. */
-async function move(trx: Db, matchId: number, action: MatchAction, now: string): Promise<LiveRecord> {
+/** Moves the match, audited; gives what the streams hear of it. */
+async function move(trx: Trx, matchId: number, action: MatchAction, now: string): Promise<LiveRecord> {
   const match = await requireMatch(trx, matchId);
   const { from, to, done } = MOVES[action];
   if (!from.includes(match.status)) {
@@ -85,7 +85,7 @@ export async function changeMatchStatus(
 }
 
 /** Refunds every fee paid into a contest just cancelled, once each; gives what the streams hear of it. */
-export async function refundCancelled(trx: Db, contest: { id: number; code: string; matchId: number }, now: string) {
+export async function refundCancelled(trx: Trx, contest: { id: number; code: string; matchId: number }, now: string) {
   const joins = await unrefundedJoins(trx, contest.matchId, contest.id);
   for (const join of joins) await reverse(trx, join.id, { kind: 'refund', label: CANCEL_REFUND_LABEL, now });
   const refundedPaise = joins.reduce((sum, join) => sum + Number(join.fee_paise), 0);
@@ -94,10 +94,10 @@ export async function refundCancelled(trx: Db, contest: { id: number; code: stri
 
 /**
  * Cancels the contests short of their minimum entries and refunds every fee paid into them, then fixes the prizes
- * of the private contests that run with whoever joined at the split of the fees collected. Run in the transaction
- * that starts the match, after the contests' spot rows are held: joins under way finish first and are counted.
+ * of the private contests that run with whoever joined at the split of the fees collected. As the match starts,
+ * after the contests' spot rows are held: joins under way finish first and are counted.
  */
-async function cancelShortContests(trx: Db, matchId: number, now: string): Promise<LiveRecord[]> {
+async function cancelShortContests(trx: Trx, matchId: number, now: string): Promise<LiveRecord[]> {
   const told: LiveRecord[] = [];
   await lockSpotsOfMatch(trx, matchId);
   for (const contest of await shortContests(trx, matchId)) {

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { markChanged } from '../../db/changes';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import { isSqlite } from '../../db/dialect';
 import type { LiveEventKind } from '../../db/schema';
 
@@ -16,11 +16,11 @@ const LOG_LOCK = 7_414_311;
 const INSERT_BATCH = 500;
 
 /**
- * Appends to the live log in the transaction that makes the change. On PostgreSQL a serial id is taken before the
- * commit, so a reader could pass a lower id that commits later: the writers take turns from here to their commit.
- * SQLite has one writer at a time already.
+ * Appends to the live log with the change it tells of. On PostgreSQL a serial id is taken before the commit, so a
+ * reader could pass a lower id that commits later: the writers take turns from here to their commit. SQLite has one
+ * writer at a time already.
  */
-export async function recordLive(trx: Db, records: readonly LiveRecord[], now: string): Promise<void> {
+export async function recordLive(trx: Trx, records: readonly LiveRecord[], now: string): Promise<void> {
   if (records.length === 0) return;
   if (!isSqlite(trx)) await sql`select pg_advisory_xact_lock(${LOG_LOCK})`.execute(trx);
   for (let at = 0; at < records.length; at += INSERT_BATCH) {

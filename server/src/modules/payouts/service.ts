@@ -1,5 +1,5 @@
 import { WITHDRAW_MAX_RUPEES, WITHDRAW_MIN_RUPEES, type Payout, type WithdrawResult } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import type { PayoutStatus } from '../../db/schema';
 import type { Clock } from '../../lib/clock';
 import type { ServiceContext } from '../../lib/context';
@@ -104,7 +104,7 @@ export async function requestWithdrawal(
 }
 
 /** A failed payout gives the user the whole amount back: what waited for the bank and the tax kept back. */
-async function returnWithdrawal(trx: Db, payout: PayoutRow, now: string): Promise<number> {
+async function returnWithdrawal(trx: Trx, payout: PayoutRow, now: string): Promise<number> {
   await reverseWithdrawalTax(trx, payout.id, now);
   return reverse(trx, payout.request_transaction_id, {
     kind: 'withdrawal_return',

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connect';
+import type { Trx } from '../../db/connect';
 import type { PhotoKind } from '../../db/schema';
 import type { ServiceContext } from '../../lib/context';
 import { badInput, notFound } from '../../lib/errors';
@@ -14,7 +14,7 @@ export const photoUrl = (name: string) => `/api/photos/${name}`;
 export async function withNewPhoto<T>(
   ctx: ServiceContext,
   photo: { userId: number; kind: PhotoKind; bytes: Buffer | null; missing: string },
-  work: (trx: Db, name: string) => Promise<{ result: T; replaced: string | null }>,
+  work: (trx: Trx, name: string) => Promise<{ result: T; replaced: string | null }>,
 ): Promise<T> {
   if (!photo.bytes) throw badInput('PHOTO_REQUIRED', photo.missing);
   const checked = await checkPhoto(photo.bytes);

@@ -1,5 +1,5 @@
 import type { PrizeSplit } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import { isUniqueViolation } from '../../db/errors';
 import { inSavepoint } from '../../db/savepoint';
 import { newCode } from '../../lib/ids';
@@ -24,7 +24,7 @@ export interface PrivateContestRow {
 }
 
 /** Inserts the contest with fresh random codes, drawing again on the rare clash with a code in use. */
-export async function insertPrivateContest(db: Db, contest: PrivateContestRow, inviteLength: number) {
+export async function insertPrivateContest(db: Trx, contest: PrivateContestRow, inviteLength: number) {
   for (let attempt = 1; ; attempt++) {
     const codes = { code: newCode(CONTEST_CODE_LENGTH), invite_code: newCode(inviteLength) };
     try {

@@ -6,7 +6,7 @@ import {
   type PrivateContestDraft,
   type PrizeBreakdown,
 } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import { writeTransaction } from '../../db/group-commit';
 import type { ServiceContext } from '../../lib/context';
 import { notFound } from '../../lib/errors';
@@ -30,8 +30,8 @@ export async function previewPrivateContest(ctx: ServiceContext, draft: PrivateC
   return describeBreakdown(fullPrizes(checked), checked.marginPercent);
 }
 
-/** Writes the contest with its spots and its full breakdown in the open transaction; gives its codes. */
-async function writeContest(trx: Db, creatorId: number, draft: CheckedDraft, now: string) {
+/** Writes the contest with its spots and its full breakdown; gives its codes. */
+async function writeContest(trx: Trx, creatorId: number, draft: CheckedDraft, now: string) {
   const contest = await insertPrivateContest(trx, { ...draft, creatorId, now }, INVITE_CODE_LENGTH);
   await createSpots(trx, contest.id, draft.spots);
   await replacePrizeRanges(trx, contest.id, fullPrizes(draft).ranges);

@@ -1,5 +1,5 @@
 import type { PrizeSplit } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Trx } from '../../db/connect';
 import { replacePrizeRanges, scalingContests, stopScaling } from './repository';
 import { privatePrizes } from './splits';
 
@@ -7,7 +7,7 @@ import { privatePrizes } from './splits';
  * At the match start, under its contests' spot rows: the private contests that run with whoever joined get the
  * split of the fees actually collected as their breakdown, which the ranking and the prizes then follow.
  */
-export async function fixCollectedPrizes(trx: Db, matchId: number): Promise<void> {
+export async function fixCollectedPrizes(trx: Trx, matchId: number): Promise<void> {
   for (const contest of await scalingContests(trx, matchId)) {
     const terms = {
       split: contest.prize_split as PrizeSplit,

@@ -1,5 +1,5 @@
 import { BREAK_DAYS, ON_A_BREAK, type BreakLength, type PlayBreak } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import type { ServiceContext } from '../../lib/context';
 import { forbidden, ruleBroken, type AppError } from '../../lib/errors';
 import { indiaDateTimeText } from '@crestfield/contract';
@@ -22,10 +22,10 @@ export function breakText(playBreak: PlayBreak): string {
 }
 
 /**
- * Refuses a user on a break: no deposit, no contest joined or created. Call it inside the transaction that decides,
- * so a break taken meanwhile is seen.
+ * Refuses a user on a break: no deposit, no contest joined or created. Read where the deposit or join is decided, so
+ * a break taken meanwhile is seen.
  */
-export async function assertMayPlay(db: Db, userId: number, now: Date): Promise<void> {
+export async function assertMayPlay(db: Trx, userId: number, now: Date): Promise<void> {
   const playBreak = await breakInForce(db, userId, now);
   if (playBreak) throw onABreak(playBreak);
 }

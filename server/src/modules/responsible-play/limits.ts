@@ -4,7 +4,7 @@ import {
   type LimitPeriod,
   type SetDepositLimitRequest,
 } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import type { ServiceContext } from '../../lib/context';
 import { ruleBroken } from '../../lib/errors';
 import { indiaPeriod } from '../../lib/india-periods';
@@ -67,7 +67,7 @@ const rupeesText = (paise: number) => `₹${toRupees(paise).toLocaleString('en-I
  * Refuses a deposit that would pass one of the user's limits, naming what may still be added. The user's row is
  * locked first, so deposits at the same moment are counted one after another and cannot pass a limit together.
  */
-export async function requireWithinDepositLimits(db: Db, userId: number, amountPaise: number, now: Date) {
+export async function requireWithinDepositLimits(db: Trx, userId: number, amountPaise: number, now: Date) {
   await lockRow(db, 'users', userId);
   const rows = await findLimits(db, userId);
   const iso = now.toISOString();

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import { isSqlite } from '../../db/dialect';
 import { prepared } from '../../db/prepared';
 import { SPOT_SHARDS, shardSpots } from './shards';
@@ -52,7 +52,7 @@ export interface TakenSpots {
  * what rows nobody else holds can give; with `wait` it waits for held rows too, so it comes back short only when
  * the contest is full.
  */
-export async function takeSpots(db: Db, contestId: number, wanted: number, wait: boolean): Promise<TakenSpots> {
+export async function takeSpots(db: Trx, contestId: number, wanted: number, wait: boolean): Promise<TakenSpots> {
   const start = randomInt(SPOT_SHARDS);
   let taken = 0;
   let first = -1;
@@ -90,7 +90,7 @@ export async function spotsTaken(db: Db, contestId: number): Promise<number> {
  * first, and joins after it wait and then see what the transaction changed. SQLite's transaction holds the only
  * write lock once it has written, so there the rows need no lock of their own.
  */
-export async function lockSpotsOfMatch(db: Db, matchId: number): Promise<void> {
+export async function lockSpotsOfMatch(db: Trx, matchId: number): Promise<void> {
   const query = db
     .selectFrom('contest_spots')
     .select(['contest_id', 'shard'])

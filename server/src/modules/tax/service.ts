@@ -1,4 +1,4 @@
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import { conflict } from '../../lib/errors';
 import { depositAccount, houseAccount, lockedBalancesOf, post, winningsAccount } from '../ledger';
 import { findPan } from '../verification';
@@ -23,10 +23,9 @@ export interface YearClosed {
 /**
  * Closes one user's year: the closing balance counts as withdrawn and the tax on it leaves the balance, winnings
  * first. Once per user and year; undefined when it was closed already or the user had no money by its end.
- * Call it inside a transaction.
  */
 export async function closeYear(
-  trx: Db,
+  trx: Trx,
   userId: number,
   year: number,
   settings: TaxSettings,
@@ -79,7 +78,7 @@ export interface WithdrawalTax extends TaxDue {
  * no year-end has yet, so no withdrawal escapes its closing tax.
  */
 export async function taxOnWithdrawal(
-  trx: Db,
+  trx: Trx,
   userId: number,
   amountPaise: number,
   settings: TaxSettings,
@@ -94,7 +93,7 @@ export async function taxOnWithdrawal(
 
 /** Records the deduction of a written withdrawal; one that taxed nothing new leaves no record. */
 export async function recordWithdrawalTax(
-  trx: Db,
+  trx: Trx,
   withdrawal: { userId: number; payoutId: number; transactionId: number; tax: WithdrawalTax; now: string },
 ): Promise<void> {
   const { tax } = withdrawal;
@@ -114,4 +113,4 @@ export async function recordWithdrawalTax(
 }
 
 /** A payout that failed never left, so its tax stands no more (the ledger reversal gives the money back). */
-export const reverseWithdrawalTax = (trx: Db, payoutId: number, now: string) => reverseDeductionOf(trx, payoutId, now);
+export const reverseWithdrawalTax = (trx: Trx, payoutId: number, now: string) => reverseDeductionOf(trx, payoutId, now);

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import { isUniqueViolation } from '../../db/errors';
 import { inSavepoint } from '../../db/savepoint';
 import type { NewUser } from '../../db/schema';
@@ -41,11 +41,10 @@ const PICKS = 3;
 
 /**
  * Inserts a new account under its team name: the one asked for, which must be free, or else a free default one.
- * Accounts made at once may pick the same default; the index refuses the later, which picks again. `trx` must be
- * a transaction.
+ * Accounts made at once may pick the same default; the index refuses the later, which picks again.
  */
 export async function insertAccount(
-  trx: Db,
+  trx: Trx,
   user: Omit<NewUser, 'team_name'>,
   teamName?: string,
 ): Promise<{ id: number; teamName: string }> {

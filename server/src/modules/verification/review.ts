@@ -1,5 +1,5 @@
 import { VerificationState as S, type VerificationStatus } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { Db, Trx } from '../../db/connect';
 import { lockRows } from '../../db/locks';
 import type { Clock } from '../../lib/clock';
 import { badInput, conflict, notFound } from '../../lib/errors';
@@ -27,7 +27,7 @@ async function operatorTarget(db: Db, mobileNumber: string) {
 }
 
 /** A PAN number verifies one account only: approving it on a second is refused, whichever was handed in first. */
-async function requireOnlyHolder(trx: Db, userId: number, mobileNumber: string): Promise<void> {
+async function requireOnlyHolder(trx: Trx, userId: number, mobileNumber: string): Promise<void> {
   const pan = await findPan(trx, userId);
   if (!pan) return;
   // Every card of the number: two accounts' approvals of it take turns.
