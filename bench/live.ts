@@ -83,7 +83,7 @@ await runBench('live', async (app) => {
   process.env.SERVER_NODE_OPTIONS = '--expose-gc';
   const servers = await Promise.all(
     Array.from({ length: SERVERS }, () =>
-      ServerProcess.start('probed-server', { DATABASE_URL: app.ctx.config.databaseUrl }),
+      ServerProcess.start('probed-server', { DATABASE_URL: app.ctx.config.databaseUrl }, true),
     ),
   );
   const threads: Array<ReturnType<typeof startClientThread>> = [];

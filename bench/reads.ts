@@ -143,7 +143,7 @@ async function rate(clients: Clients, base: string, call: ApiCall): Promise<numb
 async function measure(databaseUrl: string, appDir: string): Promise<Figures> {
   const matches = await seed(databaseUrl);
   const bare = await ServerProcess.start('bare-server');
-  const server = await ServerProcess.start('probed-server', { DATABASE_URL: databaseUrl, APP_DIR: appDir });
+  const server = await ServerProcess.start('probed-server', { DATABASE_URL: databaseUrl, APP_DIR: appDir }, true);
   const clients = startClients(IN_FLIGHT, CLIENT_THREADS);
   try {
     await new Promise((resolve) => setTimeout(resolve, 1000));

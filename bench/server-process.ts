@@ -1,7 +1,7 @@
 // A bundled server in a process of its own, as it ships, that answers the probe of rss-probe.ts.
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { bundleServer } from '../scripts/build-server.mjs';
+import { bundleServer, SERVER_NODE_FLAGS } from '../scripts/build-server.mjs';
 import type { ProbeAnswer, ProbeRequest } from './rss-probe';
 
 /** A bundled server in a process of its own, with the memory probe of rss-probe.ts. */
@@ -11,13 +11,16 @@ export class ServerProcess {
     readonly base: string,
   ) {}
 
-  static async start(entry: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+  /** `asShipped` runs it with the server's own Node flags; a bare Fastify runs on Node's defaults. */
+  static async start(entry: string, env: Record<string, string> = {}, asShipped = false): Promise<ServerProcess> {
     const bundle = fileURLToPath(new URL(`./dist/${entry}.js`, import.meta.url));
     await bundleServer(fileURLToPath(new URL(`./${entry}.ts`, import.meta.url)), bundle);
     // Without the parent's tsx loader: the servers run on plain Node as they ship.
     const child = fork(bundle, {
       env: { ...process.env, ...env },
-      execArgv: (process.env.SERVER_NODE_OPTIONS ?? '').split(' ').filter(Boolean),
+      execArgv: [...(asShipped ? SERVER_NODE_FLAGS : []), ...(process.env.SERVER_NODE_OPTIONS ?? '').split(' ')].filter(
+        Boolean,
+      ),
     });
     const port = await new Promise<number>((resolve, reject) => {
       child.once('message', (message: { port: number }) => resolve(message.port));
