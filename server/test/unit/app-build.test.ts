@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shapeIndex, startScripts } from '../../../scripts/shape-app-index.mjs';
+import { homeScripts, shapeIndex, startScripts } from '../../../scripts/shape-app-index.mjs';
 
 const output = (inputs: string[], imports: [string, 'import-statement' | 'dynamic-import'][] = []) => ({
   inputs: Object.fromEntries(inputs.map((input) => [input, {}])),
@@ -17,6 +17,8 @@ const metafile = {
         ['chunk-shell.js', 'dynamic-import'],
         ['chunk-store.js', 'dynamic-import'],
         ['chunk-screen.js', 'dynamic-import'],
+        ['chunk-tab.js', 'dynamic-import'],
+        ['chunk-home.js', 'dynamic-import'],
       ],
     ),
     'chunk-core.js': output(['node_modules/@angular/core/index.mjs'], [['chunk-util.js', 'import-statement']]),
@@ -33,6 +35,20 @@ const metafile = {
     'chunk-animation.js': output(['../node_modules/@ionic/core/dist/esm/animation.js']),
     'chunk-store.js': output(['../node_modules/@capacitor/preferences/dist/esm/web.js']),
     'chunk-screen.js': output(['src/app/pages/login/login.module.ts']),
+    'chunk-tab.js': output(['src/app/pages/tab/tab.module.ts'], [['chunk-core.js', 'import-statement']]),
+    'chunk-home.js': output(
+      ['src/app/pages/dashboard/dashboard.module.ts'],
+      [
+        ['chunk-carousel.js', 'import-statement'],
+        ['chunk-button.js', 'dynamic-import'],
+      ],
+    ),
+    'chunk-carousel.js': output(['node_modules/swiper/swiper-element.mjs'], [['chunk-util.js', 'import-statement']]),
+    'chunk-button.js': output(
+      ['../node_modules/@ionic/core/dist/esm/ion-button_2.entry.js'],
+      [['chunk-gesture.js', 'import-statement']],
+    ),
+    'chunk-ripple.js': output(['../node_modules/@ionic/core/dist/esm/ion-ripple-effect.entry.js']),
   },
 };
 
@@ -44,6 +60,16 @@ describe('the scripts a start runs', () => {
       'chunk-shell.js',
       'chunk-gesture.js',
       'chunk-store.js',
+    ]);
+  });
+
+  it("of the home tab are its screens' and components' with their imports, but none every start has already", () => {
+    expect(homeScripts(metafile, 'main-AAAAAAAA.js')).toEqual([
+      'chunk-tab.js',
+      'chunk-home.js',
+      'chunk-carousel.js',
+      'chunk-button.js',
+      'chunk-ripple.js',
     ]);
   });
 
@@ -65,6 +91,14 @@ describe("the built app's page", () => {
       '<html><head><title>Crestfield</title><style>body{margin:0}</style>' +
         '<link rel="modulepreload" href="chunk-core.js"><link rel="modulepreload" href="chunk-shell.js"></head>' +
         '<body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>',
+    );
+  });
+
+  it("prefetches the home tab's scripts after the start's preloads", () => {
+    const page = shapeIndex(built, '', ['chunk-core.js'], ['chunk-tab.js', 'chunk-home.js']);
+    expect(page).toContain(
+      '<link rel="modulepreload" href="chunk-core.js">' +
+        '<link rel="prefetch" href="chunk-tab.js"><link rel="prefetch" href="chunk-home.js"></head>',
     );
   });
 
