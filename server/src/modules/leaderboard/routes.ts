@@ -24,12 +24,7 @@ export function scoringRoutes(app: App): void {
   app.get(
     '/api/contests/:code/prizes',
     { schema: { tags, security, params: ContestParams, response: { 200: PrizeDetails } } },
-    async (request) =>
-      getPrizeDetails(app.db, app.clock, {
-        user: currentUser(request),
-        code: request.params.code,
-        mediaUrl: app.config.mediaUrl,
-      }),
+    async (request) => getPrizeDetails(app.ctx, { user: currentUser(request), code: request.params.code }),
   );
 
   app.get(
@@ -44,7 +39,7 @@ export function scoringRoutes(app: App): void {
       },
     },
     async (request) =>
-      getLeaderboard(app.db, app.clock, app.rankings, {
+      getLeaderboard(app.ctx, app.rankings, {
         user: currentUser(request),
         code: request.params.code,
         query: request.query,
@@ -63,7 +58,7 @@ export function scoringRoutes(app: App): void {
       },
     },
     async (request) =>
-      getContestTeams(app.db, app.clock, {
+      getContestTeams(app.ctx, {
         user: currentUser(request),
         code: request.params.code,
         entryId: request.query.entry_id,
@@ -74,23 +69,22 @@ export function scoringRoutes(app: App): void {
     '/api/contests/:code/entries/:entryId/players',
     { schema: { tags, security, params: EntryParams, response: { 200: LeaderboardTeam } } },
     async (request) =>
-      getEntryTeam(app.db, app.clock, {
+      getEntryTeam(app.ctx, {
         user: currentUser(request),
         code: request.params.code,
         entryId: request.params.entryId,
-        mediaUrl: app.config.mediaUrl,
       }),
   );
 
   app.get(
     '/api/matches/:matchId/points',
     { schema: { tags, security, params: MatchParams, response: { 200: PlayersPoints } } },
-    async (request) => getPlayersPoints(app.db, request.params.matchId, app.config.mediaUrl),
+    async (request) => getPlayersPoints(app.ctx, request.params.matchId),
   );
 
   app.get(
     '/api/matches/:matchId/scorecard',
     { schema: { tags, security, params: MatchParams, response: { 200: Scorecard } } },
-    async (request) => getScorecard(app.db, request.params.matchId),
+    async (request) => getScorecard(app.ctx, request.params.matchId),
   );
 }

@@ -7,7 +7,7 @@ import {
   type PrizeDetails,
 } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { AppError, badInput, notFound } from '../../lib/errors';
 import { toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth/service';
@@ -30,9 +30,8 @@ export async function requireContest(db: Db, code: string) {
 }
 
 export async function getPrizeDetails(
-  db: Db,
-  clock: Clock,
-  { user, code, mediaUrl }: { user: SessionUser; code: string; mediaUrl: string },
+  { db, clock, media }: ServiceContext,
+  { user, code }: { user: SessionUser; code: string },
 ): Promise<PrizeDetails> {
   const contest = await requireContest(db, code);
   const match = await requireMatch(db, contest.match_id);
@@ -48,7 +47,7 @@ export async function getPrizeDetails(
   const paying = started && contest.cancelled_at === null;
   return {
     contest: described!,
-    match: toMatchData(match, mediaUrl),
+    match: toMatchData(match, media),
     prizeList: ranges.map((range) => {
       const amount = toRupees(Number(range.amount_paise));
       return {
@@ -154,8 +153,7 @@ function pageOf(ranking: Ranking, own: Set<number>, start: number, limit: number
  * contest that has no ranking yet (or was cancelled) lists the others in join order.
  */
 export async function getLeaderboard(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   rankings: Rankings,
   request: { user: SessionUser; code: string; query: LeaderboardQuery },
 ): Promise<LeaderboardPage> {

@@ -1,14 +1,12 @@
-import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
 import { badInput, notFound } from '../../lib/errors';
 import { writeAudit } from '../system/repository';
 import { findUserByMobile } from '../users/repository';
 import { depositAccount, houseAccount, post, winningsAccount } from './service';
+import type { ServiceContext } from '../../lib/context';
 
 /** An operator's credit to a user's deposited money (or winnings, e.g. a prize correction); audited. */
 export async function creditUser(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   credit: { mobileNumber: string; amountPaise: number; reason: string; toWinnings?: boolean },
 ): Promise<void> {
   const paise = credit.amountPaise;

@@ -17,6 +17,7 @@ import {
   lockUserAccounts,
   userBalances,
 } from './repository';
+import type { ServiceContext } from '../../lib/context';
 
 export interface AccountRef {
   kind: LedgerAccountKind;
@@ -150,7 +151,7 @@ export async function lockedBalancesOf(db: Db, userId: number) {
 }
 
 /** Every way the books could be wrong, in words; empty when they are right. */
-export async function ledgerProblems(db: Db): Promise<string[]> {
+export async function ledgerProblems({ db }: ServiceContext): Promise<string[]> {
   const problems: string[] = [];
   for (const row of await unbalancedTransactions(db)) {
     problems.push(`transaction ${row.transaction_id} adds up to ${row.total} paise, not 0`);

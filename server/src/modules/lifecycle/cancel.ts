@@ -1,6 +1,4 @@
 import { MatchStatus } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
 import { conflict, notFound } from '../../lib/errors';
 import { findContestByAnyCode } from '../contests/repository';
 import { recordLive } from '../live/log';
@@ -10,6 +8,7 @@ import { lockSpotsOfMatch } from '../spots/repository';
 import { writeAudit } from '../system/repository';
 import { cancelContest } from './repository';
 import { refundCancelled, statusName } from './service';
+import type { ServiceContext } from '../../lib/context';
 
 const S = MatchStatus;
 
@@ -24,7 +23,7 @@ export interface CancelResult {
  * Under the match's lock, so prizes are never paid from it meanwhile, and with its spot rows held, so a join under
  * way is either refunded here or refused.
  */
-export async function cancelContestByOperator(db: Db, clock: Clock, typed: string): Promise<CancelResult> {
+export async function cancelContestByOperator({ db, clock }: ServiceContext, typed: string): Promise<CancelResult> {
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
     const contest = await findContestByAnyCode(trx, typed.trim());

@@ -1,7 +1,5 @@
 import { MatchStatus } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
 import { lockRow } from '../../db/locks';
-import type { Clock } from '../../lib/clock';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import { contestPool, houseAccount, post, winningsAccount } from '../ledger/service';
 import { moveStatus } from '../lifecycle/repository';
@@ -11,6 +9,7 @@ import { contestsNotRankedAt, rankedContests, scoreState } from '../ranking/repo
 import type { Rankings } from '../ranking/service';
 import { writeAudit } from '../system/repository';
 import { entryOwners, insertPrizePayment, poolBalances } from './repository';
+import type { ServiceContext } from '../../lib/context';
 
 export const PRIZE_LABEL = 'Won a contest';
 export const SETTLEMENT_LABEL = 'Contest settled';
@@ -30,8 +29,7 @@ export interface DistributionResult {
  * key, so however often or concurrently it runs, every prize is paid exactly once.
  */
 export async function distributePrizes(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   rankings: Rankings,
   matchId: number,
 ): Promise<DistributionResult> {

@@ -1,12 +1,11 @@
 import { MatchStatus } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
 import { lockRow } from '../../db/locks';
-import type { Clock } from '../../lib/clock';
 import { badInput, conflict, notFound } from '../../lib/errors';
 import { scoreState } from '../ranking/repository';
 import { statUpdateProblems, toStatLine, type StatUpdate } from './feed';
 import { playerPoints } from './points';
 import { bumpScoreVersion, findUpdate, insertUpdate, saveStats, scoringSquad, statsOf } from './repository';
+import type { ServiceContext } from '../../lib/context';
 
 export interface PushResult {
   seq: number;
@@ -28,7 +27,7 @@ const OPEN_FOR_SCORES: readonly MatchStatus[] = [MatchStatus.inProgress, MatchSt
  * with a lower sequence number set it, so a repeated or late update never undoes a later one. Points are
  * computed here; rankings follow from the new score version.
  */
-export async function pushStats(db: Db, clock: Clock, matchId: number, input: unknown): Promise<PushResult> {
+export async function pushStats({ db, clock }: ServiceContext, matchId: number, input: unknown): Promise<PushResult> {
   const problems = statUpdateProblems(input);
   if (problems.length > 0) throw badInput('BAD_STAT_UPDATE', `The update was not taken: ${problems.join('; ')}`);
   const update = input as StatUpdate;

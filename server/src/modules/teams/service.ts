@@ -15,7 +15,7 @@ import type { SessionUser } from '../auth/service';
 import { requireMatch, requireNotStarted } from '../matches/service';
 import { findSquad } from '../players/repository';
 import { pointsByPlayer } from '../scoring/repository';
-import { playerImageUrl, toPlayerData } from '../players/service';
+import { toPlayerData } from '../players/service';
 import { findUserById } from '../users/repository';
 import { teamNameOf } from './naming';
 import {
@@ -61,8 +61,13 @@ async function checkChoice(db: Db, request: SaveTeamRequest): Promise<TeamChoice
   };
 }
 
-async function teamCard(db: Db, user: SessionUser, matchId: number, teamId: number): Promise<UserTeamData> {
-  const card = (await getMyTeams(db, user, matchId)).find((team) => team.id === teamId);
+async function teamCard(
+  ctx: ServiceContext,
+  user: SessionUser,
+  matchId: number,
+  teamId: number,
+): Promise<UserTeamData> {
+  const card = (await getMyTeams(ctx, user, matchId)).find((team) => team.id === teamId);
   if (!card) throw noTeam();
   return card;
 }
@@ -104,7 +109,7 @@ export async function saveTeam(
       });
     })
     .catch(mapConflicts);
-  return teamCard(ctx.db, user, match.id, teamId);
+  return teamCard(ctx, user, match.id, teamId);
 }
 
 export async function changeTeam(
@@ -129,7 +134,7 @@ export async function changeTeam(
       await updateTeam(trx, teamId, { ...choice, now: ctx.clock.now().toISOString() });
     })
     .catch(mapConflicts);
-  return teamCard(ctx.db, user, match.id, teamId);
+  return teamCard(ctx, user, match.id, teamId);
 }
 
 /** The user's team name, numbered per match: "Demo Strikers (T2)". */
@@ -138,7 +143,7 @@ async function teamNamer(db: Db, user: SessionUser): Promise<(number: number) =>
   return (number) => teamNameOf(base, number);
 }
 
-export async function getMyTeams(db: Db, user: SessionUser, matchId: number): Promise<UserTeamData[]> {
+export async function getMyTeams({ db }: ServiceContext, user: SessionUser, matchId: number): Promise<UserTeamData[]> {
   await requireMatch(db, matchId);
   const teams = await findUserTeams(db, user.id, matchId);
   const counts = await slotCounts(
@@ -164,10 +169,9 @@ export async function getMyTeams(db: Db, user: SessionUser, matchId: number): Pr
 
 /** A team's eleven; only its owner sees them here. */
 export async function getTeamPlayers(
-  db: Db,
+  { db, media }: ServiceContext,
   user: SessionUser,
   teamId: number,
-  mediaUrl: string,
 ): Promise<TeamPlayers> {
   const team = await findTeam(db, teamId);
   if (!team || team.user_id !== user.id) throw noTeam();
@@ -178,7 +182,7 @@ export async function getTeamPlayers(
     team_id: team.id,
     match_id: team.match_id,
     team_name: (await teamNamer(db, user))(team.number),
-    player_image_url: playerImageUrl(mediaUrl),
+    player_image_url: media.playersFolder,
     players: players.map((player) => ({
       ...toPlayerData(player),
       is_captain: player.id === team.captain_id ? 1 : 0,

@@ -1,0 +1,15 @@
+/** Addresses of the pictures we serve, under MEDIA_URL (a CDN in production, the server's own /media locally). */
+export interface MediaAddresses {
+  side(image: string): string;
+  banner(image: string): string;
+  /** The folder the app puts a player's photo name after. */
+  playersFolder: string;
+}
+
+export function mediaAddresses(mediaUrl: string): MediaAddresses {
+  return {
+    side: (image) => `${mediaUrl}/sides/${image}`,
+    banner: (image) => `${mediaUrl}/banners/${image}`,
+    playersFolder: `${mediaUrl}/players/`,
+  };
+}
