@@ -5,6 +5,7 @@ import path from 'node:path';
 import { repoRoot } from '../config';
 import type { Db } from '../db/connect';
 import { addMinutes } from '../lib/clock';
+import type { ServiceContext } from '../lib/context';
 import { readPage } from '../modules/content/repository';
 import { setFaq, setTextPage } from '../modules/content/service';
 import { countUsers, findUserByMobile } from '../modules/users/repository';
@@ -12,7 +13,6 @@ import { importMatch } from '../modules/match-import/service';
 import { matchDocumentProblems } from '../modules/match-import/validate';
 import { createUser } from '../modules/users/service';
 import { demoMatchDocument, type DemoSide } from './demo-squads';
-import type { ServiceContext } from '../lib/context';
 
 export const DEMO_USER = {
   name: 'Demo Player',

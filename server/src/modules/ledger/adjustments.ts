@@ -1,8 +1,8 @@
+import type { ServiceContext } from '../../lib/context';
 import { badInput, notFound } from '../../lib/errors';
 import { writeAudit } from '../system/repository';
 import { findUserByMobile } from '../users/repository';
 import { depositAccount, houseAccount, post, winningsAccount } from './service';
-import type { ServiceContext } from '../../lib/context';
 
 /** An operator's credit to a user's deposited money (or winnings, e.g. a prize correction); audited. */
 export async function creditUser(

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/connect';
 import type { LedgerAccountKind, TransactionKind } from '../../db/schema';
+import type { ServiceContext } from '../../lib/context';
 import { ruleBroken } from '../../lib/errors';
 import { SPOT_SHARDS } from '../spots/shards';
 import { outstandingTax } from '../tax/repository';
@@ -17,7 +18,6 @@ import {
   lockUserAccounts,
   userBalances,
 } from './repository';
-import type { ServiceContext } from '../../lib/context';
 
 export interface AccountRef {
   kind: LedgerAccountKind;

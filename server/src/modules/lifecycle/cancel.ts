@@ -1,4 +1,5 @@
 import { MatchStatus } from '@crestfield/contract';
+import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound } from '../../lib/errors';
 import { findContestByAnyCode } from '../contests/repository';
 import { recordLive } from '../live/log';
@@ -8,7 +9,6 @@ import { lockSpotsOfMatch } from '../spots/repository';
 import { writeAudit } from '../system/repository';
 import { cancelContest } from './repository';
 import { refundCancelled, statusName } from './service';
-import type { ServiceContext } from '../../lib/context';
 
 const S = MatchStatus;
 

@@ -1,5 +1,6 @@
 import { MatchStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
+import type { ServiceContext } from '../../lib/context';
 import { badInput, conflict } from '../../lib/errors';
 import { reverse } from '../ledger/service';
 import { recordLive, type LiveRecord } from '../live/log';
@@ -16,7 +17,6 @@ import {
   shortContests,
   unrefundedJoins,
 } from './repository';
-import type { ServiceContext } from '../../lib/context';
 
 const S = MatchStatus;
 

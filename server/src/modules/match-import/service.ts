@@ -1,11 +1,11 @@
 import { MatchStatus, toTenths } from '@crestfield/contract';
 import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
+import type { ServiceContext } from '../../lib/context';
 import { conflict } from '../../lib/errors';
 import { newCode } from '../../lib/ids';
 import { createSpots } from '../spots/repository';
 import { documentPaise, ROLE_SLOTS, type MatchDocument } from './document';
-import type { ServiceContext } from '../../lib/context';
 
 async function upsertSide(db: Db, side: MatchDocument['home']): Promise<number> {
   await db

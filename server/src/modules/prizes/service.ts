@@ -1,5 +1,6 @@
 import { MatchStatus } from '@crestfield/contract';
 import { lockRow } from '../../db/locks';
+import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import { contestPool, houseAccount, post, winningsAccount } from '../ledger/service';
 import { moveStatus } from '../lifecycle/repository';
@@ -9,7 +10,6 @@ import { contestsNotRankedAt, rankedContests, scoreState } from '../ranking/repo
 import type { Rankings } from '../ranking/service';
 import { writeAudit } from '../system/repository';
 import { entryOwners, insertPrizePayment, poolBalances } from './repository';
-import type { ServiceContext } from '../../lib/context';
 
 export const PRIZE_LABEL = 'Won a contest';
 export const SETTLEMENT_LABEL = 'Contest settled';

@@ -1,11 +1,11 @@
 import { MatchStatus } from '@crestfield/contract';
 import { lockRow } from '../../db/locks';
+import type { ServiceContext } from '../../lib/context';
 import { badInput, conflict, notFound } from '../../lib/errors';
 import { scoreState } from '../ranking/repository';
 import { statUpdateProblems, toStatLine, type StatUpdate } from './feed';
 import { playerPoints } from './points';
 import { bumpScoreVersion, findUpdate, insertUpdate, saveStats, scoringSquad, statsOf } from './repository';
-import type { ServiceContext } from '../../lib/context';
 
 export interface PushResult {
   seq: number;

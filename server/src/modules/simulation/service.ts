@@ -1,6 +1,7 @@
 import { MatchStatus, SLOTS, type Slot } from '@crestfield/contract';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from '../../db/connect';
+import type { ServiceContext } from '../../lib/context';
 import { conflict } from '../../lib/errors';
 import { setStatusNote } from '../lifecycle/repository';
 import { setMatchNote, startMatch } from '../lifecycle/service';
@@ -10,7 +11,6 @@ import type { Rankings } from '../ranking/service';
 import { pushStats } from '../scoring/service';
 import type { StatFeed } from '../feed/client';
 import { OVERS, playT20, seededRandom, type SimPlayer, type SimSide } from './t20';
-import type { ServiceContext } from '../../lib/context';
 
 /** A demo over takes this long at speed 1, so a whole match plays out in under three minutes. */
 export const OVER_MS = 4_000;

@@ -1,11 +1,11 @@
 import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { conflict } from '../../lib/errors';
 import { writeAudit } from '../system/repository';
 import { taxSettingsOf, yearFigures } from './figures';
 import { findYearEnd, usersWithMoneyBefore, yearTotals } from './repository';
 import { financialYearOf, netWinnings, yearBounds, yearLabel, type TaxSettings } from './rules';
 import { closeYear } from './service';
-import type { ServiceContext } from '../../lib/context';
 
 export interface YearEndRun {
   closed: number;

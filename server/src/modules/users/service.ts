@@ -4,12 +4,12 @@ import { isUniqueViolation } from '../../db/errors';
 import { inSavepoint } from '../../db/savepoint';
 import type { NewUser } from '../../db/schema';
 import { isoNow } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { conflict } from '../../lib/errors';
 import { hashPassword } from '../../lib/passwords';
 import { findUserByEmail, findUserByMobile, insertUser, teamNameTaken } from './repository';
 import { normaliseEmail, requireValidEmail, requireValidMobile, requireValidName, requireValidPassword } from './rules';
 import { defaultTeamName, numberedTeamName, TEAM_NAME_INDEX } from './team-names';
-import type { ServiceContext } from '../../lib/context';
 
 export interface NewAccount {
   name: string;

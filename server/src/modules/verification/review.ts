@@ -1,6 +1,7 @@
 import { VerificationState as S, type VerificationStatus } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { lockRows } from '../../db/locks';
+import type { ServiceContext } from '../../lib/context';
 import { badInput, conflict, notFound } from '../../lib/errors';
 import { writeAudit } from '../system/repository';
 import { findUserByMobile } from '../users/repository';
@@ -14,7 +15,6 @@ import {
   type DocumentKind,
 } from './repository';
 import { statusOf } from './service';
-import type { ServiceContext } from '../../lib/context';
 
 export const REASON_MAX_LENGTH = 200;
 
