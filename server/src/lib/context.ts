@@ -21,12 +21,16 @@ type ContextParts = Pick<ServiceContext, 'db' | 'config'> &
 
 /** The one way server, operator commands and tests put a context together; what is not given comes from the config. */
 export function createServiceContext({ db, config, clock = systemClock, ...parts }: ContextParts): ServiceContext {
+  let payments = parts.payments;
   return {
     db,
     clock,
     config,
     messaging: parts.messaging ?? createTransport(config, clock),
-    payments: parts.payments ?? createPaymentProvider(config),
+    // Made when first asked for: operator commands take no payment, so they run whatever PAYMENT_PROVIDER says.
+    get payments() {
+      return (payments ??= createPaymentProvider(config));
+    },
     media: mediaAddresses(config.mediaUrl),
   };
 }
