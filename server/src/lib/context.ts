@@ -5,8 +5,10 @@ import { mediaAddresses, type MediaAddresses } from './media';
 import { createTransport, type MessageTransport } from './messaging';
 import { createPaymentProvider, type PaymentProvider } from './payments';
 
-/** What a use case needs from the process: the database (or the open transaction), time, settings, messages, payments
- * and where our pictures are served. */
+/**
+ * What a use case needs from the process: the database (or the open transaction), time, settings, messages,
+ * payments and the addresses of our pictures.
+ */
 export interface ServiceContext {
   db: Db;
   clock: Clock;

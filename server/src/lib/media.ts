@@ -1,4 +1,4 @@
-/** Addresses of the pictures we serve, under MEDIA_URL (a CDN in production, the server's own /media locally). */
+/** Addresses of our pictures under MEDIA_URL (the server's own /media unless another host serves them). */
 export interface MediaAddresses {
   side(image: string): string;
   banner(image: string): string;
