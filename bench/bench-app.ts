@@ -1,6 +1,8 @@
 // The real server on a throwaway SQLite file, as every benchmark runs it.
 import { buildApp } from '@crestfield/server/src/app';
 import { loadConfig } from '@crestfield/server/src/config';
+import type { Db } from '@crestfield/server/src/db/connect';
+import { createServiceContext, type ServiceContext } from '@crestfield/server/src/lib/context';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +20,11 @@ export function benchApp(databaseUrl: string, appDir = path.join(path.dirname(da
     loginRateLimitPerMinute: 100_000_000,
   });
   return buildApp(config, { logger: false });
+}
+
+/** A use case's context on a benchmark's own connection, with the local settings. */
+export function benchContext(db: Db): ServiceContext {
+  return createServiceContext({ db, config: loadConfig() });
 }
 
 /** Runs `body` against a fresh server and database, removes them after, and exits non-zero when it throws. */

@@ -10,6 +10,7 @@ import type { ContestEntry } from '@crestfield/server/src/modules/match-import/d
 import { importMatch } from '@crestfield/server/src/modules/match-import/service';
 import { findUserById } from '@crestfield/server/src/modules/users/repository';
 import { createUser } from '@crestfield/server/src/modules/users/service';
+import { benchContext } from './bench-app';
 
 export interface JoinFixture {
   matchId: number;
@@ -65,7 +66,7 @@ export async function seedMatch(
   db: Db,
   contests: ContestEntry[],
 ): Promise<{ matchId: number; codes: Map<string, string> }> {
-  const matchId = await importMatch(db, systemClock, {
+  const matchId = await importMatch(benchContext(db), {
     ...demoMatchDocument({
       ref: 'bench-match',
       competition: 'Bench Cup',
@@ -83,11 +84,12 @@ export async function seedMatch(
 
 /** `users` players holding `rupees` each, each with a session; gives their tokens. */
 export function seedUsers(db: Db, users: number, rupees: number): Promise<string[]> {
+  const ctx = benchContext(db);
   return inChunks(users, async (i) => {
     const mobileNumber = String(8_000_000_000 + i);
     const account = { name: 'Bench Player', mobileNumber, email: null, teamName: `Bench ${i}`, password: 'Bench@123' };
-    const id = await createUser(db, systemClock, account);
-    await creditUser(db, systemClock, { mobileNumber, amountPaise: rupees * 100, reason: 'bench' });
+    const id = await createUser(ctx, account);
+    await creditUser(ctx, { mobileNumber, amountPaise: rupees * 100, reason: 'bench' });
     return (await startSession(db, systemClock, { sessionDays: 1 }, (await findUserById(db, id))!)).token;
   });
 }

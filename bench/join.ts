@@ -17,6 +17,7 @@ import { postgresBin, startPostgres } from './postgres';
 import { printFigures, median, type Figure } from './figures';
 import { buildServer, startWorkers, type RunningServer } from './app-server';
 import { ServerProcess } from './server-process';
+import { benchContext } from './bench-app';
 
 const USERS = 500;
 const TEAMS_PER_USER = 20;
@@ -144,7 +145,7 @@ async function measure(url: string, clients: Clients, fixture: JoinFixture, serv
 
 /** Entries beyond their contest's spots, and what else is wrong with the books; empty when all is right. */
 async function checkBooks(db: Db, matchId: number): Promise<{ overfill: number; problems: string[] }> {
-  const problems = await ledgerProblems(db);
+  const problems = await ledgerProblems(benchContext(db));
   const rows = await db
     .selectFrom('contests')
     .leftJoin('entries', 'entries.contest_id', 'contests.id')

@@ -2,7 +2,6 @@
 // rebuilds the ranking from the database, takes one player's score updates, ranks them and serves pages. Its
 // resident memory is therefore the server's alone, not the seeding's.
 import type { LeaderboardPage, UserData } from '@crestfield/contract';
-import { systemClock } from '@crestfield/server/src/lib/clock';
 import type { FeedLine } from '@crestfield/server/src/modules/scoring/feed';
 import { pushStats } from '@crestfield/server/src/modules/scoring/service';
 import { benchApp } from './bench-app';
@@ -36,9 +35,10 @@ export interface ServerFigures {
 async function serve(job: ServerJob): Promise<ServerFigures> {
   const app = await benchApp(job.databaseUrl);
   try {
-    const { db, rankings } = app;
+    const { ctx, rankings } = app;
+    const { db } = ctx;
     let t0 = performance.now();
-    await rankings.rankMatch(db, systemClock, job.matchId);
+    await rankings.rankMatch(ctx, job.matchId);
     const buildMs = performance.now() - t0;
 
     const { batter } = job;
@@ -50,9 +50,9 @@ async function serve(job: ServerJob): Promise<ServerFigures> {
       batter.runs = (batter.runs ?? 0) + 4;
       batter.fours = (batter.fours ?? 0) + 1;
       batter.balls = (batter.balls ?? 0) + 1;
-      await pushStats(db, systemClock, job.matchId, { seq: job.firstSeq + round, lines: [batter] });
+      await pushStats(ctx, job.matchId, { seq: job.firstSeq + round, lines: [batter] });
       t0 = performance.now();
-      await rankings.rankMatch(db, systemClock, job.matchId);
+      await rankings.rankMatch(ctx, job.matchId);
       rankMs.push(performance.now() - t0);
       engineMs.push(rankings.lastComputeMs);
       global.gc?.();

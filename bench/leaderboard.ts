@@ -37,7 +37,7 @@ async function inServerProcess(job: ServerJob): Promise<ServerFigures> {
 }
 
 await runBench('leaderboard', async (app) => {
-  const db = app.db;
+  const { db } = app.ctx;
   const { matchId, contest, lines } = await buildMegaContest(db, ENTRIES, TEAMS_PER_USER, random);
 
   const batter = lines.find((line) => (line.balls ?? 0) > 0 && !line.out)!;

@@ -56,7 +56,7 @@ function startClientThread(setup: LiveClientsSetup) {
 }
 
 await runBench('live', async (app) => {
-  const db = app.db;
+  const { db } = app.ctx;
   console.log(`Seeding ${ENTRIES.toLocaleString('en-US')} entries ...`);
   const { matchId, lines, userIds } = await buildMegaContest(db, ENTRIES, TEAMS_PER_USER, seededRandom(2028));
   const batter = lines.find((line) => (line.balls ?? 0) > 0 && !line.out)!;

@@ -4,7 +4,7 @@ import { TEAM_SIZE } from '@crestfield/contract';
 import { demoMatchDocument } from '@crestfield/server/src/cli/demo-squads';
 import type { Db } from '@crestfield/server/src/db/connect';
 import type { EntriesTable, TeamPlayersTable, TeamsTable } from '@crestfield/server/src/db/schema';
-import { addMinutes, systemClock } from '@crestfield/server/src/lib/clock';
+import { addMinutes } from '@crestfield/server/src/lib/clock';
 import { startMatch } from '@crestfield/server/src/modules/lifecycle/service';
 import { importMatch } from '@crestfield/server/src/modules/match-import/service';
 import { findSquad } from '@crestfield/server/src/modules/players/repository';
@@ -15,6 +15,7 @@ import { playT20 } from '@crestfield/server/src/modules/simulation/t20';
 import { createUser } from '@crestfield/server/src/modules/users/service';
 import { CompiledQuery, type Insertable } from 'kysely';
 import { takeSpots } from '@crestfield/server/src/modules/spots/repository';
+import { benchContext } from './bench-app';
 
 export interface MegaContest {
   matchId: number;
@@ -31,11 +32,12 @@ export async function buildMegaContest(
   teamsPerUser: number,
   random: () => number,
 ): Promise<MegaContest> {
+  const ctx = benchContext(db);
   const ENTRIES = entryCount;
   const TEAMS_PER_USER = teamsPerUser;
   const USERS = ENTRIES / TEAMS_PER_USER;
   const start = addMinutes(new Date(), 60);
-  const matchId = await importMatch(db, systemClock, {
+  const matchId = await importMatch(ctx, {
     ...demoMatchDocument({
       ref: 'bench-leaderboard',
       competition: 'Bench Cup',
@@ -75,7 +77,7 @@ export async function buildMegaContest(
   console.log(`Seeding ${ENTRIES.toLocaleString('en-US')} entries of ${USERS.toLocaleString('en-US')} users ...`);
   const seeded = performance.now();
   const now = new Date().toISOString();
-  const benchUser = await createUser(db, systemClock, {
+  const benchUser = await createUser(ctx, {
     name: 'Bench Reader',
     mobileNumber: '7000000000',
     email: null,
@@ -156,7 +158,7 @@ export async function buildMegaContest(
   const game = playT20(sides[0]!, sides[1]!, random);
   let lines: FeedLine[] = [];
   for (let over = 0; over < 26; over++) lines = (game.next().value as { lines: FeedLine[] }).lines;
-  await startMatch(db, systemClock, matchId);
-  await pushStats(db, systemClock, matchId, { seq: 1, lines });
+  await startMatch(ctx, matchId);
+  await pushStats(ctx, matchId, { seq: 1, lines });
   return { matchId, contest, lines, userIds };
 }

@@ -5,7 +5,7 @@ import type { UserData } from '@crestfield/contract';
 import { demoMatchDocument } from '@crestfield/server/src/cli/demo-squads';
 import { connectDatabase, type Db } from '@crestfield/server/src/db/connect';
 import { migrateToLatest } from '@crestfield/server/src/db/migrate';
-import { addMinutes, systemClock } from '@crestfield/server/src/lib/clock';
+import { addMinutes } from '@crestfield/server/src/lib/clock';
 import { importMatch } from '@crestfield/server/src/modules/match-import/service';
 import { findSquad } from '@crestfield/server/src/modules/players/repository';
 import { createUser } from '@crestfield/server/src/modules/users/service';
@@ -18,6 +18,7 @@ import { startClients, type Clients } from './load';
 import { postgresBin, startPostgres } from './postgres';
 import { ServerProcess } from './server-process';
 import { takeSpots } from '@crestfield/server/src/modules/spots/repository';
+import { benchContext } from './bench-app';
 
 const REPETITIONS = 3;
 const CALLS = 10_000;
@@ -34,7 +35,7 @@ const mb = (bytes: number) => bytes / 2 ** 20;
 
 async function importBenchMatch(db: Db, i: number, spots: number): Promise<number> {
   const abbr = (side: string) => `R${side}${String.fromCharCode(65 + i)}`;
-  return importMatch(db, systemClock, {
+  return importMatch(benchContext(db), {
     ...demoMatchDocument({
       ref: `reads-${i}`,
       competition: 'Bench Cup',
@@ -110,7 +111,7 @@ async function seed(databaseUrl: string) {
     const matchIds: number[] = [];
     for (let i = 0; i < UPCOMING_MATCHES; i++) matchIds.push(await importBenchMatch(db, i, CROWD + 50_000));
     await crowd(db, matchIds[1]!, CROWD);
-    await createUser(db, systemClock, {
+    await createUser(benchContext(db), {
       name: 'Bench Reader',
       mobileNumber: READER.mobile_number,
       email: null,

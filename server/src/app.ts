@@ -7,11 +7,12 @@ import type { Config } from './config';
 import { connectDatabase, type Db } from './db/connect';
 import { watchChanges } from './db/changes';
 import { migrateToLatest } from './db/migrate';
-import { systemClock, type Clock } from './lib/clock';
+import type { Clock } from './lib/clock';
+import { createServiceContext } from './lib/context';
 import { isServerRoute } from './lib/routes';
 import { requestValidation } from './lib/validation';
-import { createTransport, type MessageTransport } from './lib/messaging';
-import { createPaymentProvider, SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
+import type { MessageTransport } from './lib/messaging';
+import { SANDBOX_PROVIDER, type PaymentProvider } from './lib/payments';
 import { accountRoutes } from './modules/account';
 import { accountDeletionRoutes } from './modules/account-deletion';
 import { dataExportRoutes } from './modules/data-export';
@@ -75,24 +76,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await migrateToLatest(db);
   const stopWatching = watchChanges(db);
   app.addHook('onClose', stopWatching);
-  const clock = options.clock ?? systemClock;
-  const payments = options.payments ?? createPaymentProvider(config);
-  app.decorate('db', db);
-  app.decorate('clock', clock);
-  app.decorate('config', config);
+  const ctx = createServiceContext({
+    db,
+    config,
+    clock: options.clock,
+    messaging: options.messaging,
+    payments: options.payments,
+  });
+  const { clock, payments } = ctx;
+  app.decorate('ctx', ctx);
   const rankings = new Rankings();
   app.decorate('rankings', rankings);
   const live = new LiveHub(db, clock, rankings, app.log, { ...LIVE_TIMINGS, ...options.live });
   app.decorate('live', live);
   // Open streams would hold the server open; they end first.
   app.addHook('preClose', async () => live.stop());
-  app.decorate('ctx', {
-    db,
-    clock,
-    config,
-    messaging: options.messaging ?? createTransport(config, clock),
-    payments,
-  });
 
   await app.register(securityHeadersPlugin);
   // Before every route: it hooks into each route as it is added. The app's files come compressed from its build.

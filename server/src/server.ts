@@ -7,6 +7,7 @@ import { loadConfig, type Config } from './config';
 import { connectDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { systemClock } from './lib/clock';
+import { createServiceContext } from './lib/context';
 import { JoinBatcher, JOINS_IN_PRIMARY, serveWorkerJoins } from './modules/entries';
 import { startScheduler } from './modules/lifecycle';
 import { startupProblems } from './startup-checks';
@@ -32,7 +33,7 @@ if (cluster.isPrimary && config.workers > 1) {
   const db = connectDatabase(config.databaseUrl);
   // Once, before any worker opens the database, so they never race to migrate or seed it.
   await migrateToLatest(db);
-  await seedDemoIfEmpty(db, systemClock, log);
+  await seedDemoIfEmpty(createServiceContext({ db, config }), log);
   serveWorkerJoins(new JoinBatcher(db, systemClock));
   superviseWorkers(config.workers, log, { env: { [JOINS_IN_PRIMARY]: '1' }, onStopped: () => db.destroy() });
 } else {
@@ -42,7 +43,7 @@ if (cluster.isPrimary && config.workers > 1) {
 /** This process serves app and API: alone, or as one of the workers sharing the port. */
 async function serve(): Promise<void> {
   const app = await buildApp(config);
-  if (cluster.isPrimary) await seedDemoIfEmpty(app.db, app.clock, app.log);
+  if (cluster.isPrimary) await seedDemoIfEmpty(app.ctx, app.log);
   // Every worker sweeps: the sweep's moves are guarded in the database, so each still happens once.
   startScheduler(app);
 

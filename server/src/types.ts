@@ -6,9 +6,6 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
-import type { Config } from './config';
-import type { Db } from './db/connect';
-import type { Clock } from './lib/clock';
 import type { ServiceContext } from './lib/context';
 import type { SessionUser } from './modules/auth';
 import type { LiveHub } from './modules/live';
@@ -26,10 +23,7 @@ export type App = FastifyInstance<
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
-    clock: Clock;
-    config: Config;
-    /** Everything a use case needs, handed to the services. */
+    /** Everything a use case needs, handed to the services: routes and plugins reach the database, clock and settings here. */
     ctx: ServiceContext;
     /** This process's contest rankings: computed under the match's lock, served from the database's versions. */
     rankings: Rankings;

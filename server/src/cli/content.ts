@@ -15,8 +15,8 @@ export function addContentCommands(program: Command): void {
     })
     .argument('<file>', 'the HTML file')
     .action((type: number, file: string) =>
-      withDatabase(async ({ db, clock }) => {
-        const html = await setTextPage(db, clock, type, await readOperatorFile(file));
+      withDatabase(async (ctx) => {
+        const html = await setTextPage(ctx, type, await readOperatorFile(file));
         console.log(`Page ${type} now holds ${html.length} characters of sanitized HTML.`);
       }),
     );
@@ -28,8 +28,8 @@ export function addContentCommands(program: Command): void {
     .description('replace the FAQ with a JSON file: a list of { "name": question, "content": answer as HTML }')
     .argument('<file>', 'the JSON file')
     .action((file: string) =>
-      withDatabase(async ({ db, clock }) => {
-        const items = await setFaq(db, clock, await readOperatorJson(file));
+      withDatabase(async (ctx) => {
+        const items = await setFaq(ctx, await readOperatorJson(file));
         console.log(`The FAQ now holds ${items.length} questions.`);
       }),
     );

@@ -14,8 +14,8 @@ export function addContestCommands(program: Command): void {
     .requiredOption('--private', 'private contests (made by users for their friends)')
     .option('--match <match>', 'of this match only (see match list)', rowId)
     .action((options: { match?: number }) =>
-      withDatabase(async ({ db }) => {
-        const rows = await privateContests(db, options.match);
+      withDatabase(async (ctx) => {
+        const rows = await privateContests(ctx.db, options.match);
         if (rows.length === 0) return console.log('No private contests.');
         printTable(
           ['invite', 'code', 'match', 'name', 'creator', 'fee', 'entries', 'at the start', 'cancelled'],
@@ -39,8 +39,8 @@ export function addContestCommands(program: Command): void {
     .description('cancel a contest that has not paid its prizes and refund every fee paid into it (audited)')
     .argument('<code>', 'the invite code of a private contest, or any contest code')
     .action((code: string) =>
-      withDatabase(async ({ db, clock }) => {
-        const result = await cancelContestByOperator(db, clock, code);
+      withDatabase(async (ctx) => {
+        const result = await cancelContestByOperator(ctx, code);
         console.log(
           `Contest ${result.code} is cancelled: ${result.refunds} entry fee(s) refunded, ₹${toRupees(result.refundedPaise)} in all.`,
         );

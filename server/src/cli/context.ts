@@ -1,28 +1,24 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { loadConfig } from '../config';
-import { connectDatabase, type Db } from '../db/connect';
+import { connectDatabase } from '../db/connect';
 import { migrateToLatest } from '../db/migrate';
-import { systemClock, type Clock } from '../lib/clock';
+import { createServiceContext, type ServiceContext } from '../lib/context';
 import { AppError } from '../lib/errors';
-
-export interface CliContext {
-  db: Db;
-  clock: Clock;
-}
 
 // An operator's command may wait for the server's writes under load; the server's own requests should not.
 const OPERATOR_LOCK_WAIT_MS = 30_000;
 
 /** Runs one operator command against the configured database, then closes it. */
-export async function withDatabase(work: (context: CliContext) => Promise<void>): Promise<void> {
-  const db = connectDatabase(loadConfig().databaseUrl, {
+export async function withDatabase(work: (ctx: ServiceContext) => Promise<void>): Promise<void> {
+  const config = loadConfig();
+  const db = connectDatabase(config.databaseUrl, {
     immediateTransactions: true,
     busyTimeoutMs: OPERATOR_LOCK_WAIT_MS,
   });
   try {
     await migrateToLatest(db);
-    await work({ db, clock: systemClock });
+    await work(createServiceContext({ db, config }));
   } catch (error) {
     process.exitCode = 1;
     console.error(error instanceof AppError || error instanceof Error ? error.message : error);

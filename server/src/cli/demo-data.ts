@@ -4,7 +4,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { repoRoot } from '../config';
 import type { Db } from '../db/connect';
-import { addMinutes, type Clock } from '../lib/clock';
+import { addMinutes } from '../lib/clock';
+import type { ServiceContext } from '../lib/context';
 import { readPage, setFaq, setTextPage } from '../modules/content';
 import { countUsers, createUser, findUserByMobile } from '../modules/users';
 import { importMatch, matchDocumentProblems } from '../modules/match-import';
@@ -56,8 +57,9 @@ async function seedBanners(db: Db): Promise<void> {
 }
 
 /** Tops the schedule up to a few upcoming matches, so the demo always has something to count down to. */
-async function seedMatches(db: Db, clock: Clock): Promise<number> {
-  const now = clock.now();
+async function seedMatches(ctx: ServiceContext): Promise<number> {
+  const { db } = ctx;
+  const now = ctx.clock.now();
   const upcoming = await db
     .selectFrom('matches')
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -84,7 +86,7 @@ async function seedMatches(db: Db, clock: Clock): Promise<number> {
     });
     const problems = matchDocumentProblems(document);
     if (problems.length > 0) throw new Error(`demo match ${ref} is not valid: ${problems.join('; ')}`);
-    await importMatch(db, clock, document);
+    await importMatch(ctx, document);
     added += 1;
   }
   return added;
@@ -104,29 +106,30 @@ const DEMO_PAGES: Array<[number, string]> = [
 ];
 
 /** Our own information pages and FAQ, for the pages that have none yet; the support page reads the settings. */
-async function seedContent(db: Db, clock: Clock): Promise<void> {
+async function seedContent(ctx: ServiceContext): Promise<void> {
+  const { db } = ctx;
   for (const [type, file] of DEMO_PAGES) {
     if ((await readPage(db, type)) === undefined) {
-      await setTextPage(db, clock, type, await readFile(path.join(CONTENT_DIR, file), 'utf8'));
+      await setTextPage(ctx, type, await readFile(path.join(CONTENT_DIR, file), 'utf8'));
     }
   }
   if ((await readPage(db, InfoPageType.faq)) === undefined) {
-    await setFaq(db, clock, JSON.parse(await readFile(path.join(CONTENT_DIR, 'faq.json'), 'utf8')));
+    await setFaq(ctx, JSON.parse(await readFile(path.join(CONTENT_DIR, 'faq.json'), 'utf8')));
   }
 }
 
 /** Loads the demo data; running it again adds nothing that is already there. */
-export async function seedDemo(db: Db, clock: Clock): Promise<{ matchesAdded: number; userAdded: boolean }> {
-  await seedBanners(db);
-  await seedContent(db, clock);
-  const matchesAdded = await seedMatches(db, clock);
-  const userAdded = !(await findUserByMobile(db, DEMO_USER.mobileNumber));
-  if (userAdded) await createUser(db, clock, DEMO_USER);
+export async function seedDemo(ctx: ServiceContext): Promise<{ matchesAdded: number; userAdded: boolean }> {
+  await seedBanners(ctx.db);
+  await seedContent(ctx);
+  const matchesAdded = await seedMatches(ctx);
+  const userAdded = !(await findUserByMobile(ctx.db, DEMO_USER.mobileNumber));
+  if (userAdded) await createUser(ctx, DEMO_USER);
   return { matchesAdded, userAdded };
 }
 
-export async function seedDemoIfEmpty(db: Db, clock: Clock, log: FastifyBaseLogger): Promise<void> {
-  if ((await countUsers(db)) > 0) return;
-  await seedDemo(db, clock);
+export async function seedDemoIfEmpty(ctx: ServiceContext, log: FastifyBaseLogger): Promise<void> {
+  if ((await countUsers(ctx.db)) > 0) return;
+  await seedDemo(ctx);
   log.info({ mobileNumber: DEMO_USER.mobileNumber }, 'database was empty: demo data loaded');
 }

@@ -44,8 +44,8 @@ program
   .command('seed-demo')
   .description('load the demo user, sides, banners and upcoming matches (adds only what is missing)')
   .action(() =>
-    withDatabase(async ({ db, clock }) => {
-      const { matchesAdded, userAdded } = await seedDemo(db, clock);
+    withDatabase(async (ctx) => {
+      const { matchesAdded, userAdded } = await seedDemo(ctx);
       console.log(
         `Demo data ready: ${matchesAdded} matches added, demo user ${userAdded ? 'created' : 'already there'}.`,
       );
@@ -63,8 +63,8 @@ program
   .option('--message1 <text>', 'main line', DEFAULT_MAINTENANCE_MESSAGE1)
   .option('--message2 <text>', 'second line', DEFAULT_MAINTENANCE_MESSAGE2)
   .action((state: string, options: { message1: string; message2: string }) =>
-    withDatabase(async ({ db, clock }) => {
-      await setMaintenance(db, clock, { on: state === 'on', message1: options.message1, message2: options.message2 });
+    withDatabase(async (ctx) => {
+      await setMaintenance(ctx, { on: state === 'on', message1: options.message1, message2: options.message2 });
       console.log(`Maintenance is ${state}.`);
     }),
   );
@@ -78,8 +78,8 @@ program
   .action((minimum: string, options: { url?: string; message: string }, command: Command) => {
     const everyVersion = compareVersions(minimum, '0') === 0;
     if (options.url === undefined && !everyVersion) command.error('error: --url <url> is needed to ask apps to update');
-    return withDatabase(async ({ db, clock }) => {
-      await setMinAppVersion(db, clock, { version: minimum, url: options.url ?? '', message: options.message });
+    return withDatabase(async (ctx) => {
+      await setMinAppVersion(ctx, { version: minimum, url: options.url ?? '', message: options.message });
       console.log(everyVersion ? 'Every app version is let in.' : `Apps below ${minimum} are now asked to update.`);
     });
   });
@@ -93,8 +93,8 @@ program
   .option('--email <email>', 'e-mail address')
   .option('--team-name <name>', 'fantasy team name')
   .action((options: { name: string; mobile: string; password: string; email?: string; teamName?: string }) =>
-    withDatabase(async ({ db, clock }) => {
-      const id = await createUser(db, clock, {
+    withDatabase(async (ctx) => {
+      const id = await createUser(ctx, {
         name: options.name,
         mobileNumber: options.mobile,
         email: options.email ?? null,
@@ -110,7 +110,7 @@ program
   .description('import a match with its two sides, squads and contests from a JSON file (all or nothing)')
   .argument('<file>', 'the match document, e.g. server/fixtures/sample-match.json')
   .action((file: string) =>
-    withDatabase(async ({ db, clock }) => {
+    withDatabase(async (ctx) => {
       const document = await readOperatorJson(file);
       const problems = matchDocumentProblems(document);
       if (problems.length > 0) {
@@ -119,7 +119,7 @@ program
         for (const problem of problems) console.error(`  - ${problem}`);
         return;
       }
-      const id = await importMatch(db, clock, document as MatchDocument);
+      const id = await importMatch(ctx, document as MatchDocument);
       console.log(`Imported match ${id} from ${file}.`);
     }),
   );
@@ -132,8 +132,8 @@ ledger
       'tax payable equals the deductions not paid over',
   )
   .action(() =>
-    withDatabase(async ({ db }) => {
-      const problems = await ledgerProblems(db);
+    withDatabase(async (ctx) => {
+      const problems = await ledgerProblems(ctx);
       if (problems.length === 0) {
         console.log('Ledger is clean.');
         return;
@@ -156,9 +156,9 @@ program
   .requiredOption('--reason <text>', 'why, for the audit trail')
   .option('--winnings', "credit the user's winnings instead of deposited money")
   .action((mobile: string, paise: number, options: { reason: string; winnings?: boolean }) =>
-    withDatabase(async ({ db, clock }) => {
+    withDatabase(async (ctx) => {
       const toWinnings = options.winnings === true;
-      await creditUser(db, clock, { mobileNumber: mobile, amountPaise: paise, reason: options.reason, toWinnings });
+      await creditUser(ctx, { mobileNumber: mobile, amountPaise: paise, reason: options.reason, toWinnings });
       console.log(`Credited ₹${toRupees(paise)} to the ${toWinnings ? 'winnings' : 'deposited money'} of ${mobile}.`);
     }),
   );
@@ -178,8 +178,8 @@ program
     10,
   )
   .action((options: { to?: string; limit: number }) =>
-    withDatabase(async ({ db }) => {
-      const messages = await latestMessages(db, options);
+    withDatabase(async (ctx) => {
+      const messages = await latestMessages(ctx.db, options);
       if (messages.length === 0) console.log('No messages.');
       for (const message of messages) {
         console.log(`${message.created_at}  ${message.channel}  to ${message.recipient}  ${message.subject}`);

@@ -1,6 +1,5 @@
 import { InvalidArgumentError, type Command } from 'commander';
 import { VerificationState } from '@crestfield/contract';
-import { loadConfig } from '../config';
 import { photoPath } from '../lib/photos';
 import {
   type DocumentKind,
@@ -28,8 +27,8 @@ export function addKycCommands(program: Command): void {
     .description('users who handed in a PAN card or bank account, with both states')
     .option('--pending', 'only those with a document waiting for review')
     .action((options: { pending?: boolean }) =>
-      withDatabase(async ({ db }) => {
-        const rows = await listVerification(db, options.pending === true);
+      withDatabase(async (ctx) => {
+        const rows = await listVerification(ctx, options.pending === true);
         if (rows.length === 0) return console.log(options.pending ? 'Nothing waits for review.' : 'No documents.');
         printTable(
           ['mobile', 'name', 'pan', 'bank', 'last handed in', 'same PAN as'],
@@ -50,9 +49,9 @@ export function addKycCommands(program: Command): void {
     .description("one user's documents with the places of their photos")
     .argument('<mobile>', "the user's mobile number")
     .action((mobile: string) =>
-      withDatabase(async ({ db }) => {
-        const { user, pan, bank, samePanAs } = await documentsOf(db, mobile);
-        const dir = loadConfig().uploadsDir;
+      withDatabase(async (ctx) => {
+        const { user, pan, bank, samePanAs } = await documentsOf(ctx, mobile);
+        const dir = ctx.config.uploadsDir;
         console.log(`${user.name}  ${user.mobile_number}`);
         console.log(`PAN card: ${stateName(pan?.status ?? 0)}`);
         if (pan) {
@@ -79,8 +78,8 @@ export function addKycCommands(program: Command): void {
     .argument('<mobile>', "the user's mobile number")
     .argument('<document>', 'pan or bank', documentKind)
     .action((mobile: string, kind: DocumentKind) =>
-      withDatabase(async ({ db, clock }) => {
-        await reviewDocument(db, clock, { mobileNumber: mobile, kind, approve: true });
+      withDatabase(async (ctx) => {
+        await reviewDocument(ctx, { mobileNumber: mobile, kind, approve: true });
         console.log(`The ${KIND_NAMES[kind]} of ${mobile} is verified.`);
       }),
     );
@@ -92,8 +91,8 @@ export function addKycCommands(program: Command): void {
     .argument('<document>', 'pan or bank', documentKind)
     .requiredOption('--reason <text>', 'why, shown to the user')
     .action((mobile: string, kind: DocumentKind, options: { reason: string }) =>
-      withDatabase(async ({ db, clock }) => {
-        await reviewDocument(db, clock, { mobileNumber: mobile, kind, approve: false, reason: options.reason });
+      withDatabase(async (ctx) => {
+        await reviewDocument(ctx, { mobileNumber: mobile, kind, approve: false, reason: options.reason });
         console.log(`The ${KIND_NAMES[kind]} of ${mobile} is rejected.`);
       }),
     );

@@ -31,8 +31,8 @@ export function addMatchCommands(program: Command): Command {
     .command('list')
     .description('every match with its start time, sides, status and entries')
     .action(() =>
-      withDatabase(async ({ db }) => {
-        const matches = await listMatches(db);
+      withDatabase(async (ctx) => {
+        const matches = await listMatches(ctx);
         if (matches.length === 0) return console.log('No matches.');
         printTable(
           ['id', 'start (UTC)', 'sides', 'status', 'entries', 'result'],
@@ -51,8 +51,8 @@ export function addMatchCommands(program: Command): Command {
       .description(description)
       .argument('<match>', 'match id (see match list)', rowId)
       .action((matchId: number) =>
-        withDatabase(async ({ db, clock }) => {
-          await changeMatchStatus(db, clock, matchId, action);
+        withDatabase(async (ctx) => {
+          await changeMatchStatus(ctx, matchId, action);
           console.log(`Match ${matchId} ${done}.`);
         }),
       );
@@ -63,8 +63,8 @@ export function addMatchCommands(program: Command): Command {
     .description('abandon a match that has no result and refund every entry fee to where it came from')
     .argument('<match>', 'match id (see match list)', rowId)
     .action((matchId: number) =>
-      withDatabase(async ({ db, clock }) => {
-        const { refunds, refundedPaise } = await abandonMatch(db, clock, matchId);
+      withDatabase(async (ctx) => {
+        const { refunds, refundedPaise } = await abandonMatch(ctx, matchId);
         console.log(`Match ${matchId} is abandoned: ${refunds} entry fee(s) refunded, ₹${refundedPaise / 100} in all.`);
       }),
     );
@@ -75,8 +75,8 @@ export function addMatchCommands(program: Command): Command {
     .argument('<match>', 'match id (see match list)', rowId)
     .argument('<result line>', 'e.g. "Mumbai Mariners won by 5 wickets"')
     .action((matchId: number, note: string) =>
-      withDatabase(async ({ db, clock }) => {
-        await setMatchNote(db, clock, matchId, note);
+      withDatabase(async (ctx) => {
+        await setMatchNote(ctx, matchId, note);
         console.log(`Match ${matchId}: result line ${note.trim() ? 'set' : 'cleared'}.`);
       }),
     );

@@ -18,8 +18,8 @@ export function addPayoutCommands(program: Command): void {
       return value as PayoutStatus;
     })
     .action((options: { status?: PayoutStatus }) =>
-      withDatabase(async ({ db }) => {
-        const rows = await listPayouts(db, options.status);
+      withDatabase(async (ctx) => {
+        const rows = await listPayouts(ctx, options.status);
         if (rows.length === 0) return console.log('No payouts.');
         printTable(
           ['id', 'amount', 'tax', 'to bank', 'status', 'mobile', 'requested', 'settled'],
@@ -52,8 +52,8 @@ export function addPayoutCommands(program: Command): void {
       .description(description)
       .argument('<id>', 'payout id (see payouts list)', rowId)
       .action((payoutId: number) =>
-        withDatabase(async ({ db, clock }) => {
-          const payout = await settleWithdrawal(db, clock, payoutId, outcome);
+        withDatabase(async (ctx) => {
+          const payout = await settleWithdrawal(ctx, payoutId, outcome);
           console.log(`Payout ${payoutId} of ₹${payout.amount} ${done}.`);
         }),
       );

@@ -1,6 +1,5 @@
 import cliProgress from 'cli-progress';
 import { InvalidArgumentError, type Command } from 'commander';
-import { loadConfig } from '../config';
 import { httpFeed } from '../modules/feed';
 import { completeMatch } from '../modules/lifecycle';
 import { distributePrizes } from '../modules/prizes';
@@ -35,10 +34,10 @@ export function addScoreCommands(program: Command, match: Command): void {
     .argument('<match>', 'match id (see match list)', rowId)
     .argument('<file>', 'the update as JSON, e.g. server/fixtures/sample-stat-update.json')
     .action((matchId: number, file: string) =>
-      withDatabase(async ({ db, clock }) => {
-        const pushed = await pushStats(db, clock, matchId, await readOperatorJson(file));
+      withDatabase(async (ctx) => {
+        const pushed = await pushStats(ctx, matchId, await readOperatorJson(file));
         if (pushed.repeated) return console.log(`Update ${pushed.seq} was taken before; nothing changed.`);
-        const ranked = await new Rankings().rankMatch(db, clock, matchId);
+        const ranked = await new Rankings().rankMatch(ctx, matchId);
         console.log(
           `Update ${pushed.seq}: ${pushed.applied} line(s) taken, ${pushed.stale} older than the lines held and ` +
             `ignored; score version ${pushed.version}; ${ranked.computed ? `${ranked.contests} contest(s) ranked` : 'ranking already current'}.`,
@@ -59,15 +58,15 @@ export function addScoreCommands(program: Command, match: Command): void {
     .option('--seed <n>', 'replays the same match for the same seed', (value) => Number.parseInt(value, 10), Date.now())
     .option('--via-http <url>', "post each over to this server's stat feed, signed with FEED_SECRET", httpAddress)
     .action((matchId: number, options: { speed: number; seed: number; viaHttp?: string }) =>
-      withDatabase(async ({ db, clock }) => {
-        const feed = options.viaHttp ? httpFeed(options.viaHttp, loadConfig().feedSecret, clock, matchId) : undefined;
+      withDatabase(async (ctx) => {
+        const feed = options.viaHttp ? httpFeed(options.viaHttp, ctx.config.feedSecret, ctx.clock, matchId) : undefined;
         const bar = new cliProgress.SingleBar(
           { format: 'Match {bar} {value}/{total} updates | {score}', hideCursor: true },
           cliProgress.Presets.shades_classic,
         );
         bar.start(UPDATES, 0, { score: '' });
         try {
-          const { started, result } = await simulateMatch(db, clock, new Rankings(), matchId, {
+          const { started, result } = await simulateMatch(ctx, new Rankings(), matchId, {
             ...options,
             feed,
             onUpdate: ({ done, score }) => bar.update(done, { score }),
@@ -88,9 +87,9 @@ export function addScoreCommands(program: Command, match: Command): void {
     .argument('<match>', 'match id (see match list)', rowId)
     .argument('[result line]', 'e.g. "Mumbai Mariners won by 5 wickets"; the current line stays when left out')
     .action((matchId: number, resultLine?: string) =>
-      withDatabase(async ({ db, clock }) => {
-        await completeMatch(db, clock, matchId, resultLine);
-        const ranked = await new Rankings().rankMatch(db, clock, matchId);
+      withDatabase(async (ctx) => {
+        await completeMatch(ctx, matchId, resultLine);
+        const ranked = await new Rankings().rankMatch(ctx, matchId);
         console.log(`Match ${matchId} is completed; final ranking at score version ${ranked.version}.`);
       }),
     );
@@ -100,8 +99,8 @@ export function addScoreCommands(program: Command, match: Command): void {
     .description("rank the match's contests at its latest scores now, unless that was done already")
     .argument('<match>', 'match id (see match list)', rowId)
     .action((matchId: number) =>
-      withDatabase(async ({ db, clock }) => {
-        const ranked = await new Rankings().rankMatch(db, clock, matchId);
+      withDatabase(async (ctx) => {
+        const ranked = await new Rankings().rankMatch(ctx, matchId);
         console.log(
           ranked.computed
             ? `Match ${matchId}: ${ranked.contests} contest(s) ranked at score version ${ranked.version}.`
@@ -115,8 +114,8 @@ export function addScoreCommands(program: Command, match: Command): void {
     .description("pay every contest's prizes into the winners' winnings (status 7); running it again pays nothing")
     .argument('<match>', 'match id (see match list)', rowId)
     .action((matchId: number) =>
-      withDatabase(async ({ db, clock }) => {
-        const result = await distributePrizes(db, clock, new Rankings(), matchId);
+      withDatabase(async (ctx) => {
+        const result = await distributePrizes(ctx, new Rankings(), matchId);
         console.log(
           result.alreadyDistributed
             ? `Match ${matchId}: prizes were distributed before; nothing was paid again.`

@@ -1,6 +1,5 @@
 import cliProgress from 'cli-progress';
 import { InvalidArgumentError, type Command } from 'commander';
-import { loadConfig } from '../config';
 import { runYearEnd, rupeesText, taxReport, taxSettingsOf, yearLabel } from '../modules/tax';
 import { withDatabase } from './context';
 
@@ -29,12 +28,12 @@ export function addTaxCommands(program: Command): void {
       financialYear,
     )
     .action((year: number) =>
-      withDatabase(async ({ db, clock }) => {
-        const settings = taxSettingsOf(loadConfig());
+      withDatabase(async (ctx) => {
+        const settings = taxSettingsOf(ctx.config);
         const bar = new cliProgress.SingleBar({ format: 'Users {bar} {value}/{total}', hideCursor: true });
         bar.start(0, 0);
         try {
-          const run = await runYearEnd(db, clock, settings, year, (done, total) => {
+          const run = await runYearEnd(ctx, year, (done, total) => {
             bar.setTotal(total);
             bar.update(done);
           });
@@ -61,8 +60,8 @@ export function addTaxCommands(program: Command): void {
       financialYear,
     )
     .action((year: number) =>
-      withDatabase(async ({ db }) => {
-        const lines = await taxReport(db, taxSettingsOf(loadConfig()), year);
+      withDatabase(async (ctx) => {
+        const lines = await taxReport(ctx, year);
         console.log('mobile,name,pan,net_winnings,tax_deducted');
         for (const line of lines) {
           const cells = [line.mobileNumber, line.name, line.pan];

@@ -15,8 +15,8 @@ export function addUserCommands(program: Command): void {
     .description("a user's deposit limits (with those waiting to apply) and break from play")
     .argument('<mobile>', "the user's mobile number")
     .action((mobile: string) =>
-      withDatabase(async ({ db, clock }) => {
-        const { user: found, play } = await responsiblePlayOfMobile(db, mobile, clock.now());
+      withDatabase(async (ctx) => {
+        const { user: found, play } = await responsiblePlayOfMobile(ctx, mobile);
         console.log(`${found.name}  ${found.mobile_number}`);
         printTable(
           ['period', 'limit', 'used', 'left', 'resets', 'waiting', 'applies'],

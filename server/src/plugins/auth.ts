@@ -22,6 +22,6 @@ export const authPlugin = fp((app: App) => {
   app.decorate('authenticate', async (request: FastifyRequest) => {
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
     if (!token) throw unauthenticated(SESSION_EXPIRED, 'Your session has expired. Please log in again.');
-    request.sessionUser = await resolveSession(app.db, app.clock, token);
+    request.sessionUser = await resolveSession(app.ctx, token);
   });
 });

@@ -16,7 +16,7 @@ export const isGated = (route: string | undefined) => isApiPath(route, UNGATED);
 export const gatePlugin = fp((app: App) => {
   app.addHook('onRequest', async (request, reply) => {
     if (!isGated(request.routeOptions.url)) return;
-    const { maintenance, minAppVersion: minimum } = await getGateSettings(app.db);
+    const { maintenance, minAppVersion: minimum } = await getGateSettings(app.ctx.db);
     if (maintenance.on) {
       const body: MaintenanceData = {
         status: 302,

@@ -21,7 +21,7 @@ function cachePolicy(reply: FastifyReply, servedPath: string): void {
 
 /** Serves the pictures the API hands out, the built app, and index.html for the app's own routes. */
 export const staticFilesPlugin = fp(async (app: App) => {
-  const { appDir, mediaDir } = app.config;
+  const { appDir, mediaDir } = app.ctx.config;
   const hasApp = fs.existsSync(path.join(appDir, 'index.html'));
 
   if (fs.existsSync(mediaDir)) {

@@ -70,7 +70,7 @@ describe('abandoning a match', () => {
     expect(await wallet(t, mixed.token)).toEqual(money(0, 12.01));
     expect(await wallet(t, depositOnly.token)).toEqual(money(26, 0));
 
-    const result = await abandonMatch(t.db, t.clock, abandoned.id);
+    const result = await abandonMatch(t.ctx, abandoned.id);
 
     expect(result).toEqual({ refunds: 4, refundedPaise: 4900 + 1999 + 4900 + 4900 });
     expect(await matchStatus(t, abandoned.id)).toBe(MatchStatus.abandoned);
@@ -78,7 +78,7 @@ describe('abandoning a match', () => {
     expect(await wallet(t, depositOnly.token)).toEqual(money(75, 0));
     for (const name of ['Mega', 'Small', 'Practice']) expect(await poolBalance(t, abandoned.contestIds[name]!)).toBe(0);
     expect(await poolBalance(t, untouched.contestIds.Elsewhere!)).toBe(2500);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 
   it('lists each refund with its contest and team in the transactions record', async () => {
@@ -97,7 +97,7 @@ describe('abandoning a match', () => {
   it('changes nothing when run again', async () => {
     const before = await books(t);
 
-    await expect(abandonMatch(t.db, t.clock, abandoned.id)).rejects.toMatchObject({ code: 'BAD_TRANSITION' });
+    await expect(abandonMatch(t.ctx, abandoned.id)).rejects.toMatchObject({ code: 'BAD_TRANSITION' });
 
     expect(await books(t)).toEqual(before);
     expect(await wallet(t, mixed.token)).toEqual(money(30, 100));
@@ -145,7 +145,7 @@ describe('an abandon racing joins', () => {
       t,
       { table: 'contest_spots', contestId: match.contestIds.Race! },
       () => [
-        abandonMatch(t.db, t.clock, match.id).then((result) => result.refunds),
+        abandonMatch(t.ctx, match.id).then((result) => result.refunds),
         ...joiners.map((who, index) =>
           join(t, who.token, { match_id: match.id, contest_code: match.codes.Race!, team_id: teams[index]! }).then(
             (response) => (response.statusCode === 200 ? 'joined' : response.json<{ code: string }>().code),
@@ -160,6 +160,6 @@ describe('an abandon racing joins', () => {
     expect(await refundCount()).toBe(refundsBefore + accepted);
     expect(await poolBalance(t, match.contestIds.Race!)).toBe(0);
     for (const who of joiners) expect(await wallet(t, who.token)).toEqual(money(40, 20));
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 });

@@ -74,7 +74,7 @@ describe('deleting an account', () => {
     const pending = await askToDelete(me.token);
     expect(pending.statusCode).toBe(409);
     expect(pending.json()).toEqual(failure('WITHDRAWAL_PENDING'));
-    await settleWithdrawal(t.db, t.clock, withdrawal.json<WithdrawResult>().payout.payout_id, 'paid');
+    await settleWithdrawal(t.ctx, withdrawal.json<WithdrawResult>().payout.payout_id, 'paid');
 
     const photos = await t.db.selectFrom('photos').select('name').where('user_id', '=', me.id).execute();
     expect(photos).toHaveLength(2);
@@ -85,7 +85,7 @@ describe('deleting an account', () => {
       expect((await t.get('/api/wallet', token)).statusCode).toBe(401);
     }
     expect((await t.logIn(me.mobileNumber, request.password)).statusCode).toBe(401);
-    for (const { name } of photos) expect(fs.existsSync(path.join(t.app.config.uploadsDir, name))).toBe(false);
+    for (const { name } of photos) expect(fs.existsSync(path.join(t.ctx.config.uploadsDir, name))).toBe(false);
     expect(await t.db.selectFrom('photos').selectAll().where('user_id', '=', me.id).execute()).toEqual([]);
 
     const row = await t.db.selectFrom('users').selectAll().where('id', '=', me.id).executeTakeFirstOrThrow();
@@ -107,7 +107,7 @@ describe('deleting an account', () => {
     expect((await forfeits()) - forfeitsBefore).toBe(3000);
     const history = await t.db.selectFrom('ledger_transactions').select('kind').where('user_id', '=', me.id).execute();
     expect(history.map((entry) => entry.kind)).toEqual(['adjustment', 'join', 'withdrawal', 'payout', 'forfeit']);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
 
     t.clock.advance(60_000);
     const again = await t.post('/api/auth/signup', request);
@@ -127,7 +127,7 @@ describe('deleting an account', () => {
     const before = await forfeits();
     expect((await deleteAccount(me)).statusCode).toBe(204);
     expect((await forfeits()) - before).toBe(7550);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 
   it('asks for the password before it texts a code', async () => {

@@ -19,7 +19,7 @@ const HOSTILE = [
 
 describe('information pages', () => {
   it('keeps formatting and links but strips scripts, handlers, javascript: links, frames and styles', async () => {
-    await setTextPage(t.db, t.clock, 3, HOSTILE);
+    await setTextPage(t.ctx, 3, HOSTILE);
     const { content } = await page(3);
 
     expect(content).toContain('<h2>Terms</h2>');
@@ -41,7 +41,7 @@ describe('information pages', () => {
   });
 
   it('serves the FAQ as items with sanitized answers and plain questions', async () => {
-    await setFaq(t.db, t.clock, [
+    await setFaq(t.ctx, [
       { name: 'Is it <b>free</b>?', content: '<p>Some contests are.<img src=x onerror=alert(1)></p>' },
       { name: 'Second', content: '<p>Yes</p>' },
     ]);
@@ -59,11 +59,11 @@ describe('information pages', () => {
 
   it('refuses a FAQ that is not a list of questions with answers, keeping the old one', async () => {
     const before = await page(10);
-    await expect(setFaq(t.db, t.clock, [{ name: 'No answer' }, { content: '<p>x</p>' }])).rejects.toMatchObject({
+    await expect(setFaq(t.ctx, [{ name: 'No answer' }, { content: '<p>x</p>' }])).rejects.toMatchObject({
       code: 'BAD_FAQ',
       message: 'item 1 has no answer; item 2 has no question (name)',
     });
-    await expect(setFaq(t.db, t.clock, { name: 'x' })).rejects.toMatchObject({ code: 'BAD_FAQ' });
+    await expect(setFaq(t.ctx, { name: 'x' })).rejects.toMatchObject({ code: 'BAD_FAQ' });
     expect(await page(10)).toEqual(before);
   });
 
@@ -75,13 +75,13 @@ describe('information pages', () => {
     const response = await t.get('/api/pages/5');
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual(failure('NO_PAGE'));
-    await expect(setTextPage(t.db, t.clock, 2, '<p>x</p>')).rejects.toMatchObject({ code: 'NOT_A_TEXT_PAGE' });
+    await expect(setTextPage(t.ctx, 2, '<p>x</p>')).rejects.toMatchObject({ code: 'NOT_A_TEXT_PAGE' });
   });
 
   it('leaves pages that have content alone when the demo data is loaded', async () => {
-    await setTextPage(t.db, t.clock, 11, '<p>Our own words</p>');
+    await setTextPage(t.ctx, 11, '<p>Our own words</p>');
     const faq = await page(10);
-    await seedDemo(t.db, t.clock);
+    await seedDemo(t.ctx);
     expect((await page(11)).content).toBe('<p>Our own words</p>');
     expect(await page(10)).toEqual(faq);
   });

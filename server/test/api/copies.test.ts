@@ -84,7 +84,7 @@ describe('the upcoming matches', () => {
     const match = await importTestMatch(t, { minutes: 10 });
     expect(await upcomingIds()).toContain(match);
 
-    expect(await startMatch(t.db, t.clock, match)).toBe(true);
+    expect(await startMatch(t.ctx, match)).toBe(true);
 
     expect(await upcomingIds()).not.toContain(match);
   });

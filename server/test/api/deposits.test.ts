@@ -47,7 +47,7 @@ const callbackBody = (orderId: string, status: 'paid' | 'failed') =>
 
 const signedCallback = (orderId: string, status: 'paid' | 'failed') => {
   const raw = callbackBody(orderId, status);
-  return callback(raw, sign(t.app.config.paymentSecret, raw));
+  return callback(raw, sign(t.ctx.config.paymentSecret, raw));
 };
 
 const checkout = (orderId: string, outcome: 'paid' | 'failed') =>
@@ -85,7 +85,7 @@ describe('opening a deposit order', () => {
       amount,
       status: 'created',
       checkout_url: `/pay/sandbox/${order.order_id}`,
-      expires_at: addMinutes(START, t.app.config.paymentOrderMinutes).toISOString(),
+      expires_at: addMinutes(START, t.ctx.config.paymentOrderMinutes).toISOString(),
     });
     expect((await t.get(`/api/wallet/deposits/${order.order_id}`, me.token)).json()).toEqual(order);
     expect(await credit()).toBe(0);
@@ -162,7 +162,7 @@ describe('payment callbacks', () => {
   it('credits once when the same signed callback is sent twice', async () => {
     const replayed = await openOrder(300);
     const raw = callbackBody(replayed.order_id, 'paid');
-    const signature = sign(t.app.config.paymentSecret, raw);
+    const signature = sign(t.ctx.config.paymentSecret, raw);
     const before = await credit();
 
     const answers = [await callback(raw, signature), await callback(raw, signature)];
@@ -178,12 +178,12 @@ describe('payment callbacks', () => {
     { forgery: 'a wrong secret', signature: (raw) => sign('not-the-secret', raw) },
     {
       forgery: 'a tampered body',
-      signature: () => sign(t.app.config.paymentSecret, callbackBody(order.order_id, 'failed')),
+      signature: () => sign(t.ctx.config.paymentSecret, callbackBody(order.order_id, 'failed')),
     },
     { forgery: 'no signature', signature: () => undefined },
     {
       forgery: 'a signature that is not hex',
-      signature: (raw) => `zz${sign(t.app.config.paymentSecret, raw).slice(2)}`,
+      signature: (raw) => `zz${sign(t.ctx.config.paymentSecret, raw).slice(2)}`,
     },
   ];
 
@@ -209,7 +209,7 @@ describe('payment callbacks', () => {
   it('credits nothing for an order paid after it expired', async () => {
     const late = await openOrder(400);
     const before = await books(t);
-    t.clock.set(addMinutes(START, t.app.config.paymentOrderMinutes + 1));
+    t.clock.set(addMinutes(START, t.ctx.config.paymentOrderMinutes + 1));
 
     try {
       expect(await statusOf(late.order_id)).toBe('expired');
@@ -231,7 +231,7 @@ describe('payment callbacks', () => {
 
 describe('the books', () => {
   it('balance, and the clearing account owes exactly what was credited', async () => {
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
     const clearing = await t.db
       .selectFrom('ledger_accounts')
       .select('balance_paise')

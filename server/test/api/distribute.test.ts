@@ -22,7 +22,7 @@ import { completeAndRank, guaranteed, leaderboard, pushRuns, rank, startMatchNow
 import { START, useTestApp } from '../helpers/test-app';
 
 const t = useTestApp();
-const distribute = (matchId: number) => distributePrizes(t.db, t.clock, t.app.rankings, matchId);
+const distribute = (matchId: number) => distributePrizes(t.ctx, t.app.rankings, matchId);
 
 /** A started match whose contest `name` holds one entry of each player's team n + 1 in this order. */
 async function playedMatch(players: Player[], contests: Parameters<typeof moneyMatch>[2]) {
@@ -61,7 +61,7 @@ describe('distributing the prizes', () => {
     await expect(distribute(match.id)).rejects.toMatchObject({ code: 'BAD_TRANSITION' });
     // Player 0's team 1 has vice-captain eleven[1]; player 1's team 2 eleven[2]; player 2's team 3 eleven[3].
     await pushRuns(t, match.id, 1, { [match.eleven[1]!]: 20, [match.eleven[2]!]: 5, [match.eleven[3]!]: 5 });
-    await completeMatch(t.db, t.clock, match.id, 'Home Side won by 1 run');
+    await completeMatch(t.ctx, match.id, 'Home Side won by 1 run');
     const before = await books(t);
 
     await expect(distribute(match.id)).rejects.toMatchObject({ code: 'NOT_RANKED' });
@@ -80,7 +80,7 @@ describe('distributing the prizes', () => {
     expect(winnings.map((after, i) => Math.round((after - winningsBefore[i]!) * 100))).toEqual([5000, 350, 350]);
     expect(await matchStatus(t, match.id)).toBe(MatchStatus.prizesDistributed);
     expect(await poolBalance(t, match.contestIds.Final!)).toBe(0);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
     const record = (await t.get('/api/wallet/transactions', players[0]!.token)).json<TransactionPage>();
     expect(record.transactions[0]).toMatchObject({ label: PRIZE_LABEL, amount: 50, cname: 'Final' });
     const board = await leaderboard(t, players[1]!.token, match.codes.Final!);
@@ -114,7 +114,7 @@ describe('distributing the prizes', () => {
       .where('contest_id', '=', raced.contestIds.Raced!)
       .execute();
     expect(payments).toHaveLength(1);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 
   it('refuses an abandoned match, whose fees went back', async () => {
@@ -122,7 +122,7 @@ describe('distributing the prizes', () => {
       guaranteed('Rained Off', 10, [{ from: 1, to: 1, amount: 20 }]),
     ]);
     await startMatchNow(t, abandoned.id);
-    await abandonMatch(t.db, t.clock, abandoned.id);
+    await abandonMatch(t.ctx, abandoned.id);
     const before = await books(t);
 
     await expect(distribute(abandoned.id)).rejects.toMatchObject({ code: 'BAD_TRANSITION' });
@@ -156,7 +156,7 @@ describe('contests short of entries at the start', () => {
     expect(await wallet(t, players[1]!.token)).toMatchObject({ credit: 0, wallet: 5 });
     t.clock.set(new Date(START.getTime() + 25 * 60 * 60_000));
 
-    expect(await startDueMatches(t.db, t.clock)).toBeGreaterThanOrEqual(1);
+    expect(await startDueMatches(t.ctx)).toBeGreaterThanOrEqual(1);
 
     const cancelled = await t.db
       .selectFrom('contests')
@@ -181,7 +181,7 @@ describe('contests short of entries at the start', () => {
       .where('label', '=', CANCEL_REFUND_LABEL)
       .execute();
     expect(refunds).toHaveLength(2);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
     const details = (await t.get(`/api/contests/${match.codes.Short}/prizes`, players[0]!.token)).json<PrizeDetails>();
     expect(details).toMatchObject({ is_cancelled: 1, min_entries: 3 });
   });
@@ -199,6 +199,6 @@ describe('contests short of entries at the start', () => {
     expect(result).toMatchObject({ contests: 3, prizes: 1, paidPaise: 10_000 });
     expect((await wallet(t, players[1]!.token)).wallet).toBe(105);
     expect(await poolBalance(t, match.contestIds.Sure!)).toBe(0);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 });

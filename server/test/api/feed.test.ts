@@ -88,7 +88,7 @@ describe('the stat feed', () => {
   ])('refuses %s whole and changes nothing', async (_, update, code) => {
     const before = await statRows();
 
-    await expect(pushStats(t.db, t.clock, match.id, update)).rejects.toMatchObject({ code });
+    await expect(pushStats(t.ctx, match.id, update)).rejects.toMatchObject({ code });
 
     expect(await statRows()).toEqual(before);
   });
@@ -180,7 +180,7 @@ describe('rankings across processes', () => {
         .where('id', '=', rival.id)
         .executeTakeFirstOrThrow();
     expect(await versions()).toEqual({ score_version: 3, ranked_version: 2 });
-    const server = await buildApp(t.app.config, { db: t.db, clock: t.clock, logger: false });
+    const server = await buildApp(t.ctx.config, { db: t.db, clock: t.clock, logger: false });
     startScheduler(server, 10);
     try {
       await vi.waitFor(async () => expect(await versions()).toEqual({ score_version: 3, ranked_version: 3 }), {

@@ -6,6 +6,7 @@ import { connectDatabase, type Db } from '../../src/db/connect';
 import { setMaintenance, setMinAppVersion } from '../../src/modules/system/service';
 import { databaseUrlOf } from '../helpers/database-url';
 import { useTestApp } from '../helpers/test-app';
+import { contextOn } from '../helpers/context';
 
 const t = useTestApp();
 let token: string;
@@ -30,7 +31,7 @@ async function statusSoon(url: string, wanted: number): Promise<number> {
 describe('maintenance', () => {
   const notice = { message1: 'Back at six', message2: 'We are adding a new league.' };
 
-  afterEach(() => setMaintenance(t.db, t.clock, { on: false, ...notice }));
+  afterEach(() => setMaintenance(t.ctx, { on: false, ...notice }));
 
   it.each([
     ['a signed-in call', 'GET', '/api/banners', true],
@@ -38,7 +39,7 @@ describe('maintenance', () => {
     ['log in', 'POST', '/api/auth/login', false],
     ['an unknown API path', 'GET', '/api/no-such-thing', false],
   ] as const)('answers %s with 503 and the notice while on', async (_case, method, url, signedIn) => {
-    await setMaintenance(t.db, t.clock, { on: true, ...notice });
+    await setMaintenance(t.ctx, { on: true, ...notice });
     const response = await t.app.inject({
       method,
       url,
@@ -56,7 +57,7 @@ describe('maintenance', () => {
     ['an unknown API path', 'GET', '/%61pi/no-such-thing'],
     ['an unknown API path sent with POST', 'POST', '/api/no%2Dsuch%2Dthing'],
   ] as const)('answers %s at an encoded address with 503 while on', async (_case, method, url) => {
-    await setMaintenance(t.db, t.clock, { on: true, ...notice });
+    await setMaintenance(t.ctx, { on: true, ...notice });
     const response = await t.app.inject({
       method,
       url,
@@ -70,7 +71,7 @@ describe('maintenance', () => {
     ['the health check', '/api/health'],
     ['the pictures', '/media/banners/banner-1.svg'],
   ])('leaves %s open while on', async (_case, url) => {
-    await setMaintenance(t.db, t.clock, { on: true, ...notice });
+    await setMaintenance(t.ctx, { on: true, ...notice });
     expect((await t.get(url)).statusCode).toBe(200);
   });
 
@@ -78,7 +79,7 @@ describe('maintenance', () => {
     expect((await t.get('/api/banners', token)).statusCode).toBe(200);
     const operator = await otherConnection(t.db);
     try {
-      await setMaintenance(operator, t.clock, { on: true, ...notice });
+      await setMaintenance(contextOn(operator, t.clock), { on: true, ...notice });
     } finally {
       await operator.destroy();
     }
@@ -93,7 +94,7 @@ describe('maintenance', () => {
       const operator = await otherConnection(t.db);
       try {
         await sql`select pg_terminate_backend(pid) from pg_stat_activity where query like 'listen %'`.execute(operator);
-        await setMaintenance(operator, t.clock, { on: true, ...notice });
+        await setMaintenance(contextOn(operator, t.clock), { on: true, ...notice });
       } finally {
         await operator.destroy();
       }
@@ -102,8 +103,8 @@ describe('maintenance', () => {
   );
 
   it('lets calls through again once off', async () => {
-    await setMaintenance(t.db, t.clock, { on: true, ...notice });
-    await setMaintenance(t.db, t.clock, { on: false, ...notice });
+    await setMaintenance(t.ctx, { on: true, ...notice });
+    await setMaintenance(t.ctx, { on: false, ...notice });
     expect((await t.get('/api/banners', token)).statusCode).toBe(200);
   });
 });
@@ -111,7 +112,7 @@ describe('maintenance', () => {
 describe('minimum app version', () => {
   const minimum = { version: '1.4.0', url: 'https://downloads.example/crestfield', message: 'Please update.' };
 
-  beforeAll(() => setMinAppVersion(t.db, t.clock, minimum));
+  beforeAll(() => setMinAppVersion(t.ctx, minimum));
 
   it.each(['1.3.9', '1.3', '0.20.0', '1'])('asks an app at %s to update with 426', async (version) => {
     const response = await t.get('/api/banners', token, { [APP_VERSION_HEADER]: version });
@@ -139,7 +140,7 @@ describe('minimum app version', () => {
 });
 
 describe('minimum app version 0', () => {
-  beforeAll(() => setMinAppVersion(t.db, t.clock, { version: '0', url: '', message: 'Please update.' }));
+  beforeAll(() => setMinAppVersion(t.ctx, { version: '0', url: '', message: 'Please update.' }));
 
   it.each(['0.0.1', '1.0.0'])('lets an app at %s through', async (version) => {
     expect((await t.get('/api/banners', token, { [APP_VERSION_HEADER]: version })).statusCode).toBe(200);

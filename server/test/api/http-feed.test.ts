@@ -27,7 +27,7 @@ function send(body: string, headers: Record<string, string>, matchId = match.id)
   });
 }
 const signedSend = (body: string, matchId = match.id) =>
-  send(body, signFeedRequest(t.app.config.feedSecret, body, nowSeconds()), matchId);
+  send(body, signFeedRequest(t.ctx.config.feedSecret, body, nowSeconds()), matchId);
 
 const statRows = () =>
   t.db.selectFrom('player_stats').select(['player_id', 'seq', 'points']).where('match_id', '=', match.id).execute();
@@ -108,9 +108,9 @@ describe('the stat feed over HTTP', () => {
   });
 
   it('takes updates in review and refuses them once the result is known', async () => {
-    await changeMatchStatus(t.db, t.clock, match.id, 'review');
+    await changeMatchStatus(t.ctx, match.id, 'review');
     expect((await signedSend(update(20, { [match.eleven[3]!]: 4 }))).statusCode).toBe(200);
-    await changeMatchStatus(t.db, t.clock, match.id, 'complete');
+    await changeMatchStatus(t.ctx, match.id, 'complete');
     const before = await statRows();
     const response = await signedSend(update(21, { [match.eleven[3]!]: 40 }));
     expect(response.statusCode).toBe(409);
@@ -125,7 +125,7 @@ describe('the stat feed over HTTP', () => {
 
 describe('the feed signature', () => {
   const body = update(50, { 1: 1 });
-  const secret = () => t.app.config.feedSecret;
+  const secret = () => t.ctx.config.feedSecret;
   const minutes = (n: number) => n * 60;
   it.each([
     { case: 'no headers', headers: () => ({}) },

@@ -125,7 +125,7 @@ describe('joins racing each other', () => {
 
 describe('the books', () => {
   it('balance after every race', async () => {
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 });
 
@@ -156,7 +156,7 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a join and a match star
     await t.db.transaction().execute(async (trx) => {
       await sql`select shard from contest_spots where contest_id = ${match.contestIds.Sure!} for update`.execute(trx);
       // The start waits for Sure's rows first; the join, holding the user's wallet, queues behind it.
-      const start = startMatch(t.db, t.clock, match.id).then(
+      const start = startMatch(t.ctx, match.id).then(
         () => 'started',
         (error: { code?: string }) => error.code,
       );
@@ -171,9 +171,9 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a join and a match star
     // the database breaks by failing one. A failed join is tried again; a failed start waits for the next sweep.
     const [start, joining] = (await outcomes)!;
     if (start === 'started') expect(joining).toBe('MATCH_STARTED');
-    else expect([start, joining, await startMatch(t.db, t.clock, match.id)]).toEqual(['40P01', 'joined', true]);
+    else expect([start, joining, await startMatch(t.ctx, match.id)]).toEqual(['40P01', 'joined', true]);
     expect(await matchStatus(t, match.id)).toBe(MatchStatus.inProgress);
     expect(await wallet(t, me.token)).toMatchObject({ wallet_amt: joining === 'joined' ? 90 : 100 });
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 });

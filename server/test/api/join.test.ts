@@ -236,6 +236,6 @@ describe('a refused join changes nothing', () => {
 
 describe('the books', () => {
   it('balance after every join and refusal', async () => {
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 });

@@ -41,18 +41,18 @@ describe('the match start sweep', () => {
     const later = await matchIn(1);
     const waiting = await dueNotStarted();
 
-    const moved = await Promise.all(Array.from({ length: 4 }, () => startDueMatches(t.db, t.clock)));
+    const moved = await Promise.all(Array.from({ length: 4 }, () => startDueMatches(t.ctx)));
 
     expect(moved.reduce((sum, count) => sum + count, 0)).toBe(waiting);
     expect(waiting).toBeGreaterThanOrEqual(due.length);
     for (const id of due) expect(await matchStatus(t, id)).toBe(S.inProgress);
     expect(await matchStatus(t, later)).toBe(S.notStarted);
-    expect(await startDueMatches(t.db, t.clock)).toBe(0);
+    expect(await startDueMatches(t.ctx)).toBe(0);
   });
 
   it('runs at start-up and on its interval in two apps on one database, and stops when each app closes', async () => {
     const apps = await Promise.all(
-      [1, 2].map(() => buildApp(t.app.config, { db: t.db, clock: t.clock, logger: false })),
+      [1, 2].map(() => buildApp(t.ctx.config, { db: t.db, clock: t.clock, logger: false })),
     );
     const overdue = await matchIn(-1);
     const next = await matchIn(1);
@@ -89,11 +89,11 @@ describe('GET /api/my-matches', () => {
     expect(await phases(me.token)).toEqual({ upcoming: [soonest, withEntry.id, latest], live: [], completed: [] });
 
     t.clock.advance(90 * 60_000);
-    await startDueMatches(t.db, t.clock);
+    await startDueMatches(t.ctx);
     expect(await phases(me.token)).toEqual({ upcoming: [latest], live: [withEntry.id, soonest], completed: [] });
 
-    await changeMatchStatus(t.db, t.clock, withEntry.id, 'review');
-    await abandonMatch(t.db, t.clock, soonest);
+    await changeMatchStatus(t.ctx, withEntry.id, 'review');
+    await abandonMatch(t.ctx, soonest);
     expect(await phases(me.token)).toEqual({ upcoming: [latest], live: [withEntry.id], completed: [soonest] });
   });
 
@@ -128,7 +128,7 @@ describe('operator moves', () => {
   });
 
   const move = (action: MatchAction) =>
-    action === 'abandon' ? abandonMatch(t.db, t.clock, subject) : changeMatchStatus(t.db, t.clock, subject, action);
+    action === 'abandon' ? abandonMatch(t.ctx, subject) : changeMatchStatus(t.ctx, subject, action);
   const audits = async (action: MatchAction) =>
     (await t.db.selectFrom('operator_audit').select('id').where('action', '=', `match.${action}`).execute()).length;
 
@@ -177,7 +177,7 @@ describe('operator moves', () => {
   });
 
   it('refuses an unknown match', async () => {
-    await expect(changeMatchStatus(t.db, t.clock, 999_999, 'start')).rejects.toMatchObject({ code: 'NO_MATCH' });
+    await expect(changeMatchStatus(t.ctx, 999_999, 'start')).rejects.toMatchObject({ code: 'NO_MATCH' });
   });
 });
 
@@ -187,7 +187,7 @@ describe('the result line', () => {
     const id = await teamMatch(me.token, 24 * 60);
     await setStatus(t, id, S.resultKnown);
 
-    await setMatchNote(t.db, t.clock, id, '  Home Side won by 5 wickets ');
+    await setMatchNote(t.ctx, id, '  Home Side won by 5 wickets ');
 
     const joined = (await t.get(`/api/matches/${id}/joined-contests`, me.token)).json<JoinedContests>();
     expect(joined).toEqual({
@@ -202,9 +202,9 @@ describe('the result line', () => {
 
   it('refuses a line that is too long and keeps the old one', async () => {
     const id = await matchIn(24 * 60);
-    await setMatchNote(t.db, t.clock, id, 'Rain');
+    await setMatchNote(t.ctx, id, 'Rain');
 
-    await expect(setMatchNote(t.db, t.clock, id, 'x'.repeat(STATUS_NOTE_MAX_LENGTH + 1))).rejects.toMatchObject({
+    await expect(setMatchNote(t.ctx, id, 'x'.repeat(STATUS_NOTE_MAX_LENGTH + 1))).rejects.toMatchObject({
       code: 'NOTE_TOO_LONG',
     });
     const row = await t.db.selectFrom('matches').select('status_note').where('id', '=', id).executeTakeFirstOrThrow();

@@ -37,7 +37,7 @@ const update = (seq: number, runs: number) =>
 
 beforeAll(async () => {
   otherDb = connectDatabase(await databaseUrlOf(t.db));
-  other = await buildApp(loadConfig({ appDir: t.app.config.appDir }), { db: otherDb, clock: t.clock, logger: false });
+  other = await buildApp(loadConfig({ appDir: t.ctx.config.appDir }), { db: otherDb, clock: t.clock, logger: false });
   me = await player(t, { deposit: 50 });
   match = await moneyMatch(t, me.token, [guaranteed('Shared Cup', 10, [{ from: 1, to: 1, amount: 15 }])]);
   const [teamId] = await saveTeams(t, me.token, match, 1);
@@ -70,7 +70,7 @@ describe('live events across processes', () => {
       url: `/api/feed/matches/${match.id}/stats`,
       headers: {
         'content-type': 'application/json',
-        ...signFeedRequest(t.app.config.feedSecret, body, t.clock.now().getTime() / 1000),
+        ...signFeedRequest(t.ctx.config.feedSecret, body, t.clock.now().getTime() / 1000),
       },
       payload: body,
     });

@@ -60,7 +60,7 @@ describe('money on the live stream', () => {
     await join(t, small.token, { match_id: match.id, contest_code: code, team_id: smallTeam! });
     const clients = [await stream(big), await stream(small), await stream(none)];
 
-    await abandonMatch(t.db, t.clock, match.id);
+    await abandonMatch(t.ctx, match.id);
     await Promise.all(clients.map((client) => client.next((e) => e.name === 'match_status' && e.data.status === 6)));
     await clients[0]!.named('wallet');
     await clients[1]!.named('wallet');
@@ -81,7 +81,7 @@ describe('money on the live stream', () => {
     expect(asked.statusCode).toBe(200);
     const [mine, theirs] = [await stream(owner), await stream(other)];
 
-    await settleWithdrawal(t.db, t.clock, asked.json<WithdrawResult>().payout.payout_id, outcome);
+    await settleWithdrawal(t.ctx, asked.json<WithdrawResult>().payout.payout_id, outcome);
     const event = (await mine.named('wallet')).data as unknown as LiveWallet;
     expect(event).toEqual({ reason, amount, wallet: await balances(owner) });
     expect(event.wallet.wallet).toBe(winningsAfter);

@@ -50,7 +50,7 @@ async function payDeposit(who: Player, amount: number, status: 'paid' | 'failed'
     method: 'POST',
     url: '/api/payments/callback',
     payload: raw,
-    headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: sign(t.app.config.paymentSecret, raw) },
+    headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: sign(t.ctx.config.paymentSecret, raw) },
   });
   expect(paid.statusCode).toBe(200);
   return order;
@@ -222,7 +222,7 @@ describe('the live stream', () => {
     const [a, b] = [await stream(alice), await stream(bob)];
     await completeAndRank(t, match.id);
     expect((await a.named('match_status')).data).toMatchObject({ status: 11, phase: 'live' });
-    await distributePrizes(t.db, t.clock, t.app.rankings, match.id);
+    await distributePrizes(t.ctx, t.app.rankings, match.id);
     await a.next((event) => event.name === 'match_status' && event.data.status === 7);
     await b.next((event) => event.name === 'match_status' && event.data.status === 7);
     const prizes = [a, b].flatMap((client) => client.events.filter((event) => event.name === 'wallet'));

@@ -8,7 +8,7 @@ import { details, freshPan, submitPan } from '../helpers/verification';
 const t = useTestApp();
 
 const review = (who: Player, approve: boolean) =>
-  reviewDocument(t.db, t.clock, { mobileNumber: who.mobileNumber, kind: 'pan', approve, reason: 'Not yours.' });
+  reviewDocument(t.ctx, { mobileNumber: who.mobileNumber, kind: 'pan', approve, reason: 'Not yours.' });
 
 const storedPhotos = async () => (await t.db.selectFrom('photos').select('name').execute()).length;
 
@@ -102,7 +102,7 @@ describe('a PAN number two accounts handed in', () => {
     await handedInBefore(second, panNo);
     await submitPan(t, alone.token);
 
-    const rows = await listVerification(t.db, true);
+    const rows = await listVerification(t.ctx, true);
     const flags = (who: Player) => rows.find((row) => row.id === who.id)?.samePanAs;
 
     expect([flags(first), flags(second), flags(alone)]).toEqual([[second.mobileNumber], [first.mobileNumber], []]);

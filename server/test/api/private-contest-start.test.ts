@@ -61,7 +61,7 @@ describe('a private contest at the match start', () => {
       .where('label', '=', CANCEL_REFUND_LABEL)
       .execute();
     expect(refunds).toHaveLength(2);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 
   it('runs with whoever joined when so made: its prizes follow the fees collected, shown before and paid after', async () => {
@@ -96,14 +96,14 @@ describe('a private contest at the match start', () => {
     await pushRuns(t, match.id, 1, { [match.eleven[0]!]: 20 });
     await completeAndRank(t, match.id);
     const houseBefore = await houseBalance(t, 'house_revenue');
-    const result = await distributePrizes(t.db, t.clock, t.app.rankings, match.id);
+    const result = await distributePrizes(t.ctx, t.app.rankings, match.id);
 
     expect(result.paidPaise).toBe(25_500);
     const winnings = await Promise.all(members.map(async (member) => (await wallet(t, member.token)).wallet));
     expect(winnings).toEqual([85, 85, 85]);
     expect((await houseBalance(t, 'house_revenue')) - houseBefore).toBe(4_500);
     expect(await poolBalance(t, made.contest.contest_id)).toBe(0);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 
   it('is cancelled when run with whoever joined but only its creator did', async () => {
@@ -141,7 +141,7 @@ describe('the last spot of a private contest', () => {
     expect(await poolBalance(t, made.contest.contest_id)).toBe(30_000);
     const credits = await Promise.all(racers.map(async (racer) => (await wallet(t, racer.token)).credit));
     expect(credits.sort((a, b) => a - b)).toEqual([0, 100, 100, 100, 100, 100, 100, 100]);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 });
 

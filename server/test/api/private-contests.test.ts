@@ -102,7 +102,7 @@ describe('making a private contest', () => {
     expect(
       (await t.get(`/api/contests/${made.contest.code}/prizes`, stranger.token)).json<PrizeDetails>().invite_code,
     ).toBe('');
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 
   it('leaves no contest behind, and moves no money, when the creator cannot pay the fee', async () => {

@@ -42,7 +42,7 @@ describe('the prize breakdown of a contest fewer teams joined than it pays', () 
     ['in progress', () => startMatchNow(t, match.id)],
     ['scored and ranked', () => pushRuns(t, match.id, 1, { [match.eleven[0]!]: 12 }).then(() => rank(t, match.id))],
     ['with its result', () => completeAndRank(t, match.id)],
-    ['with its prizes paid', () => distributePrizes(t.db, t.clock, t.app.rankings, match.id).then(() => undefined)],
+    ['with its prizes paid', () => distributePrizes(t.ctx, t.app.rankings, match.id).then(() => undefined)],
   ])('keeps every published amount once the match is %s', async (_phase, advance) => {
     await advance();
     expect(await breakdown()).toEqual(PUBLISHED.map(({ from, to, amount }) => [from, to, 0, amount]));

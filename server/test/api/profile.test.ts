@@ -112,7 +112,7 @@ describe('GET /api/profile', () => {
     expect((await profile(rival)).total_contests_won).toBe(1);
 
     // A refund of an abandoned match gives money back but wins nothing.
-    await abandonMatch(t.db, t.clock, second.id);
+    await abandonMatch(t.ctx, second.id);
     expect((await profile(me)).total_contests_won).toBe(1);
   });
 });

@@ -74,7 +74,7 @@ describe('contests that will not be played', () => {
   });
 
   it('count every refund of an abandoned match once, a cancelled contest keeping its own', async () => {
-    await abandonMatch(t.db, t.clock, match.id);
+    await abandonMatch(t.ctx, match.id);
 
     expect(await joinedOutcomes(twoTeams, match)).toEqual({
       Short: { is_cancelled: 1, refunded: 50 },

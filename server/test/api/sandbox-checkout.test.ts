@@ -59,7 +59,7 @@ describe('the sandbox checkout', () => {
     { state: 'failed', close: (orderId) => press(sandbox, orderId, 'failed') },
     {
       state: 'expired',
-      close: () => Promise.resolve(sandbox.clock.set(addMinutes(START, sandbox.app.config.paymentOrderMinutes))),
+      close: () => Promise.resolve(sandbox.clock.set(addMinutes(START, sandbox.ctx.config.paymentOrderMinutes))),
     },
   ];
 

@@ -92,7 +92,7 @@ describe('a session kept by another process', () => {
 
   it('ends there too once it is logged out here', async () => {
     const otherDb = connectDatabase(await databaseUrlOf(t.db));
-    const other = await buildApp(loadConfig({ sessionDays: SESSION_DAYS, appDir: t.app.config.appDir }), {
+    const other = await buildApp(loadConfig({ sessionDays: SESSION_DAYS, appDir: t.ctx.config.appDir }), {
       db: otherDb,
       clock: t.clock,
       logger: false,

@@ -16,7 +16,7 @@ let other: App;
 
 beforeAll(async () => {
   otherDb = connectDatabase(await databaseUrlOf(t.db));
-  other = await buildApp(loadConfig({ ...limits, appDir: t.app.config.appDir }), {
+  other = await buildApp(loadConfig({ ...limits, appDir: t.ctx.config.appDir }), {
     db: otherDb,
     clock: t.clock,
     logger: false,
@@ -98,7 +98,7 @@ describe('the log-in lock across processes', () => {
         payload: { mobile_number: account.mobileNumber, password: 'Wrong@123' },
         remoteAddress: freshAddress(),
       });
-    const allowed = t.app.config.loginAttemptsPerWindow;
+    const allowed = t.ctx.config.loginAttemptsPerWindow;
     for (let i = 0; i < allowed; i++) expect((await attempt(i % 2 === 0 ? t.app : other)).statusCode).toBe(401);
 
     const locked = await attempt(other);

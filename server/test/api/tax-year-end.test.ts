@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ledgerProblems } from '../../src/modules/ledger/service';
-import { taxSettingsOf } from '../../src/modules/tax/figures';
 import { runYearEnd } from '../../src/modules/tax/year-end';
 import { runCli } from '../helpers/cli';
 import { databaseUrlOf } from '../helpers/database-url';
@@ -11,7 +10,7 @@ import { useTestApp } from '../helpers/test-app';
 
 // The clock starts in March 2027, the last month of the year 2026-27; sessions outlast the move into April.
 const t = useTestApp({ sessionDays: 90 });
-const yearEnd = () => runYearEnd(t.db, t.clock, taxSettingsOf(t.app.config), 2026);
+const yearEnd = () => runYearEnd(t.ctx, 2026);
 
 let winner: Player;
 let depositor: Player;
@@ -31,7 +30,7 @@ beforeAll(async () => {
 
 describe('the year-end of 2026-27', () => {
   it('is not run while the year lasts', async () => {
-    await expect(runYearEnd(t.db, t.clock, taxSettingsOf(t.app.config), 2027)).rejects.toMatchObject({
+    await expect(runYearEnd(t.ctx, 2027)).rejects.toMatchObject({
       code: 'TAX_YEAR_OPEN',
     });
   });
@@ -59,7 +58,7 @@ describe('the year-end of 2026-27', () => {
     const after = await books(t);
     expect(await yearEnd()).toEqual({ closed: 0, alreadyClosed: 4, taxPaise: 0, shortPaise: 0 });
     expect(await books(t)).toEqual(after);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 
   it.each([

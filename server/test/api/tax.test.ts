@@ -22,14 +22,14 @@ async function play(me: Player, steps: Step[]): Promise<number[]> {
   for (const step of steps) {
     if ('deposit' in step) await paidDeposit(t, me.token, step.deposit);
     if ('credit' in step) {
-      await creditUser(t.db, t.clock, {
+      await creditUser(t.ctx, {
         mobileNumber: me.mobileNumber,
         amountPaise: toPaise(step.credit),
         reason: 'mend',
       });
     }
     if ('win' in step) await giveWinnings(t, me.id, step.win);
-    if ('fail' in step) await settleWithdrawal(t.db, t.clock, payouts[step.fail]!, 'failed');
+    if ('fail' in step) await settleWithdrawal(t.ctx, payouts[step.fail]!, 'failed');
     if ('withdraw' in step) {
       const winnings = (await wallet(t, me.token)).wallet;
       const { payout, wallet: after } = await withdrawn(t, me.token, step.withdraw);
@@ -85,7 +85,7 @@ describe('tax at a withdrawal (30% of net winnings not taxed yet)', () => {
     expect(toPaise(year.total_tax)).toBe(standing.reduce((sum, tax) => sum + toPaise(tax), 0));
     // A failed payout's tax went back to the user: only the standing deductions are owed.
     expect(await houseBalance(t, 'tax_payable')).toBe(taxPayable + toPaise(year.total_tax));
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 
   it('lets withdrawals at the same moment take turns, so none escapes the tax', async () => {
@@ -104,7 +104,7 @@ describe('tax at a withdrawal (30% of net winnings not taxed yet)', () => {
     const taxed = responses.map((response) => response.json<{ payout: { tax: number } }>().payout.tax);
     expect(taxed.sort()).toEqual([0, 150, 150, 150]);
     expect((await statement(t, me.token)).total_tax).toBe(450);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 });
 

@@ -25,7 +25,7 @@ const teamNameOf = async (id: number) =>
   (await t.db.selectFrom('users').select('team_name').where('id', '=', id).executeTakeFirstOrThrow()).team_name;
 
 const account = (name: string, teamName?: string) =>
-  createUser(t.db, t.clock, { name, mobileNumber: String(nextMobile++), email: null, teamName, password: 'Secret@12' });
+  createUser(t.ctx, { name, mobileNumber: String(nextMobile++), email: null, teamName, password: 'Secret@12' });
 
 async function signUpAndVerify(name: string): Promise<UserData> {
   const mobile = String(nextMobile++);

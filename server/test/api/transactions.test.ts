@@ -13,7 +13,7 @@ let me: Player;
 const CREDITS = Array.from({ length: 25 }, (_, i) => i + 1);
 
 const credit = (who: Player, rupees: number) =>
-  creditUser(t.db, t.clock, { mobileNumber: who.mobileNumber, amountPaise: toPaise(rupees), reason: 'test' });
+  creditUser(t.ctx, { mobileNumber: who.mobileNumber, amountPaise: toPaise(rupees), reason: 'test' });
 
 const page = async (token: string, before?: number) =>
   (
@@ -57,6 +57,6 @@ describe('GET /api/wallet/transactions', () => {
 
 describe('the books', () => {
   it('balance after every credit', async () => {
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 });

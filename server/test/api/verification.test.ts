@@ -13,13 +13,13 @@ import { BANK, details, freshPan, PAN, picture, submitBank, submitPan, verifyAcc
 const t = useTestApp();
 
 const approve = (mobileNumber: string, kind: 'pan' | 'bank') =>
-  reviewDocument(t.db, t.clock, { mobileNumber, kind, approve: true });
+  reviewDocument(t.ctx, { mobileNumber, kind, approve: true });
 const reject = (mobileNumber: string, kind: 'pan' | 'bank', reason: string) =>
-  reviewDocument(t.db, t.clock, { mobileNumber, kind, approve: false, reason });
+  reviewDocument(t.ctx, { mobileNumber, kind, approve: false, reason });
 
 const storedPhotos = async () => (await t.db.selectFrom('photos').select('name').execute()).length;
 const uploadedFiles = () => {
-  const dir = t.app.config.uploadsDir;
+  const dir = t.ctx.config.uploadsDir;
   return fs.existsSync(dir) ? fs.readdirSync(dir).length : 0;
 };
 
@@ -92,17 +92,17 @@ describe('handing in and reviewing the documents', () => {
     const me = await player(t, { winnings: 1000 });
     await verifyAccount(t, me);
     expect((await withdraw(t, me.token, 300)).statusCode).toBe(200);
-    const [payout] = (await listPayouts(t.db, 'requested')).filter((p) => p.mobileNumber === me.mobileNumber);
+    const [payout] = (await listPayouts(t.ctx, 'requested')).filter((p) => p.mobileNumber === me.mobileNumber);
 
     await submitBank(t, me.token, { ...BANK, account_no: '999988887777' });
 
     expect(await details(t, me.token)).toMatchObject({ bankStatus: 2, accountStatus: 0 });
     expect((await withdraw(t, me.token, 200)).statusCode).toBe(403);
-    await expect(settleWithdrawal(t.db, t.clock, payout!.id, 'paid')).rejects.toMatchObject({
+    await expect(settleWithdrawal(t.ctx, payout!.id, 'paid')).rejects.toMatchObject({
       code: 'ACCOUNT_NOT_VERIFIED',
     });
     await approve(me.mobileNumber, 'bank');
-    expect((await settleWithdrawal(t.db, t.clock, payout!.id, 'paid')).status).toBe('paid');
+    expect((await settleWithdrawal(t.ctx, payout!.id, 'paid')).status).toBe('paid');
   });
 
   it('refuses a bank account whose holder differs from the name on the PAN card, in either order', async () => {

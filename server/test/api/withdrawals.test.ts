@@ -98,7 +98,7 @@ describe('POST /api/wallet/withdrawals', () => {
     expect(await wallet(t, me.token)).toMatchObject({ credit: 1000, wallet: 100 });
     const payouts = await t.db.selectFrom('payouts').select('amount_paise').where('user_id', '=', me.id).execute();
     expect(payouts.map((row) => Number(row.amount_paise))).toEqual([30_000, 30_000, 30_000]);
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 });
 
@@ -112,14 +112,14 @@ describe('settling a payout', () => {
       await houseBalance(t, 'payment_clearing'),
     ];
 
-    const paid = await settleWithdrawal(t.db, t.clock, payout.payout_id, 'paid');
+    const paid = await settleWithdrawal(t.ctx, payout.payout_id, 'paid');
 
     expect(paid).toEqual({ ...payout, status: 'paid', settled_at: t.clock.now().toISOString() });
     expect(await houseBalance(t, 'withdrawals_payable')).toBe(payable - 21_000);
     expect(await houseBalance(t, 'payment_clearing')).toBe(clearing + 21_000);
     const after = await books(t);
     for (const outcome of ['paid', 'failed'] as const) {
-      await expect(settleWithdrawal(t.db, t.clock, payout.payout_id, outcome)).rejects.toMatchObject({
+      await expect(settleWithdrawal(t.ctx, payout.payout_id, outcome)).rejects.toMatchObject({
         code: 'PAYOUT_SETTLED',
       });
     }
@@ -137,7 +137,7 @@ describe('settling a payout', () => {
     const { payout } = await requested(me, 300);
     const [payable, taxPayable] = [await houseBalance(t, 'withdrawals_payable'), await houseBalance(t, 'tax_payable')];
 
-    const failed = await settleWithdrawal(t.db, t.clock, payout.payout_id, 'failed');
+    const failed = await settleWithdrawal(t.ctx, payout.payout_id, 'failed');
 
     expect(failed.status).toBe('failed');
     expect(await wallet(t, me.token)).toMatchObject({ wallet: 800 });
@@ -149,7 +149,7 @@ describe('settling a payout', () => {
     ]);
     const after = await books(t);
     for (const outcome of ['failed', 'paid'] as const) {
-      await expect(settleWithdrawal(t.db, t.clock, payout.payout_id, outcome)).rejects.toMatchObject({
+      await expect(settleWithdrawal(t.ctx, payout.payout_id, outcome)).rejects.toMatchObject({
         code: 'PAYOUT_SETTLED',
       });
     }
@@ -161,22 +161,22 @@ describe('settling a payout', () => {
     const { payout } = await requested(me, 300);
 
     const outcomes = await Promise.allSettled([
-      settleWithdrawal(t.db, t.clock, payout.payout_id, 'paid'),
-      settleWithdrawal(t.db, t.clock, payout.payout_id, 'failed'),
+      settleWithdrawal(t.ctx, payout.payout_id, 'paid'),
+      settleWithdrawal(t.ctx, payout.payout_id, 'failed'),
     ]);
 
     const settled = outcomes.filter((outcome) => outcome.status === 'fulfilled');
     expect(settled).toHaveLength(1);
     const status = (settled[0] as PromiseFulfilledResult<{ status: string }>).value.status;
     expect(await wallet(t, me.token)).toMatchObject({ wallet: status === 'failed' ? 800 : 500 });
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 
   it('lists the payouts by status for the operator', async () => {
     const me = await verifiedPlayer(t, { winnings: 400 });
     const { payout } = await requested(me, 100);
 
-    const open = await listPayouts(t.db, 'requested');
+    const open = await listPayouts(t.ctx, 'requested');
 
     expect(open).toContainEqual({
       id: payout.payout_id,
@@ -191,12 +191,12 @@ describe('settling a payout', () => {
   });
 
   it('refuses an unknown payout', async () => {
-    await expect(settleWithdrawal(t.db, t.clock, 999_999, 'paid')).rejects.toMatchObject({ code: 'NO_PAYOUT' });
+    await expect(settleWithdrawal(t.ctx, 999_999, 'paid')).rejects.toMatchObject({ code: 'NO_PAYOUT' });
   });
 });
 
 describe('the books', () => {
   it('balance after every withdrawal, payout and return', async () => {
-    expect(await ledgerProblems(t.db)).toEqual([]);
+    expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 });

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app';
 import { loadConfig } from '../../src/config';
 import { connectDatabase } from '../../src/db/connect';
-import { systemClock } from '../../src/lib/clock';
 import { balancesOf } from '../../src/modules/ledger/service';
 import { createUser } from '../../src/modules/users/service';
 import { runCli } from '../helpers/cli';
@@ -20,7 +19,7 @@ beforeAll(async () => {
     logger: false,
   });
   try {
-    userId = await createUser(app.db, systemClock, {
+    userId = await createUser(app.ctx, {
       name: 'Credit Tester',
       mobileNumber: MOBILE,
       email: null,

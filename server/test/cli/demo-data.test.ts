@@ -23,7 +23,7 @@ const counts = () => rowCounts(t.db, TABLES);
 
 describe('seedDemo', () => {
   it('loads a demo user who can log in and sees upcoming matches', async () => {
-    await seedDemo(t.db, t.clock);
+    await seedDemo(t.ctx);
     const login = await t.logIn(DEMO_USER.mobileNumber, DEMO_USER.password);
     expect(login.statusCode).toBe(200);
 
@@ -32,7 +32,7 @@ describe('seedDemo', () => {
   });
 
   it('gives every demo match two full squads and the demo contests', async () => {
-    await seedDemo(t.db, t.clock);
+    await seedDemo(t.ctx);
     const perMatch = await t.db
       .selectFrom('matches')
       .leftJoin('match_players', 'match_players.match_id', 'matches.id')
@@ -46,7 +46,7 @@ describe('seedDemo', () => {
   });
 
   it('fills the information pages with demo content', async () => {
-    await seedDemo(t.db, t.clock);
+    await seedDemo(t.ctx);
     for (const type of [1, 3, 11]) {
       expect((await t.get(`/api/pages/${type}`)).json<InfoPage>().content).toMatch(/^<h2>/);
     }
@@ -57,17 +57,17 @@ describe('seedDemo', () => {
   });
 
   it('adds nothing when run again', async () => {
-    await seedDemo(t.db, t.clock);
+    await seedDemo(t.ctx);
     const before = await counts();
-    expect(await seedDemo(t.db, t.clock)).toEqual({ matchesAdded: 0, userAdded: false });
+    expect(await seedDemo(t.ctx)).toEqual({ matchesAdded: 0, userAdded: false });
     expect(await counts()).toEqual(before);
   });
 
   it('tops the schedule up once the demo matches have started, adding no sides, players or users', async () => {
-    await seedDemo(t.db, t.clock);
+    await seedDemo(t.ctx);
     const before = await counts();
     t.clock.advance(6 * 24 * 60 * 60_000);
-    await seedDemo(t.db, t.clock);
+    await seedDemo(t.ctx);
     const after = await counts();
 
     const added = Object.fromEntries(PER_MATCH.map((table) => [table, after[table]]));

@@ -33,7 +33,7 @@ describe('importMatch', () => {
 
   beforeAll(async () => {
     before = await rowCounts(t.db, TABLES);
-    matchId = await importMatch(t.db, t.clock, sample);
+    matchId = await importMatch(t.ctx, sample);
   });
 
   it('writes the match with both sides, both squads and every contest', async () => {
@@ -53,7 +53,7 @@ describe('importMatch', () => {
   it('refuses the same ref a second time with MATCH_EXISTS, writing nothing', async () => {
     const rows = await importedRows();
 
-    await expect(importMatch(t.db, t.clock, sample)).rejects.toMatchObject({ statusCode: 409, code: 'MATCH_EXISTS' });
+    await expect(importMatch(t.ctx, sample)).rejects.toMatchObject({ statusCode: 409, code: 'MATCH_EXISTS' });
     expect(await importedRows()).toEqual(rows);
   });
 
@@ -66,7 +66,7 @@ describe('importMatch', () => {
     awaySquad[awaySquad.length - 1]!.ref = homeSquad[0]!.ref;
     const rows = await importedRows();
 
-    await expect(importMatch(t.db, t.clock, doc)).rejects.toThrow(/match_players/);
+    await expect(importMatch(t.ctx, doc)).rejects.toThrow(/match_players/);
     expect(await importedRows()).toEqual(rows);
   });
 });

@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app';
 import { loadConfig } from '../../src/config';
 import { connectDatabase } from '../../src/db/connect';
-import { systemClock } from '../../src/lib/clock';
 import { creditUser } from '../../src/modules/ledger/adjustments';
 import { balancesOf } from '../../src/modules/ledger/service';
 import { importMatch } from '../../src/modules/match-import/service';
@@ -32,10 +31,10 @@ beforeAll(async () => {
   try {
     const sample = sampleDocument();
     const mega = { ...sample.contests[0]!, guaranteed: true };
-    matchId = await importMatch(app.db, systemClock, { ...sample, contests: [mega] });
-    const code = (await app.db.selectFrom('contests').select('code').executeTakeFirstOrThrow()).code;
+    matchId = await importMatch(app.ctx, { ...sample, contests: [mega] });
+    const code = (await app.ctx.db.selectFrom('contests').select('code').executeTakeFirstOrThrow()).code;
     for (const mobile of ['9111111111', '9222222222']) {
-      const id = await createUser(app.db, systemClock, {
+      const id = await createUser(app.ctx, {
         name: 'Cli Player',
         mobileNumber: mobile,
         email: null,
@@ -43,7 +42,7 @@ beforeAll(async () => {
         password: 'Secret@12',
       });
       userIds.push(id);
-      await creditUser(app.db, systemClock, { mobileNumber: mobile, amountPaise: 4900, reason: 'test' });
+      await creditUser(app.ctx, { mobileNumber: mobile, amountPaise: 4900, reason: 'test' });
       const login = await app.inject({
         method: 'POST',
         url: '/api/auth/login',

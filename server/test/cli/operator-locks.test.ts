@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app';
 import { loadConfig } from '../../src/config';
 import { connectDatabase } from '../../src/db/connect';
-import { systemClock } from '../../src/lib/clock';
 import { importMatch } from '../../src/modules/match-import/service';
 import { createUser } from '../../src/modules/users/service';
 import { runCli } from '../helpers/cli';
@@ -25,8 +24,8 @@ beforeAll(async () => {
     logger: false,
   });
   try {
-    matchId = await importMatch(app.db, systemClock, sampleDocument());
-    await createUser(app.db, systemClock, {
+    matchId = await importMatch(app.ctx, sampleDocument());
+    await createUser(app.ctx, {
       name: 'Lock Tester',
       mobileNumber: MOBILE,
       email: null,

@@ -46,7 +46,7 @@ describe('match simulate --via-http', () => {
   });
 
   it("posts every over to the feed, and the user's stream hears each new version", async () => {
-    const played = await simulate({ FEED_SECRET: t.app.config.feedSecret });
+    const played = await simulate({ FEED_SECRET: t.ctx.config.feedSecret });
     expect(played.code).toBe(0);
     expect(await updatesTaken()).toBe(UPDATES);
     const { ranked_version } = await t.db

@@ -4,7 +4,6 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildApp } from '../../src/app';
 import { loadConfig } from '../../src/config';
-import { systemClock } from '../../src/lib/clock';
 import { takeBreak } from '../../src/modules/responsible-play/breaks';
 import { setDepositLimit } from '../../src/modules/responsible-play/limits';
 import { createUser } from '../../src/modules/users/service';
@@ -19,7 +18,7 @@ beforeAll(async () => {
     logger: false,
   });
   try {
-    const id = await createUser(app.db, systemClock, {
+    const id = await createUser(app.ctx, {
       name: 'Limit Tester',
       mobileNumber: MOBILE,
       email: null,

@@ -35,7 +35,7 @@ export async function importTestMatch(
     sideIndex: (abbr) => (abbr === home.abbr ? 0 : 1),
     announced: false,
   });
-  return importMatch(t.db, t.clock, { ...document, contests: options.contests ?? [] });
+  return importMatch(t.ctx, { ...document, contests: options.contests ?? [] });
 }
 
 /** How many players to take from each slot of each side. */

@@ -58,7 +58,7 @@ export async function player(t: TestApp, money: { deposit?: number; winnings?: n
   const login = await t.logIn(account.mobileNumber, account.password);
   if (login.statusCode !== 200) throw new Error(`log in failed: ${login.statusCode} ${login.body}`);
   if (money.deposit) {
-    await creditUser(t.db, t.clock, {
+    await creditUser(t.ctx, {
       mobileNumber: account.mobileNumber,
       amountPaise: toPaise(money.deposit),
       reason: 'test',

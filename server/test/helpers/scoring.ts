@@ -33,7 +33,7 @@ export function pushRuns(
   runs: Record<number, number>,
   benched: number[] = [],
 ) {
-  return pushStats(t.db, t.clock, matchId, {
+  return pushStats(t.ctx, matchId, {
     seq,
     lines: [
       ...Object.entries(runs).map(([id, scored]) => ({ player_id: Number(id), playing: true, runs: scored })),
@@ -43,14 +43,14 @@ export function pushRuns(
 }
 
 export const rank = (t: TestApp, matchId: number, rankings: Rankings = t.app.rankings) =>
-  rankings.rankMatch(t.db, t.clock, matchId);
+  rankings.rankMatch(t.ctx, matchId);
 
 export async function startMatchNow(t: TestApp, matchId: number): Promise<void> {
-  await changeMatchStatus(t.db, t.clock, matchId, 'start');
+  await changeMatchStatus(t.ctx, matchId, 'start');
 }
 
 export async function completeAndRank(t: TestApp, matchId: number): Promise<void> {
-  await completeMatch(t.db, t.clock, matchId, 'Home Side won by 4 runs');
+  await completeMatch(t.ctx, matchId, 'Home Side won by 4 runs');
   await rank(t, matchId);
 }
 

@@ -6,6 +6,7 @@ import { startSession } from '../../src/modules/auth/service';
 import { creditUser } from '../../src/modules/ledger/adjustments';
 import { findUserById } from '../../src/modules/users/repository';
 import { createUser } from '../../src/modules/users/service';
+import { contextOn } from './context';
 
 /** One API call to a server process, as a phone makes it; a body goes with a fresh idempotency key unless given. */
 export async function callServer(
@@ -30,14 +31,15 @@ export async function callServer(
 /** Player `i`, signed in, with ₹100 deposited, made straight in the database the server processes share. */
 export async function playerOn(db: Db, i: number) {
   const mobileNumber = String(9_500_000_000 + i);
-  const id = await createUser(db, systemClock, {
+  const ctx = contextOn(db);
+  const id = await createUser(ctx, {
     name: 'Worker Player',
     mobileNumber,
     email: null,
     teamName: `Workers ${i}`,
     password: 'Secret@12',
   });
-  await creditUser(db, systemClock, { mobileNumber, amountPaise: 10_000, reason: 'test' });
+  await creditUser(ctx, { mobileNumber, amountPaise: 10_000, reason: 'test' });
   const { token } = await startSession(db, systemClock, { sessionDays: 1 }, (await findUserById(db, id))!);
   return { id, token };
 }

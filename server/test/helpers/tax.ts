@@ -19,7 +19,7 @@ export async function paidDeposit(t: TestApp, token: string, amount: number): Pr
     method: 'POST',
     url: '/api/payments/callback',
     payload: raw,
-    headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: sign(t.app.config.paymentSecret, raw) },
+    headers: { 'content-type': 'application/json', [SIGNATURE_HEADER]: sign(t.ctx.config.paymentSecret, raw) },
   });
   if (paid.statusCode !== 200) throw new Error(`callback failed: ${paid.statusCode} ${paid.body}`);
 }

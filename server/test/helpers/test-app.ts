@@ -11,6 +11,7 @@ import type { App } from '../../src/types';
 import { loadConfig, type Config } from '../../src/config';
 import { connectDatabase, type Db } from '../../src/db/connect';
 import { ManualClock } from '../../src/lib/clock';
+import type { ServiceContext } from '../../src/lib/context';
 import { createUser, type NewAccount } from '../../src/modules/users/service';
 
 /** Where every test file's clock starts. */
@@ -26,6 +27,8 @@ export function freshAddress(): string {
 
 export interface TestApp {
   app: App;
+  /** The app's own context, for tests that call a use case directly. */
+  ctx: ServiceContext;
   db: Db;
   clock: ManualClock;
   /** Creates an account with a mobile number no other account in the file has; gives it with its team name. */
@@ -122,7 +125,7 @@ async function startTestApp(
       password: 'Secret@12',
       ...overrides,
     };
-    const id = await createUser(db, clock, account);
+    const id = await createUser(app.ctx, account);
     const { team_name } = await db
       .selectFrom('users')
       .select('team_name')
@@ -135,6 +138,7 @@ async function startTestApp(
 
   return {
     app,
+    ctx: app.ctx,
     db,
     clock,
     createAccount,

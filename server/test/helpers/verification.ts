@@ -90,6 +90,6 @@ export async function verifyAccount(t: TestApp, who: Player): Promise<void> {
     if (response.statusCode !== 200) throw new Error(`hand-in failed: ${response.statusCode} ${response.body}`);
   }
   for (const kind of ['pan', 'bank'] as const) {
-    await reviewDocument(t.db, t.clock, { mobileNumber: who.mobileNumber, kind, approve: true });
+    await reviewDocument(t.ctx, { mobileNumber: who.mobileNumber, kind, approve: true });
   }
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMatchDocument } from '../../src/cli/demo-squads';
 import { loadConfig } from '../../src/config';
-import { addMinutes, systemClock } from '../../src/lib/clock';
+import { addMinutes } from '../../src/lib/clock';
 import { signFeedRequest } from '../../src/modules/feed/signature';
 import { importMatch } from '../../src/modules/match-import/service';
 import { runCli } from '../helpers/cli';
@@ -13,6 +13,7 @@ import { StreamClient } from '../helpers/live';
 import { captaincies, pickPlayers, VALID_SHAPE } from '../helpers/matches';
 import { callServer, playerOn } from '../helpers/server-players';
 import { useServerOnFreshDatabase } from '../helpers/server-process';
+import { contextOn } from '../helpers/context';
 
 // The bundled server with two worker processes: a change made in either of them, or by the operator's CLI in a
 // process of its own, reaches the streams that both hold.
@@ -29,7 +30,7 @@ const update = (seq: number) =>
 
 beforeAll(async () => {
   const { db, server } = running;
-  matchId = await importMatch(db, systemClock, {
+  matchId = await importMatch(contextOn(db), {
     ...demoMatchDocument({
       ref: 'live-workers-match',
       competition: 'Workers Cup',

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoMatchDocument } from '../../src/cli/demo-squads';
 import type { Db } from '../../src/db/connect';
-import { addMinutes, systemClock } from '../../src/lib/clock';
+import { addMinutes } from '../../src/lib/clock';
 import { balancesOf, ledgerProblems } from '../../src/modules/ledger/service';
 import { completeMatch } from '../../src/modules/lifecycle/service';
 import { importMatch } from '../../src/modules/match-import/service';
@@ -13,6 +13,7 @@ import { captaincies, pickPlayers, VALID_SHAPE } from '../helpers/matches';
 import { runCli } from '../helpers/cli';
 import { callServer, playerOn } from '../helpers/server-players';
 import { until, useServerOnFreshDatabase, type LogLine, type ServerProcess } from '../helpers/server-process';
+import { contextOn } from '../helpers/context';
 
 // The bundled server with four worker processes on one fresh database, driven from outside as its users and its
 // operator would: every move that must happen once is counted in the workers' own logs.
@@ -44,7 +45,7 @@ const statusOf = async (matchId: number) =>
 describe('four server processes on one database', () => {
   it('fill a contest exactly, start its match once, rank each score version once and pay each prize once', async () => {
     const start = addMinutes(new Date(), 24 * 60);
-    const matchId = await importMatch(db, systemClock, {
+    const matchId = await importMatch(contextOn(db), {
       ...demoMatchDocument({
         ref: 'workers-match',
         competition: 'Workers Cup',
@@ -139,13 +140,13 @@ describe('four server processes on one database', () => {
     // Two score versions, each ranked by whichever worker's sweep comes first, and by that one only.
     for (const seq of [1, 2]) {
       const lines = eleven.map((id, at) => ({ player_id: id, playing: true, runs: seq * (at + 1) }));
-      await pushStats(db, systemClock, matchId, { seq, lines });
+      await pushStats(contextOn(db), matchId, { seq, lines });
       await until(async () => ((await statusOf(matchId)).ranked_version === seq ? true : undefined));
     }
     await untilLogged('matches ranked', 'ranked', 2);
 
     // The operator distributes from three shells at once.
-    await completeMatch(db, systemClock, matchId, 'Workers Home won');
+    await completeMatch(contextOn(db), matchId, 'Workers Home won');
     const outputs = await Promise.all(
       [1, 2, 3].map(async () => (await runCli(databaseUrl, 'match', 'distribute', String(matchId))).out),
     );
@@ -160,7 +161,7 @@ describe('four server processes on one database', () => {
       const fee = admitted.includes(i) ? 2000 : 0;
       expect(await balancesOf(db, someone.id)).toEqual({ depositPaise: 10_000 - fee, winningsPaise: won });
     }
-    expect(await ledgerProblems(db)).toEqual([]);
+    expect(await ledgerProblems(contextOn(db))).toEqual([]);
     // Sweeps have gone on meanwhile: the moves were still made once each.
     expect([loggedTotal('matches started', 'moved'), loggedTotal('matches ranked', 'ranked')]).toEqual([1, 2]);
   }, 120_000);

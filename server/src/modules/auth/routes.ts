@@ -9,11 +9,11 @@ export function loginRoutes(app: App): void {
     '/api/auth/login',
     {
       schema: { tags: ['auth'], body: LoginRequest, response: { 200: UserData } },
-      config: { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } },
+      config: { rateLimit: { max: app.ctx.config.loginRateLimitPerMinute, timeWindow: '1 minute' } },
       onSend: noStore,
     },
     async (request) =>
-      logIn(app.db, app.clock, app.config, {
+      logIn(app.ctx, {
         mobileNumber: request.body.mobile_number,
         password: request.body.password,
         ip: request.ip,
@@ -27,7 +27,7 @@ export function sessionRoutes(app: App): void {
     { schema: { tags: ['auth'], security: [{ bearer: [] }], response: { 204: Type.Null() } } },
     async (request, reply) => {
       const user = currentUser(request);
-      await logOut(app.db, user);
+      await logOut(app.ctx, user);
       // This process's streams of the session end now; the others' at their next sweep.
       app.live.endSession(user.sessionId);
       return reply.code(204).send(null);

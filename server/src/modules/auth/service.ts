@@ -3,6 +3,7 @@ import type { Config } from '../../config';
 import type { Db } from '../../db/connect';
 import type { User } from '../../db/schema';
 import { addMinutes, type Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { tooMany, unauthenticated } from '../../lib/errors';
 import { verifyAgainstNothing, verifyPassword } from '../../lib/passwords';
 import { hashToken, newToken } from '../../lib/tokens';
@@ -26,8 +27,6 @@ export interface SessionUser {
   sessionId: number;
 }
 
-type AuthConfig = Pick<Config, 'sessionDays' | 'loginAttemptsPerWindow' | 'loginWindowMinutes'>;
-
 /** Sessions an account keeps; a log-in past it ends the oldest. */
 export const SESSIONS_PER_ACCOUNT = 10;
 
@@ -38,9 +37,7 @@ export const INVALID_CREDENTIALS = 'INVALID_CREDENTIALS';
 export const SESSION_EXPIRED = 'SESSION_EXPIRED';
 
 export async function logIn(
-  db: Db,
-  clock: Clock,
-  config: AuthConfig,
+  { db, clock, config }: ServiceContext,
   attempt: { mobileNumber: string; password: string; ip: string },
 ): Promise<UserData> {
   const now = clock.now();
@@ -92,7 +89,7 @@ export async function startSession(
   };
 }
 
-export async function resolveSession(db: Db, clock: Clock, token: string): Promise<SessionUser> {
+export async function resolveSession({ db, clock }: ServiceContext, token: string): Promise<SessionUser> {
   const now = clock.now();
   const session = await findLiveSession(db, hashToken(token), now.toISOString());
   if (!session) throw unauthenticated(SESSION_EXPIRED, 'Your session has expired. Please log in again.');
@@ -104,6 +101,6 @@ export async function resolveSession(db: Db, clock: Clock, token: string): Promi
   return { id: session.id, name: session.name, mobileNumber: session.mobile_number, sessionId: session.session_id };
 }
 
-export async function logOut(db: Db, user: SessionUser): Promise<void> {
+export async function logOut({ db }: ServiceContext, user: SessionUser): Promise<void> {
   await deleteSession(db, user.sessionId);
 }

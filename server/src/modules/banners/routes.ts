@@ -6,6 +6,6 @@ export function bannersRoutes(app: App): void {
   app.get(
     '/api/banners',
     { schema: { tags: ['home'], security: [{ bearer: [] }], response: { 200: BannerList } } },
-    async () => getBanners(app.db, app.config.mediaUrl),
+    async () => getBanners(app.ctx),
   );
 }

@@ -1,8 +1,8 @@
 import type { BannerList } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { ServiceContext } from '../../lib/context';
 import { findActiveBanners } from './repository';
 
-export async function getBanners(db: Db, mediaUrl: string): Promise<BannerList> {
+export async function getBanners({ db, media }: ServiceContext): Promise<BannerList> {
   const banners = await findActiveBanners(db);
-  return banners.map((banner) => ({ id: banner.id, image_string: `${mediaUrl}/banners/${banner.image}` }));
+  return banners.map((banner) => ({ id: banner.id, image_string: media.banner(banner.image) }));
 }

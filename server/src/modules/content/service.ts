@@ -1,6 +1,4 @@
 import { InfoPageType, type FaqItem, type InfoPage } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
 import type { ServiceContext } from '../../lib/context';
 import { badInput, notFound } from '../../lib/errors';
 import { writeAudit } from '../system';
@@ -43,7 +41,7 @@ export async function getInfoPage(ctx: ServiceContext, type: number): Promise<In
   return { ...page, content: sanitize((await readPage(ctx.db, type)) ?? '') };
 }
 
-export async function setTextPage(db: Db, clock: Clock, type: number, html: string): Promise<string> {
+export async function setTextPage({ db, clock }: ServiceContext, type: number, html: string): Promise<string> {
   if (!TEXT_TYPES.has(type)) throw badInput('NOT_A_TEXT_PAGE', 'Only pages 1, 3 and 11 hold formatted text.');
   if (html.length > PAGE_MAX_LENGTH) throw badInput('PAGE_TOO_LONG', 'The page is too long.');
   const body = (await sanitizer()).sanitize(html);
@@ -70,7 +68,7 @@ export function faqProblems(document: unknown, { plainText, sanitize }: Sanitize
   return problems;
 }
 
-export async function setFaq(db: Db, clock: Clock, document: unknown): Promise<FaqItem[]> {
+export async function setFaq({ db, clock }: ServiceContext, document: unknown): Promise<FaqItem[]> {
   const clean = await sanitizer();
   const problems = faqProblems(document, clean);
   if (problems.length > 0) throw badInput('BAD_FAQ', problems.join('; '));

@@ -19,13 +19,13 @@ export function contestsRoutes(app: App): void {
   app.get(
     '/api/matches/:matchId/contests',
     { schema: { tags, security, params: MatchParams, response: { 200: MatchContests } } },
-    async (request) => getContests(app.db, currentUser(request).id, request.params.matchId),
+    async (request) => getContests(app.ctx, currentUser(request).id, request.params.matchId),
   );
 
   app.get(
     '/api/matches/:matchId/joined-contests',
     { schema: { tags, security, params: MatchParams, response: { 200: JoinedContests } } },
-    async (request) => getJoinedContests(app.db, currentUser(request).id, request.params.matchId, app.config.mediaUrl),
+    async (request) => getJoinedContests(app.ctx, currentUser(request).id, request.params.matchId),
   );
 
   app.post(

@@ -16,6 +16,7 @@ import {
   type ContestRow,
   type PrizeRangeRow,
 } from './repository';
+import type { ServiceContext } from '../../lib/context';
 
 const rupees = (paise: number) => paise / 100;
 
@@ -99,7 +100,7 @@ async function visibleOf(db: Db, userId: number, matchId: number, rows: ContestR
 }
 
 /** The match's contests by category, in order, with the spots still free of each. */
-export async function getContests(db: Db, userId: number, matchId: number): Promise<MatchContests> {
+export async function getContests({ db }: ServiceContext, userId: number, matchId: number): Promise<MatchContests> {
   const listed = await listedOfMatch(db, matchId);
   const [taken, visible] = await Promise.all([
     recentSpotsTakenOfMatch(db, matchId).then((found) => found ?? new Map<number, number>()),
@@ -119,10 +120,9 @@ export async function getContests(db: Db, userId: number, matchId: number): Prom
 }
 
 export async function getJoinedContests(
-  db: Db,
+  { db, media }: ServiceContext,
   userId: number,
   matchId: number,
-  mediaUrl: string,
 ): Promise<JoinedContests> {
   const match = await requireMatch(db, matchId);
   const joined = new Set((await findJoinedContestIds(db, userId, matchId)).map((row) => row.id));
@@ -140,7 +140,7 @@ export async function getJoinedContests(
     is_cancelled: rows[index]!.cancelled_at === null ? 0 : 1,
     refunded: rupees(refunds.get(contest.contest_id) ?? 0),
   }));
-  return { contests, match: { match: toMatchData(match, mediaUrl) } };
+  return { contests, match: { match: toMatchData(match, media) } };
 }
 
 export async function requireContest(db: Db, code: string) {

@@ -1,7 +1,6 @@
 import { DataExport } from '@crestfield/contract';
 import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
-import { accountOf } from '../account';
 import { exportData } from './service';
 
 export function dataExportRoutes(app: App): void {
@@ -9,11 +8,11 @@ export function dataExportRoutes(app: App): void {
     '/api/account/export',
     { schema: { tags: ['account'], security: [{ bearer: [] }], response: { 200: DataExport } } },
     async (request, reply) => {
-      const user = await accountOf(app.db, currentUser(request));
-      const day = app.clock.now().toISOString().slice(0, 10);
+      const data = await exportData(app.ctx, currentUser(request));
+      const day = data.exported_at.slice(0, 10);
       reply.header('content-disposition', `attachment; filename="crestfield-data-${day}.json"`);
       reply.header('cache-control', 'no-store');
-      return exportData(app.db, user, app.clock.now());
+      return data;
     },
   );
 }

@@ -1,18 +1,20 @@
 import type { DataExport, TransactionData } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
-import type { User } from '../../db/schema';
+import type { ServiceContext } from '../../lib/context';
 import { toRupees } from '../../lib/money';
+import { accountOf } from '../account';
+import type { SessionUser } from '../auth';
 import { responsiblePlayOf } from '../responsible-play';
 import { taxDeductionsOf } from '../tax';
 import { findBank, findPan } from '../verification';
 import { getTransactions } from '../wallet';
 import { depositsOf, entriesOfUser, teamPlayersOf, teamsOf, withdrawalsOf } from './repository';
 
-async function allTransactions(db: Db, userId: number): Promise<TransactionData[]> {
+async function allTransactions(ctx: ServiceContext, userId: number): Promise<TransactionData[]> {
   const all: TransactionData[] = [];
   let before: number | null = null;
   do {
-    const page = await getTransactions(db, userId, before);
+    const page = await getTransactions(ctx, userId, before);
     all.push(...page.transactions);
     before = page.next_cursor;
   } while (before !== null);
@@ -49,9 +51,11 @@ async function verification(db: Db, userId: number): Promise<DataExport['verific
  * The user's own data to take away: profile, teams, entries, money, verification states and limits. Photos are
  * left out (they are only the user's own uploads), and so is every secret: password hash, tokens, codes.
  */
-export async function exportData(db: Db, user: User, now: Date): Promise<DataExport> {
+export async function exportData(ctx: ServiceContext, sessionUser: SessionUser): Promise<DataExport> {
+  const { db } = ctx;
+  const user = await accountOf(db, sessionUser);
   return {
-    exported_at: now.toISOString(),
+    exported_at: ctx.clock.now().toISOString(),
     profile: {
       name: user.name,
       mobile_number: user.mobile_number,
@@ -69,7 +73,7 @@ export async function exportData(db: Db, user: User, now: Date): Promise<DataExp
     },
     teams: await teams(db, user.id),
     entries: await entriesOfUser(db, user.id),
-    transactions: await allTransactions(db, user.id),
+    transactions: await allTransactions(ctx, user.id),
     deposits: (await depositsOf(db, user.id)).map(({ amount_paise, ...order }) => ({
       ...order,
       amount: toRupees(Number(amount_paise)),
@@ -79,7 +83,7 @@ export async function exportData(db: Db, user: User, now: Date): Promise<DataExp
       amount: toRupees(Number(amount_paise)),
     })),
     verification: await verification(db, user.id),
-    responsible_play: await responsiblePlayOf(db, user.id, now),
+    responsible_play: await responsiblePlayOf(ctx, user.id),
     tax_deductions: await taxDeductionsOf(db, user.id),
   };
 }

@@ -17,7 +17,7 @@ export function entriesRoutes(app: App): void {
       },
     },
     async (request) =>
-      switchTeam(app.db, app.clock, currentUser(request), {
+      switchTeam(app.ctx, currentUser(request), {
         entryId: request.params.entryId,
         teamId: request.body.team_id,
       }),

@@ -3,7 +3,7 @@ import type { Db, Trx } from '../../db/connect';
 import { isSqlite } from '../../db/dialect';
 import { isUniqueViolation } from '../../db/errors';
 import { writeTransaction } from '../../db/group-commit';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { notFound, ruleBroken } from '../../lib/errors';
 import type { SessionUser } from '../auth';
 import { requireNotStarted } from '../matches';
@@ -37,8 +37,7 @@ function heldMatchTiming(db: Trx, matchId: number) {
  * a team already in the contest is refused, as in a join (the contest's unique index holds it against races).
  */
 export async function switchTeam(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   user: SessionUser,
   change: { entryId: number; teamId: number },
 ): Promise<SwitchedTeam> {

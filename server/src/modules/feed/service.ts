@@ -35,7 +35,7 @@ export async function takeFeedUpdate(
   } catch {
     throw badInput('BAD_STAT_UPDATE', 'The update was not taken: the body is not JSON.');
   }
-  const pushed = await pushStats(ctx.db, ctx.clock, matchId, update);
-  const ranked = pushed.repeated ? { version: pushed.version } : await rankings.rankMatch(ctx.db, ctx.clock, matchId);
+  const pushed = await pushStats(ctx, matchId, update);
+  const ranked = pushed.repeated ? { version: pushed.version } : await rankings.rankMatch(ctx, matchId);
   return { ...pushed, ranked_version: ranked.version };
 }

@@ -28,7 +28,7 @@ export function leaderboardRoutes(app: App): void {
       },
     },
     async (request) =>
-      getLeaderboard(app.db, app.clock, app.rankings, {
+      getLeaderboard(app.ctx, app.rankings, {
         user: currentUser(request),
         code: request.params.code,
         query: request.query,
@@ -47,7 +47,7 @@ export function leaderboardRoutes(app: App): void {
       },
     },
     async (request) =>
-      getContestTeams(app.db, app.clock, {
+      getContestTeams(app.ctx, {
         user: currentUser(request),
         code: request.params.code,
         entryId: request.query.entry_id,
@@ -58,11 +58,10 @@ export function leaderboardRoutes(app: App): void {
     '/api/contests/:code/entries/:entryId/players',
     { schema: { tags, security, params: EntryParams, response: { 200: LeaderboardTeam } } },
     async (request) =>
-      getEntryTeam(app.db, app.clock, {
+      getEntryTeam(app.ctx, {
         user: currentUser(request),
         code: request.params.code,
         entryId: request.params.entryId,
-        mediaUrl: app.config.mediaUrl,
       }),
   );
 }

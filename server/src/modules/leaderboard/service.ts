@@ -6,7 +6,7 @@ import {
   type LeaderboardQuery,
 } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { AppError, badInput } from '../../lib/errors';
 import { toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth';
@@ -103,8 +103,7 @@ function pageOf(ranking: Ranking, own: Set<number>, start: number, limit: number
  * contest that has no ranking yet (or was cancelled) lists the others in join order.
  */
 export async function getLeaderboard(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   rankings: Rankings,
   request: { user: SessionUser; code: string; query: LeaderboardQuery },
 ): Promise<LeaderboardPage> {

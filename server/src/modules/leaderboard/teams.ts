@@ -1,10 +1,11 @@
 import { SLOTS, type ContestTeamData, type LeaderboardTeam } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { forbidden, notFound } from '../../lib/errors';
 import type { SessionUser } from '../auth';
 import { hasStarted, requireMatch } from '../matches';
-import { playerImageUrl, toPlayerData } from '../players';
+import { toPlayerData } from '../players';
 import { pointsByPlayer, teamTotal } from '../scoring';
 import { findTeam, findTeamPlayers, slotCounts, teamNameOf } from '../teams';
 import { entryLines, findEntry, userEntryIds } from './repository';
@@ -31,8 +32,7 @@ async function visibleEntry(
 
 /** The user's teams in the contest, or with `entryId` that entry's team, as the points modal lists them. */
 export async function getContestTeams(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   request: { user: SessionUser; code: string; entryId?: number },
 ): Promise<ContestTeamData[]> {
   const contest = await requireContest(db, request.code);
@@ -77,9 +77,8 @@ export async function getContestTeams(
 
 /** A leaderboard entry's eleven with their points, for the team preview. */
 export async function getEntryTeam(
-  db: Db,
-  clock: Clock,
-  request: { user: SessionUser; code: string; entryId: number; mediaUrl: string },
+  { db, clock, media }: ServiceContext,
+  request: { user: SessionUser; code: string; entryId: number },
 ): Promise<LeaderboardTeam> {
   const contest = await requireContest(db, request.code);
   const entry = await visibleEntry(db, clock, request.user, contest, request.entryId);
@@ -100,7 +99,7 @@ export async function getEntryTeam(
     ),
     home_team_abbr: match.home_abbr,
     away_team_abbr: match.away_abbr,
-    player_image_url: playerImageUrl(request.mediaUrl),
+    player_image_url: media.playersFolder,
     players: players.map((player) => ({
       ...toPlayerData(player),
       is_captain: player.id === team.captain_id ? 1 : 0,

@@ -1,5 +1,4 @@
-import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { badInput, notFound } from '../../lib/errors';
 import { writeAudit } from '../system';
 import { findUserByMobile } from '../users';
@@ -7,8 +6,7 @@ import { depositAccount, houseAccount, post, winningsAccount } from './service';
 
 /** An operator's credit to a user's deposited money (or winnings, e.g. a prize correction); audited. */
 export async function creditUser(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   credit: { mobileNumber: string; amountPaise: number; reason: string; toWinnings?: boolean },
 ): Promise<void> {
   const paise = credit.amountPaise;

@@ -1,5 +1,6 @@
 import type { Db, Trx } from '../../db/connect';
 import type { LedgerAccountKind, TransactionKind } from '../../db/schema';
+import type { ServiceContext } from '../../lib/context';
 import { ruleBroken } from '../../lib/errors';
 import { SPOT_SHARDS } from '../spots';
 import { outstandingTax } from '../tax';
@@ -150,7 +151,7 @@ export async function lockedBalancesOf(db: Trx, userId: number) {
 }
 
 /** Every way the books could be wrong, in words; empty when they are right. */
-export async function ledgerProblems(db: Db): Promise<string[]> {
+export async function ledgerProblems({ db }: ServiceContext): Promise<string[]> {
   const problems: string[] = [];
   for (const row of await unbalancedTransactions(db)) {
     problems.push(`transaction ${row.transaction_id} adds up to ${row.total} paise, not 0`);

@@ -1,6 +1,5 @@
 import { MatchStatus } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound } from '../../lib/errors';
 import { findContestByAnyCode } from '../contests';
 import { recordLive } from '../live';
@@ -24,7 +23,7 @@ export interface CancelResult {
  * Under the match's lock, so prizes are never paid from it meanwhile, and with its spot rows held, so a join under
  * way is either refunded here or refused.
  */
-export async function cancelContestByOperator(db: Db, clock: Clock, typed: string): Promise<CancelResult> {
+export async function cancelContestByOperator({ db, clock }: ServiceContext, typed: string): Promise<CancelResult> {
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
     const contest = await findContestByAnyCode(trx, typed.trim());

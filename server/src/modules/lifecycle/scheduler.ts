@@ -1,9 +1,8 @@
 import { MatchStatus } from '@crestfield/contract';
 import type { App } from '../../types';
-import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
 import { dueMatchIds } from './repository';
 import { startMatch } from './service';
+import type { ServiceContext } from '../../lib/context';
 
 export const SWEEP_INTERVAL_MS = 5_000;
 
@@ -12,10 +11,10 @@ export const SWEEP_INTERVAL_MS = 5_000;
  * cancelling of its short contests. The move is a conditional update, so with several server processes on one
  * database each match still moves once; gives how many this sweep moved.
  */
-export async function startDueMatches(db: Db, clock: Clock): Promise<number> {
+export async function startDueMatches(ctx: ServiceContext): Promise<number> {
   let moved = 0;
-  for (const matchId of await dueMatchIds(db, MatchStatus.notStarted, clock.now().toISOString())) {
-    if (await startMatch(db, clock, matchId)) moved++;
+  for (const matchId of await dueMatchIds(ctx.db, MatchStatus.notStarted, ctx.clock.now().toISOString())) {
+    if (await startMatch(ctx, matchId)) moved++;
   }
   return moved;
 }
@@ -31,10 +30,10 @@ export function startScheduler(app: App, intervalMs = SWEEP_INTERVAL_MS): void {
 
   const sweep = async () => {
     try {
-      const moved = await startDueMatches(app.db, app.clock);
+      const moved = await startDueMatches(app.ctx);
       if (moved > 0) app.log.info({ moved }, 'matches started');
       // Scores pushed by another process (or by one that stopped before ranking) get ranked here.
-      const ranked = await app.rankings.rankPending(app.db, app.clock);
+      const ranked = await app.rankings.rankPending(app.ctx);
       if (ranked > 0) app.log.info({ ranked }, 'matches ranked');
     } catch (error) {
       app.log.error({ err: error }, 'starting due matches failed');

@@ -1,6 +1,6 @@
 import { MatchStatus } from '@crestfield/contract';
-import type { Db, Trx } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
+import type { Trx } from '../../db/connect';
+import type { ServiceContext } from '../../lib/context';
 import { badInput, conflict } from '../../lib/errors';
 import { reverse } from '../ledger';
 import { contestCancelled, type LiveRecord, moneyMoved, recordLive, statusChanged } from '../live';
@@ -71,8 +71,7 @@ async function move(trx: Trx, matchId: number, action: MatchAction, now: string)
 }
 
 export async function changeMatchStatus(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   matchId: number,
   action: Exclude<MatchAction, 'abandon'>,
 ): Promise<void> {
@@ -117,7 +116,7 @@ async function cancelShortContests(trx: Trx, matchId: number, now: string): Prom
 }
 
 /** Starts a match whose start time has come, unless another process did first; false when it was not started. */
-export async function startMatch(db: Db, clock: Clock, matchId: number): Promise<boolean> {
+export async function startMatch({ db, clock }: ServiceContext, matchId: number): Promise<boolean> {
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
     if (!(await moveStatus(trx, matchId, S.notStarted, S.inProgress))) return false;
@@ -128,7 +127,11 @@ export async function startMatch(db: Db, clock: Clock, matchId: number): Promise
 }
 
 /** The result is known: points freeze (the feed refuses further updates) and the final ranking follows. */
-export async function completeMatch(db: Db, clock: Clock, matchId: number, resultLine?: string): Promise<void> {
+export async function completeMatch(
+  { db, clock }: ServiceContext,
+  matchId: number,
+  resultLine?: string,
+): Promise<void> {
   const note = resultLine?.trim();
   if (note !== undefined && note.length > STATUS_NOTE_MAX_LENGTH) {
     throw badInput('NOTE_TOO_LONG', `The result line has at most ${STATUS_NOTE_MAX_LENGTH} characters.`);
@@ -150,7 +153,7 @@ export interface AbandonResult {
  * Abandons the match and gives every entry fee back to the accounts it came from, in one transaction: the status
  * change and the refunds land together or not at all, and a second run finds the match abandoned.
  */
-export async function abandonMatch(db: Db, clock: Clock, matchId: number): Promise<AbandonResult> {
+export async function abandonMatch({ db, clock }: ServiceContext, matchId: number): Promise<AbandonResult> {
   const now = clock.now().toISOString();
   return db.transaction().execute(async (trx) => {
     const moved = await move(trx, matchId, 'abandon', now);
@@ -168,7 +171,7 @@ export async function abandonMatch(db: Db, clock: Clock, matchId: number): Promi
 }
 
 /** The result line the app shows under the match, e.g. "Mumbai Mariners won by 5 wickets"; empty clears it. */
-export async function setMatchNote(db: Db, clock: Clock, matchId: number, note: string): Promise<void> {
+export async function setMatchNote({ db, clock }: ServiceContext, matchId: number, note: string): Promise<void> {
   const text = note.trim();
   if (text.length > STATUS_NOTE_MAX_LENGTH) {
     throw badInput('NOTE_TOO_LONG', `The result line has at most ${STATUS_NOTE_MAX_LENGTH} characters.`);
@@ -190,7 +193,7 @@ export interface OperatorMatch {
   entries: number;
 }
 
-export async function listMatches(db: Db): Promise<OperatorMatch[]> {
+export async function listMatches({ db }: ServiceContext): Promise<OperatorMatch[]> {
   const rows = await matchesWithEntryCounts(db);
   return rows.map((row) => ({
     id: row.id,

@@ -1,7 +1,6 @@
 import { MatchStatus, toTenths } from '@crestfield/contract';
 import { markChanged } from '../../db/changes';
-import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { conflict } from '../../lib/errors';
 import { newCode } from '../../lib/ids';
 import { createSpots } from '../spots';
@@ -24,7 +23,7 @@ function checkedPaise(rupees: number): number {
 }
 
 /** Writes a checked document in one transaction: all of it, or nothing. Gives the new match's id. */
-export async function importMatch(db: Db, clock: Clock, doc: MatchDocument): Promise<number> {
+export async function importMatch({ db, clock }: ServiceContext, doc: MatchDocument): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const existing = await findMatchIdByRef(trx, doc.ref);
     if (existing !== undefined)

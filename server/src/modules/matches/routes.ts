@@ -7,7 +7,7 @@ export function matchesRoutes(app: App): void {
   app.get(
     '/api/matches/upcoming',
     { schema: { tags: ['matches'], security: [{ bearer: [] }], response: { 200: UpcomingMatches } } },
-    async () => getUpcomingMatches(app.db, app.clock, app.config.mediaUrl),
+    async () => getUpcomingMatches(app.ctx),
   );
 
   app.get(
@@ -20,11 +20,6 @@ export function matchesRoutes(app: App): void {
         response: { 200: MyMatches },
       },
     },
-    async (request) =>
-      getMyMatches(app.db, app.clock, {
-        userId: currentUser(request).id,
-        phase: request.query.phase,
-        mediaUrl: app.config.mediaUrl,
-      }),
+    async (request) => getMyMatches(app.ctx, { userId: currentUser(request).id, phase: request.query.phase }),
   );
 }

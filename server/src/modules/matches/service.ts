@@ -8,12 +8,14 @@ import {
 import { cachedRead } from '../../db/changes';
 import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound } from '../../lib/errors';
+import type { MediaAddresses } from '../../lib/media';
 import { findMatchById, findMatchTiming, findUpcomingMatches, findUserMatches, type MatchRow } from './repository';
 
 const UPCOMING_LIMIT = 50;
 
-export function toMatchData(row: MatchRow, mediaUrl: string): MatchData {
+export function toMatchData(row: MatchRow, media: MediaAddresses): MatchData {
   return {
     id: row.id,
     match_id: row.id,
@@ -22,8 +24,8 @@ export function toMatchData(row: MatchRow, mediaUrl: string): MatchData {
     away_team_str: row.away_name,
     home_team_abbr: row.home_abbr,
     away_team_abbr: row.away_abbr,
-    home_team_image: `${mediaUrl}/sides/${row.home_image}`,
-    away_team_image: `${mediaUrl}/sides/${row.away_image}`,
+    home_team_image: media.side(row.home_image),
+    away_team_image: media.side(row.away_image),
     status: row.status,
     status_note: row.status_note,
     start_time: row.start_time,
@@ -33,20 +35,20 @@ export function toMatchData(row: MatchRow, mediaUrl: string): MatchData {
 // Every signed-in home screen asks for it, and it holds nothing of the user's: one copy serves all for a moment.
 const UPCOMING_COPY_MS = 3000;
 
-async function readUpcoming(db: Db, clock: Clock, mediaUrl: string) {
+async function readUpcoming(db: Db, clock: Clock, media: MediaAddresses) {
   const readAt = clock.now().toISOString();
   const rows = await findUpcomingMatches(db, MatchStatus.notStarted, readAt, UPCOMING_LIMIT);
-  return { readAt, matches: rows.map((row) => toMatchData(row, mediaUrl)) };
+  return { readAt, matches: rows.map((row) => toMatchData(row, media)) };
 }
 
 const upcomingCopy = cachedRead('matches', readUpcoming, UPCOMING_COPY_MS);
 
 /** The time is the server's at this call, and a match of the copy that has started since is left out. */
-export async function getUpcomingMatches(db: Db, clock: Clock, mediaUrl: string): Promise<UpcomingMatches> {
+export async function getUpcomingMatches({ db, clock, media }: ServiceContext): Promise<UpcomingMatches> {
   const now = clock.now().toISOString();
-  let copy = await upcomingCopy(db, clock, mediaUrl);
+  let copy = await upcomingCopy(db, clock, media);
   // A copy read at a later time than now (the clock was set back) lacks the matches that start in between.
-  if (copy.readAt > now) copy = await readUpcoming(db, clock, mediaUrl);
+  if (copy.readAt > now) copy = await readUpcoming(db, clock, media);
   return { server_time: now, matches: copy.matches.filter((match) => match.start_time > now) };
 }
 
@@ -69,11 +71,10 @@ const MY_MATCHES_LIMIT = 100;
 
 /** The user's matches of one phase: upcoming soonest first, live and completed the most recent first. */
 export async function getMyMatches(
-  db: Db,
-  clock: Clock,
-  user: { userId: number; phase: MatchPhase; mediaUrl: string },
+  { db, clock, media }: ServiceContext,
+  user: { userId: number; phase: MatchPhase },
 ): Promise<MyMatches> {
-  const { userId, phase, mediaUrl } = user;
+  const { userId, phase } = user;
   const rows = await findUserMatches(db, {
     userId,
     statuses: PHASE_STATUSES[phase],
@@ -82,7 +83,7 @@ export async function getMyMatches(
   });
   return {
     server_time: clock.now().toISOString(),
-    matches: rows.map((row) => ({ match: toMatchData(row, mediaUrl) })),
+    matches: rows.map((row) => ({ match: toMatchData(row, media) })),
   };
 }
 

@@ -5,7 +5,7 @@ import { noStore } from '../../plugins/auth';
 import { confirmResetCode, resetPassword, sendResetCode } from './service';
 
 export function passwordResetRoutes(app: App): void {
-  const codeRoute = { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } };
+  const codeRoute = { rateLimit: { max: app.ctx.config.loginRateLimitPerMinute, timeWindow: '1 minute' } };
 
   app.post(
     '/api/auth/reset/request',

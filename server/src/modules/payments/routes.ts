@@ -63,7 +63,12 @@ export async function sandboxCheckoutRoutes(app: App): Promise<void> {
         status: request.body.outcome,
         provider_ref: `sbx_${newToken().slice(0, 16)}`,
       });
-      const order = await handlePaymentCallback(app.ctx, rawBody, sign(app.config.paymentSecret, rawBody), request.log);
+      const order = await handlePaymentCallback(
+        app.ctx,
+        rawBody,
+        sign(app.ctx.config.paymentSecret, rawBody),
+        request.log,
+      );
       return reply.type('text/html').send(resultPage(order));
     },
   );

@@ -1,7 +1,6 @@
 import { WITHDRAW_MAX_RUPEES, WITHDRAW_MIN_RUPEES, type Payout, type WithdrawResult } from '@crestfield/contract';
-import type { Db, Trx } from '../../db/connect';
+import type { Trx } from '../../db/connect';
 import type { PayoutStatus } from '../../db/schema';
-import type { Clock } from '../../lib/clock';
 import type { ServiceContext } from '../../lib/context';
 import { AppError, conflict, forbidden, notFound, ruleBroken } from '../../lib/errors';
 import { once } from '../../lib/idempotency';
@@ -124,7 +123,7 @@ export interface OperatorPayout {
   settledAt: string | null;
 }
 
-export async function listPayouts(db: Db, status?: PayoutStatus): Promise<OperatorPayout[]> {
+export async function listPayouts({ db }: ServiceContext, status?: PayoutStatus): Promise<OperatorPayout[]> {
   const rows = await listPayoutsWithUsers(db, status);
   return rows.map((row) => ({
     id: row.id,
@@ -143,8 +142,7 @@ export async function listPayouts(db: Db, status?: PayoutStatus): Promise<Operat
  * changes first and conditionally, so a second run, or one racing this, finds it settled and moves nothing.
  */
 export async function settleWithdrawal(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   payoutId: number,
   outcome: Exclude<PayoutStatus, 'requested'>,
 ): Promise<Payout> {

@@ -1,3 +1,3 @@
 export { SQUAD_COLUMNS, findSquad } from './repository';
 export type { SquadPlayer } from './repository';
-export { getMatchPlayers, playerImageUrl, toPlayerData } from './service';
+export { getMatchPlayers, toPlayerData } from './service';

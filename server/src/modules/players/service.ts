@@ -1,9 +1,7 @@
 import { SLOT_ROLES, SLOTS, fromTenths, type MatchPlayers, type PlayerData } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { ServiceContext } from '../../lib/context';
 import { requireMatch } from '../matches';
 import { findSquad, type SquadPlayer } from './repository';
-
-export const playerImageUrl = (mediaUrl: string) => `${mediaUrl}/players/`;
 
 export function toPlayerData(player: SquadPlayer): PlayerData {
   return {
@@ -18,13 +16,13 @@ export function toPlayerData(player: SquadPlayer): PlayerData {
   };
 }
 
-export async function getMatchPlayers(db: Db, matchId: number, mediaUrl: string): Promise<MatchPlayers> {
+export async function getMatchPlayers({ db, media }: ServiceContext, matchId: number): Promise<MatchPlayers> {
   const match = await requireMatch(db, matchId);
   const squad = (await findSquad(db, matchId)).map(toPlayerData);
   const bySlot = Object.fromEntries(SLOTS.map((slot) => [slot, squad.filter((player) => player.slot === slot)]));
   return {
     match_id: match.id,
-    player_image_url: playerImageUrl(mediaUrl),
+    player_image_url: media.playersFolder,
     home_team_abbr: match.home_abbr,
     away_team_abbr: match.away_abbr,
     slotone: bySlot['slotone'] ?? [],

@@ -44,13 +44,13 @@ export function privateContestsRoutes(app: App): void {
       // Per user and counted for every process, once the session is known: guessing codes gets nowhere.
       config: {
         rateLimit: {
-          max: app.config.inviteTriesPerMinute,
+          max: app.ctx.config.inviteTriesPerMinute,
           timeWindow: '1 minute',
           hook: 'preHandler',
           keyGenerator: (request: FastifyRequest) => `user:${currentUser(request).id}`,
         },
       },
     },
-    async (request) => openInvite(app.db, currentUser(request), request.params.inviteCode, app.config.mediaUrl),
+    async (request) => openInvite(app.ctx, currentUser(request), request.params.inviteCode),
   );
 }

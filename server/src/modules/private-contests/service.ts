@@ -6,7 +6,7 @@ import {
   type PrivateContestDraft,
   type PrizeBreakdown,
 } from '@crestfield/contract';
-import type { Db, Trx } from '../../db/connect';
+import type { Trx } from '../../db/connect';
 import { writeTransaction } from '../../db/group-commit';
 import type { ServiceContext } from '../../lib/context';
 import { notFound } from '../../lib/errors';
@@ -88,7 +88,11 @@ export async function createPrivateContest(
 const noInvite = () => notFound('NO_INVITE', 'No contest has this invite code. Please check it and try again.');
 
 /** The contest an invite code opens; codes are typed by people, so case and spaces around do not matter. */
-export async function openInvite(db: Db, user: SessionUser, typed: string, mediaUrl: string): Promise<InviteDetails> {
+export async function openInvite(
+  { db, media }: ServiceContext,
+  user: SessionUser,
+  typed: string,
+): Promise<InviteDetails> {
   const inviteCode = typed.trim().toUpperCase();
   const contest = INVITE_PATTERN.test(inviteCode) ? await findContestByInvite(db, inviteCode) : undefined;
   if (!contest) throw noInvite();
@@ -100,7 +104,7 @@ export async function openInvite(db: Db, user: SessionUser, typed: string, media
   return {
     invite_code: inviteCode,
     contest: described!,
-    match: toMatchData(match, mediaUrl),
+    match: toMatchData(match, media),
     runs_with_joined: contest.min_entries < contest.total_spots ? 1 : 0,
     joined: mine.length > 0 ? 1 : 0,
     is_cancelled: contest.cancelled_at === null ? 0 : 1,

@@ -1,6 +1,5 @@
 import type { PrizeDetails } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { toRupees } from '../../lib/money';
 import type { SessionUser } from '../auth';
 import { currentRanges, describeContests, findPrizeRanges, requireContest } from '../contests';
@@ -9,9 +8,8 @@ import { refundsByContest } from '../ledger';
 import { hasStarted, requireMatch, toMatchData } from '../matches';
 
 export async function getPrizeDetails(
-  db: Db,
-  clock: Clock,
-  { user, code, mediaUrl }: { user: SessionUser; code: string; mediaUrl: string },
+  { db, clock, media }: ServiceContext,
+  { user, code }: { user: SessionUser; code: string },
 ): Promise<PrizeDetails> {
   const contest = await requireContest(db, code);
   const match = await requireMatch(db, contest.match_id);
@@ -27,7 +25,7 @@ export async function getPrizeDetails(
   const paying = started && contest.cancelled_at === null;
   return {
     contest: described!,
-    match: toMatchData(match, mediaUrl),
+    match: toMatchData(match, media),
     prizeList: ranges.map((range) => {
       const amount = toRupees(Number(range.amount_paise));
       return {

@@ -10,11 +10,6 @@ export function prizesRoutes(app: App): void {
   app.get(
     '/api/contests/:code/prizes',
     { schema: { tags, security, params: ContestParams, response: { 200: PrizeDetails } } },
-    async (request) =>
-      getPrizeDetails(app.db, app.clock, {
-        user: currentUser(request),
-        code: request.params.code,
-        mediaUrl: app.config.mediaUrl,
-      }),
+    async (request) => getPrizeDetails(app.ctx, { user: currentUser(request), code: request.params.code }),
   );
 }

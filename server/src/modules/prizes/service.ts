@@ -1,7 +1,6 @@
 import { MatchStatus } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
 import { lockRow } from '../../db/locks';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import { contestPool, houseAccount, post, winningsAccount } from '../ledger';
 import { moveStatus } from '../lifecycle';
@@ -28,8 +27,7 @@ export interface DistributionResult {
  * key, so however often or concurrently it runs, every prize is paid exactly once.
  */
 export async function distributePrizes(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   rankings: Rankings,
   matchId: number,
 ): Promise<DistributionResult> {

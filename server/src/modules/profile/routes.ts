@@ -10,7 +10,7 @@ export function profileRoutes(app: App): void {
   const security = [{ bearer: [] }];
 
   app.get('/api/profile', { schema: { tags, security, response: { 200: ProfileData } } }, (request) =>
-    getProfile(app.db, currentUser(request).id),
+    getProfile(app.ctx, currentUser(request).id),
   );
 
   app.put(

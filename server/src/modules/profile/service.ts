@@ -11,11 +11,12 @@ import { getVerification } from '../verification';
 import { profileCounters, updateProfileRow, type ProfileChanges } from './repository';
 import { readProfile } from './rules';
 
-export async function getProfile(db: Db, userId: number): Promise<ProfileData> {
+export async function getProfile(ctx: ServiceContext, userId: number): Promise<ProfileData> {
+  const { db } = ctx;
   const [user, counters, verification] = await Promise.all([
     findUserById(db, userId),
     profileCounters(db, userId),
-    getVerification(db, userId),
+    getVerification(ctx, userId),
   ]);
   if (!user) throw notFound('NO_USER', 'This account does not exist.');
   return {
@@ -73,5 +74,5 @@ export async function updateProfile(ctx: ServiceContext, user: SessionUser, form
     if (isUniqueViolation(error, TEAM_NAME_INDEX)) throw teamNameTakenError();
     throw error;
   }
-  return getProfile(ctx.db, user.id);
+  return getProfile(ctx, user.id);
 }

@@ -1,7 +1,6 @@
 import { MatchStatus, TEAM_SIZE } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
 import { lockRow } from '../../db/locks';
-import type { Clock } from '../../lib/clock';
 import type { PrizeRange } from '../contests';
 import { ContestRanking, type EntryTeams } from './engine';
 import {
@@ -21,6 +20,7 @@ import {
 } from './repository';
 import { recordLive } from '../live';
 import { decodeRanking, encodeRanking, toRanking, type Ranking } from './snapshot';
+import type { ServiceContext } from '../../lib/context';
 
 /** Statuses whose scores are ranked: live, and the result known (the final ranking). */
 export const RANKED_STATUSES: readonly MatchStatus[] = [
@@ -64,7 +64,7 @@ export class Rankings {
   lastComputeMs = 0;
 
   /** Ranks every contest of the match at its latest score version, unless that was done already. */
-  async rankMatch(db: Db, clock: Clock, matchId: number): Promise<RankResult> {
+  async rankMatch({ db, clock }: ServiceContext, matchId: number): Promise<RankResult> {
     const computed: Array<[number, Ranking]> = [];
     const result = await db.transaction().execute(async (trx): Promise<RankResult> => {
       await lockRow(trx, 'matches', matchId);
@@ -107,11 +107,11 @@ export class Rankings {
   }
 
   /** Ranks every match with scores not ranked yet; gives how many this process ranked. */
-  async rankPending(db: Db, clock: Clock): Promise<number> {
-    await this.releaseFinished(db);
+  async rankPending(ctx: ServiceContext): Promise<number> {
+    await this.releaseFinished(ctx.db);
     let ranked = 0;
-    for (const matchId of await matchesToRank(db, RANKED_STATUSES)) {
-      if ((await this.rankMatch(db, clock, matchId)).computed) ranked++;
+    for (const matchId of await matchesToRank(ctx.db, RANKED_STATUSES)) {
+      if ((await this.rankMatch(ctx, matchId)).computed) ranked++;
     }
     return ranked;
   }

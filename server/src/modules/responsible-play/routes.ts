@@ -12,7 +12,7 @@ export function responsiblePlayRoutes(app: App): void {
   app.get(
     '/api/responsible-play',
     { schema: { tags, security, response: { 200: ResponsiblePlay } } },
-    async (request) => responsiblePlayOf(app.db, currentUser(request).id, app.clock.now()),
+    async (request) => responsiblePlayOf(app.ctx, currentUser(request).id),
   );
 
   app.put(
@@ -21,7 +21,7 @@ export function responsiblePlayRoutes(app: App): void {
     async (request) => {
       const user = currentUser(request);
       await setDepositLimit(app.ctx, user, request.body);
-      return responsiblePlayOf(app.db, user.id, app.clock.now());
+      return responsiblePlayOf(app.ctx, user.id);
     },
   );
 

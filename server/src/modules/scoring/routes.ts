@@ -9,12 +9,12 @@ export function scoringRoutes(app: App): void {
   app.get(
     '/api/matches/:matchId/points',
     { schema: { tags, security, params: MatchParams, response: { 200: PlayersPoints } } },
-    async (request) => getPlayersPoints(app.db, request.params.matchId, app.config.mediaUrl),
+    async (request) => getPlayersPoints(app.ctx, request.params.matchId),
   );
 
   app.get(
     '/api/matches/:matchId/scorecard',
     { schema: { tags, security, params: MatchParams, response: { 200: Scorecard } } },
-    async (request) => getScorecard(app.db, request.params.matchId),
+    async (request) => getScorecard(app.ctx, request.params.matchId),
   );
 }

@@ -1,14 +1,14 @@
 import type { PlayersPoints, PointsBreakdownData, Scorecard } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
+import type { ServiceContext } from '../../lib/context';
 import { requireMatch } from '../matches';
-import { findSquad, playerImageUrl, toPlayerData } from '../players';
+import { findSquad, toPlayerData } from '../players';
 import type { PointsBreakdown } from './points';
 import { scorecardRows, selectionCounts } from './repository';
 
 /** Percent with two decimals, computed in integers so 1 of 3 is 33.33 and not 33.333333. */
 const percent = (part: number, whole: number) => (whole === 0 ? 0 : Math.round((part * 10_000) / whole) / 100);
 
-export async function getPlayersPoints(db: Db, matchId: number, mediaUrl: string): Promise<PlayersPoints> {
+export async function getPlayersPoints({ db, media }: ServiceContext, matchId: number): Promise<PlayersPoints> {
   await requireMatch(db, matchId);
   const [squad, scored, selection] = await Promise.all([
     findSquad(db, matchId),
@@ -23,10 +23,10 @@ export async function getPlayersPoints(db: Db, matchId: number, mediaUrl: string
     in_playing_eleven: byPlayer.get(player.id)?.playing ?? player.line_up,
   }));
   players.sort((a, b) => b.total_points - a.total_points || b.sel_percentage - a.sel_percentage);
-  return { match_id: matchId, player_image_url: playerImageUrl(mediaUrl), players };
+  return { match_id: matchId, player_image_url: media.playersFolder, players };
 }
 
-export async function getScorecard(db: Db, matchId: number): Promise<Scorecard> {
+export async function getScorecard({ db }: ServiceContext, matchId: number): Promise<Scorecard> {
   await requireMatch(db, matchId);
   const rows = await scorecardRows(db, matchId);
   return {

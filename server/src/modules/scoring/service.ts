@@ -1,7 +1,6 @@
 import { MatchStatus } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
 import { lockRow } from '../../db/locks';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { badInput, conflict, notFound } from '../../lib/errors';
 import { scoreState } from '../ranking';
 import { statUpdateProblems, toStatLine, type StatUpdate } from './feed';
@@ -28,7 +27,7 @@ const OPEN_FOR_SCORES: readonly MatchStatus[] = [MatchStatus.inProgress, MatchSt
  * with a lower sequence number set it, so a repeated or late update never undoes a later one. Points are
  * computed here; rankings follow from the new score version.
  */
-export async function pushStats(db: Db, clock: Clock, matchId: number, input: unknown): Promise<PushResult> {
+export async function pushStats({ db, clock }: ServiceContext, matchId: number, input: unknown): Promise<PushResult> {
   const problems = statUpdateProblems(input);
   if (problems.length > 0) throw badInput('BAD_STAT_UPDATE', `The update was not taken: ${problems.join('; ')}`);
   const update = input as StatUpdate;

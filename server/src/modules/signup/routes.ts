@@ -12,7 +12,7 @@ import { sendResetCode } from '../password-reset';
 import { resendSignupCode, signUp, verifySignup } from './service';
 
 export function signupRoutes(app: App): void {
-  const codeRoute = { rateLimit: { max: app.config.loginRateLimitPerMinute, timeWindow: '1 minute' } };
+  const codeRoute = { rateLimit: { max: app.ctx.config.loginRateLimitPerMinute, timeWindow: '1 minute' } };
 
   app.post(
     '/api/auth/signup',

@@ -1,7 +1,7 @@
 import { MatchStatus, SLOTS, type Slot } from '@crestfield/contract';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from '../../db/connect';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { conflict } from '../../lib/errors';
 import { setMatchNote, setStatusNote, startMatch } from '../lifecycle';
 import { requireMatch } from '../matches';
@@ -47,10 +47,10 @@ export interface SimulateOptions {
   feed?: StatFeed;
 }
 
-function directFeed(db: Db, clock: Clock, rankings: Rankings, matchId: number): StatFeed {
+function directFeed(ctx: ServiceContext, rankings: Rankings, matchId: number): StatFeed {
   return async (update) => {
-    await pushStats(db, clock, matchId, update);
-    await rankings.rankMatch(db, clock, matchId);
+    await pushStats(ctx, matchId, update);
+    await rankings.rankMatch(ctx, matchId);
   };
 }
 
@@ -60,14 +60,14 @@ function directFeed(db: Db, clock: Clock, rankings: Rankings, matchId: number): 
  * also sets as the match's; completing the match is left to the operator.
  */
 export async function simulateMatch(
-  db: Db,
-  clock: Clock,
+  ctx: ServiceContext,
   rankings: Rankings,
   matchId: number,
   options: SimulateOptions,
 ): Promise<{ started: boolean; result: string }> {
+  const { db } = ctx;
   let match = await requireMatch(db, matchId);
-  const started = match.status === MatchStatus.notStarted && (await startMatch(db, clock, matchId));
+  const started = match.status === MatchStatus.notStarted && (await startMatch(ctx, matchId));
   match = await requireMatch(db, matchId);
   if (match.status !== MatchStatus.inProgress && match.status !== MatchStatus.inReview) {
     throw conflict('NOT_LIVE', `Match ${matchId} is not in progress; only a match being played can be simulated.`);
@@ -83,13 +83,13 @@ export async function simulateMatch(
   const random = seededRandom(options.seed);
   const [first, second] = random() < 0.5 ? [home, away] : [away, home];
   const game = playT20(first, second, random);
-  const feed = options.feed ?? directFeed(db, clock, rankings, matchId);
+  const feed = options.feed ?? directFeed(ctx, rankings, matchId);
   let seq = await highestSeq(db, matchId);
   let done = 0;
   for (;;) {
     const over = game.next();
     if (over.done) {
-      await setMatchNote(db, clock, matchId, over.value);
+      await setMatchNote(ctx, matchId, over.value);
       return { started, result: over.value };
     }
     await feed({ seq: ++seq, lines: over.value.lines });

@@ -1,7 +1,7 @@
 import { ErrorBody, Health } from '@crestfield/contract';
 import type { App } from '../../types';
 import { errorAnswer } from '../../lib/errors';
-import { ping } from './repository';
+import { checkDatabase } from './service';
 
 export function systemRoutes(app: App): void {
   app.get(
@@ -9,7 +9,7 @@ export function systemRoutes(app: App): void {
     { schema: { tags: ['system'], response: { 200: Health, 503: ErrorBody } } },
     async (_request, reply) => {
       try {
-        await ping(app.db);
+        await checkDatabase(app.ctx);
         return { status: 'ok' as const, database: 'ok' as const };
       } catch (error) {
         app.log.error({ err: error }, 'database unreachable');

@@ -1,7 +1,8 @@
 import type { Db } from '../../db/connect';
 import { cachedRead } from '../../db/changes';
-import { isoNow, type Clock } from '../../lib/clock';
-import { readSetting, writeAudit, writeSetting } from './repository';
+import { isoNow } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
+import { ping, readSetting, writeAudit, writeSetting } from './repository';
 
 export interface Maintenance {
   on: boolean;
@@ -57,7 +58,12 @@ async function read(db: Db): Promise<GateSettings> {
  */
 export const getGateSettings = cachedRead('settings', read);
 
-export async function setMaintenance(db: Db, clock: Clock, maintenance: Maintenance): Promise<void> {
+/** Fails when the database does not answer. */
+export async function checkDatabase({ db }: ServiceContext): Promise<void> {
+  await ping(db);
+}
+
+export async function setMaintenance({ db, clock }: ServiceContext, maintenance: Maintenance): Promise<void> {
   const now = isoNow(clock);
   await db.transaction().execute(async (trx) => {
     await writeSetting(trx, MAINTENANCE_KEY, JSON.stringify(maintenance), now);
@@ -65,7 +71,7 @@ export async function setMaintenance(db: Db, clock: Clock, maintenance: Maintena
   });
 }
 
-export async function setMinAppVersion(db: Db, clock: Clock, minimum: MinAppVersion): Promise<void> {
+export async function setMinAppVersion({ db, clock }: ServiceContext, minimum: MinAppVersion): Promise<void> {
   const now = isoNow(clock);
   await db.transaction().execute(async (trx) => {
     await writeSetting(trx, MIN_APP_VERSION_KEY, JSON.stringify(minimum), now);

@@ -1,8 +1,6 @@
 import { TaxStatement, TaxStatementQuery } from '@crestfield/contract';
 import type { App } from '../../types';
 import { currentUser } from '../../plugins/auth';
-import { taxSettingsOf } from './figures';
-import { financialYearOf } from './rules';
 import { taxStatement } from './statement';
 
 export function taxRoutes(app: App): void {
@@ -17,11 +15,6 @@ export function taxRoutes(app: App): void {
         response: { 200: TaxStatement },
       },
     },
-    async (request) => {
-      const settings = taxSettingsOf(app.ctx.config);
-      const currentYear = financialYearOf(app.ctx.clock.now(), settings.yearStartMonth);
-      const year = request.query.year ?? currentYear;
-      return taxStatement(app.db, currentUser(request).id, year, currentYear, settings);
-    },
+    async (request) => taxStatement(app.ctx, currentUser(request).id, request.query.year),
   );
 }

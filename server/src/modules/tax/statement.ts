@@ -1,10 +1,11 @@
 import type { TaxDeduction, TaxStatement } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
+import type { ServiceContext } from '../../lib/context';
 import { maskAllButLastFour } from '../../lib/mask';
 import { toRupees } from '../../lib/money';
-import { yearFigures } from './figures';
+import { taxSettingsOf, yearFigures } from './figures';
 import { deductionsOf, findYearEnd, yearsWithDeductions, type DeductionRow } from './repository';
-import { netWinnings, yearLabel, type TaxSettings } from './rules';
+import { financialYearOf, netWinnings, yearLabel } from './rules';
 import { ratePercent } from './texts';
 
 function describe(row: DeductionRow): TaxDeduction {
@@ -27,12 +28,13 @@ export async function taxDeductionsOf(db: Db, userId: number): Promise<TaxDeduct
 
 /** A year's deductions that stand, with the year's totals; a closed year's net winnings are those it closed on. */
 export async function taxStatement(
-  db: Db,
+  { db, clock, config }: ServiceContext,
   userId: number,
-  year: number,
-  currentYear: number,
-  settings: TaxSettings,
+  asked: number | undefined,
 ): Promise<TaxStatement> {
+  const settings = taxSettingsOf(config);
+  const currentYear = financialYearOf(clock.now(), settings.yearStartMonth);
+  const year = asked ?? currentYear;
   const rows = (await deductionsOf(db, userId, year)).filter((row) => row.reversed_at === null);
   const figures = await yearFigures(db, userId, year, settings);
   const closed = await findYearEnd(db, userId, year);

@@ -1,8 +1,8 @@
-import type { Db } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { conflict } from '../../lib/errors';
 import { writeAudit } from '../system';
-import { yearFigures } from './figures';
+import { taxSettingsOf, yearFigures } from './figures';
 import { findYearEnd, usersWithMoneyBefore, yearTotals } from './repository';
 import { financialYearOf, netWinnings, yearBounds, yearLabel, type TaxSettings } from './rules';
 import { closeYear } from './service';
@@ -32,12 +32,11 @@ function endedYear(year: number, settings: TaxSettings, clock: Clock): void {
  * halfway is finished by the next and a second run changes nothing.
  */
 export async function runYearEnd(
-  db: Db,
-  clock: Clock,
-  settings: TaxSettings,
+  { db, clock, config }: ServiceContext,
   year: number,
   onUser: (done: number, total: number) => void = () => undefined,
 ): Promise<YearEndRun> {
+  const settings = taxSettingsOf(config);
   endedYear(year, settings, clock);
   const users = await usersWithMoneyBefore(db, yearBounds(year, settings.yearStartMonth).end);
   const run: YearEndRun = { closed: 0, alreadyClosed: 0, taxPaise: 0, shortPaise: 0 };
@@ -64,7 +63,8 @@ export interface TaxReportLine {
 }
 
 /** Per user with a deduction in the year: the PAN, the net winnings (those the year closed on, else so far), the tax. */
-export async function taxReport(db: Db, settings: TaxSettings, year: number): Promise<TaxReportLine[]> {
+export async function taxReport({ db, config }: ServiceContext, year: number): Promise<TaxReportLine[]> {
+  const settings = taxSettingsOf(config);
   const lines: TaxReportLine[] = [];
   for (const row of await yearTotals(db, year)) {
     const closed = await findYearEnd(db, row.user_id, year);

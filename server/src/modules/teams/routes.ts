@@ -19,13 +19,13 @@ export function teamsRoutes(app: App): void {
   app.get(
     '/api/matches/:matchId/players',
     { schema: { tags, security, params: MatchParams, response: { 200: MatchPlayers } } },
-    async (request) => getMatchPlayers(app.db, request.params.matchId, app.config.mediaUrl),
+    async (request) => getMatchPlayers(app.ctx, request.params.matchId),
   );
 
   app.get(
     '/api/matches/:matchId/teams',
     { schema: { tags, security, params: MatchParams, response: { 200: UserTeamList } } },
-    async (request) => getMyTeams(app.db, currentUser(request), request.params.matchId),
+    async (request) => getMyTeams(app.ctx, currentUser(request), request.params.matchId),
   );
 
   app.post(
@@ -43,6 +43,6 @@ export function teamsRoutes(app: App): void {
   app.get(
     '/api/teams/:teamId/players',
     { schema: { tags, security, params: TeamParams, response: { 200: TeamPlayers } } },
-    async (request) => getTeamPlayers(app.db, currentUser(request), request.params.teamId, app.config.mediaUrl),
+    async (request) => getTeamPlayers(app.ctx, currentUser(request), request.params.teamId),
   );
 }

@@ -13,7 +13,7 @@ import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
 import type { SessionUser } from '../auth';
 import { requireMatch, requireNotStarted } from '../matches';
-import { findSquad, playerImageUrl, toPlayerData } from '../players';
+import { findSquad, toPlayerData } from '../players';
 import { pointsByPlayer } from '../scoring';
 import { findUserById } from '../users';
 import { teamNameOf } from './naming';
@@ -60,8 +60,13 @@ async function checkChoice(db: Db, request: SaveTeamRequest): Promise<TeamChoice
   };
 }
 
-async function teamCard(db: Db, user: SessionUser, matchId: number, teamId: number): Promise<UserTeamData> {
-  const card = (await getMyTeams(db, user, matchId)).find((team) => team.id === teamId);
+async function teamCard(
+  ctx: ServiceContext,
+  user: SessionUser,
+  matchId: number,
+  teamId: number,
+): Promise<UserTeamData> {
+  const card = (await getMyTeams(ctx, user, matchId)).find((team) => team.id === teamId);
   if (!card) throw noTeam();
   return card;
 }
@@ -103,7 +108,7 @@ export async function saveTeam(
       });
     })
     .catch(mapConflicts);
-  return teamCard(ctx.db, user, match.id, teamId);
+  return teamCard(ctx, user, match.id, teamId);
 }
 
 export async function changeTeam(
@@ -128,7 +133,7 @@ export async function changeTeam(
       await updateTeam(trx, teamId, { ...choice, now: ctx.clock.now().toISOString() });
     })
     .catch(mapConflicts);
-  return teamCard(ctx.db, user, match.id, teamId);
+  return teamCard(ctx, user, match.id, teamId);
 }
 
 /** The user's team name, numbered per match: "Demo Strikers (T2)". */
@@ -137,7 +142,7 @@ async function teamNamer(db: Db, user: SessionUser): Promise<(number: number) =>
   return (number) => teamNameOf(base, number);
 }
 
-export async function getMyTeams(db: Db, user: SessionUser, matchId: number): Promise<UserTeamData[]> {
+export async function getMyTeams({ db }: ServiceContext, user: SessionUser, matchId: number): Promise<UserTeamData[]> {
   await requireMatch(db, matchId);
   const teams = await findUserTeams(db, user.id, matchId);
   const counts = await slotCounts(
@@ -163,10 +168,9 @@ export async function getMyTeams(db: Db, user: SessionUser, matchId: number): Pr
 
 /** A team's eleven; only its owner sees them here. */
 export async function getTeamPlayers(
-  db: Db,
+  { db, media }: ServiceContext,
   user: SessionUser,
   teamId: number,
-  mediaUrl: string,
 ): Promise<TeamPlayers> {
   const team = await findTeam(db, teamId);
   if (!team || team.user_id !== user.id) throw noTeam();
@@ -177,7 +181,7 @@ export async function getTeamPlayers(
     team_id: team.id,
     match_id: team.match_id,
     team_name: (await teamNamer(db, user))(team.number),
-    player_image_url: playerImageUrl(mediaUrl),
+    player_image_url: media.playersFolder,
     players: players.map((player) => ({
       ...toPlayerData(player),
       is_captain: player.id === team.captain_id ? 1 : 0,

@@ -3,7 +3,8 @@ import type { Db, Trx } from '../../db/connect';
 import { isUniqueViolation } from '../../db/errors';
 import { inSavepoint } from '../../db/savepoint';
 import type { NewUser } from '../../db/schema';
-import { isoNow, type Clock } from '../../lib/clock';
+import { isoNow } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { conflict } from '../../lib/errors';
 import { hashPassword } from '../../lib/passwords';
 import { findUserByEmail, findUserByMobile, insertUser, teamNameTaken } from './repository';
@@ -61,7 +62,7 @@ export async function insertAccount(
 }
 
 /** Creates a ready-to-use account (operator and demo road; the public sign-up confirms the number first). */
-export async function createUser(db: Db, clock: Clock, account: NewAccount): Promise<number> {
+export async function createUser({ db, clock }: ServiceContext, account: NewAccount): Promise<number> {
   const name = account.name.trim();
   requireValidName(name);
   requireValidMobile(account.mobileNumber);

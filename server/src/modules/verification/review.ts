@@ -1,7 +1,7 @@
 import { VerificationState as S, type VerificationStatus } from '@crestfield/contract';
 import type { Db, Trx } from '../../db/connect';
 import { lockRows } from '../../db/locks';
-import type { Clock } from '../../lib/clock';
+import type { ServiceContext } from '../../lib/context';
 import { badInput, conflict, notFound } from '../../lib/errors';
 import { writeAudit } from '../system';
 import { findUserByMobile } from '../users';
@@ -43,8 +43,7 @@ async function requireOnlyHolder(trx: Trx, userId: number, mobileNumber: string)
 
 /** The operator's review: approve a pending document, or reject a pending or verified one with a reason. */
 export async function reviewDocument(
-  db: Db,
-  clock: Clock,
+  { db, clock }: ServiceContext,
   decision: { mobileNumber: string; kind: DocumentKind; approve: boolean; reason?: string },
 ): Promise<void> {
   const reason = decision.approve ? null : (decision.reason ?? '').trim();
@@ -79,7 +78,7 @@ export const STATE_NAMES: Record<VerificationStatus, string> = {
 };
 
 /** Everything the operator needs to review one user's documents, photos by their place on disk. */
-export async function documentsOf(db: Db, mobileNumber: string) {
+export async function documentsOf({ db }: ServiceContext, mobileNumber: string) {
   const user = await operatorTarget(db, mobileNumber);
   const [pan, bank] = await Promise.all([findPan(db, user.id), findBank(db, user.id)]);
   const samePanAs = pan ? await panNumberHolders(db, pan.pan_no, user.id) : [];
@@ -87,7 +86,7 @@ export async function documentsOf(db: Db, mobileNumber: string) {
 }
 
 /** Users who handed in documents, for the operator's review queue, each with the other accounts of its PAN number. */
-export async function listVerification(db: Db, pendingOnly: boolean) {
+export async function listVerification({ db }: ServiceContext, pendingOnly: boolean) {
   const [rows, shared] = await Promise.all([listDocuments(db, pendingOnly), sharedPanNumbers(db)]);
   const holdersOf = (userId: number) => {
     const panNo = shared.find((row) => row.id === userId)?.pan_no;

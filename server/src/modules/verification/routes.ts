@@ -19,7 +19,7 @@ export function verificationRoutes(app: App): void {
     `multipart/form-data: ${fields}, and the photo (PNG or JPEG, at most 2 MB) as ${field}.`;
 
   app.get('/api/verification', { schema: { tags, security, response: { 200: VerificationDetails } } }, (request) =>
-    getVerification(app.db, currentUser(request).id),
+    getVerification(app.ctx, currentUser(request).id),
   );
 
   app.post(

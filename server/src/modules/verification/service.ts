@@ -6,7 +6,6 @@ import {
   type VerificationDetails,
   type VerificationStatus,
 } from '@crestfield/contract';
-import type { Db } from '../../db/connect';
 import { lockRows } from '../../db/locks';
 import type { ServiceContext } from '../../lib/context';
 import { conflict, notFound, ruleBroken } from '../../lib/errors';
@@ -48,7 +47,7 @@ const describeBank = (row: BankRow): BankDetails => ({
   submitted_at: row.submitted_at,
 });
 
-export async function getVerification(db: Db, userId: number): Promise<VerificationDetails> {
+export async function getVerification({ db }: ServiceContext, userId: number): Promise<VerificationDetails> {
   const [user, pan, bank] = await Promise.all([findUserById(db, userId), findPan(db, userId), findBank(db, userId)]);
   if (!user) throw notFound('NO_USER', 'This account does not exist.');
   const verified = statusOf(pan) === S.verified && statusOf(bank) === S.verified;
@@ -95,7 +94,7 @@ export async function submitPan(ctx: ServiceContext, user: SessionUser, form: Ph
     if (!saved) throw panVerified();
     return { result: undefined, replaced: previous?.photo ?? null };
   });
-  return getVerification(ctx.db, user.id);
+  return getVerification(ctx, user.id);
 }
 
 /** Hands in the bank account with its passbook photo; a change to a verified account waits for review again. */
@@ -130,5 +129,5 @@ export async function submitBank(
     });
     return { result: undefined, replaced: previous?.photo ?? null };
   });
-  return getVerification(ctx.db, user.id);
+  return getVerification(ctx, user.id);
 }

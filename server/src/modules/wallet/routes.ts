@@ -16,14 +16,14 @@ import { idempotencyKeyOf } from '../../lib/idempotency';
 import { currentUser } from '../../plugins/auth';
 import { addMoney, getDeposit } from '../payments';
 import { quoteWithdrawal, requestWithdrawal } from '../payouts';
-import { getTransactions, walletOf } from './service';
+import { getTransactions, getWallet } from './service';
 
 export function walletRoutes(app: App): void {
   const tags = ['wallet'];
   const security = [{ bearer: [] }];
 
   app.get('/api/wallet', { schema: { tags, security, response: { 200: WalletData } } }, async (request) =>
-    walletOf(app.db, currentUser(request).id),
+    getWallet(app.ctx, currentUser(request).id),
   );
 
   app.get(
@@ -36,7 +36,7 @@ export function walletRoutes(app: App): void {
         response: { 200: TransactionPage },
       },
     },
-    async (request) => getTransactions(app.db, currentUser(request).id, request.query.before ?? null),
+    async (request) => getTransactions(app.ctx, currentUser(request).id, request.query.before ?? null),
   );
 
   app.post(

@@ -1,5 +1,6 @@
 import type { TransactionData, TransactionPage, WalletData } from '@crestfield/contract';
 import type { Db } from '../../db/connect';
+import type { ServiceContext } from '../../lib/context';
 import { toRupees } from '../../lib/money';
 import { balancesOf } from '../ledger';
 import { teamNameOf } from '../teams';
@@ -20,10 +21,18 @@ export async function walletOf(db: Db, userId: number): Promise<WalletData> {
   return walletData(await balancesOf(db, userId), await isAccountVerified(db, userId));
 }
 
+export async function getWallet(ctx: ServiceContext, userId: number): Promise<WalletData> {
+  return walletOf(ctx.db, userId);
+}
+
 export const TRANSACTIONS_PAGE_SIZE = 20;
 
 /** One page of the user's money movements, newest first; the cursor is the last id shown, so no row repeats or is skipped. */
-export async function getTransactions(db: Db, userId: number, before: number | null): Promise<TransactionPage> {
+export async function getTransactions(
+  { db }: ServiceContext,
+  userId: number,
+  before: number | null,
+): Promise<TransactionPage> {
   const rows = await findTransactions(db, userId, before, TRANSACTIONS_PAGE_SIZE);
   const teamName = (await findUserById(db, userId))?.team_name ?? '';
   const transactions: TransactionData[] = rows.map((row) => ({
