@@ -106,8 +106,22 @@ export async function getContests({ db }: ServiceContext, userId: number, matchI
     recentSpotsTakenOfMatch(db, matchId).then((found) => found ?? new Map<number, number>()),
     visibleOf(db, userId, matchId, listed?.rows ?? []),
   ]);
+  const kept = answers.get(taken);
+  if (kept?.rows === visible) return kept.answer;
+  const answer = listOf(visible, listed?.ranges ?? [], taken);
+  answers.set(taken, { rows: visible, answer });
+  return answer;
+}
+
+/**
+ * Each answer, kept while the copies it was made from stand: the same spots taken and the same rows (a match with
+ * private contests filters its rows for each user, so its answers are made every time).
+ */
+const answers = new WeakMap<Map<number, number>, { rows: ContestRow[]; answer: MatchContests }>();
+
+function listOf(visible: ContestRow[], ranges: PrizeRangeRow[], taken: Map<number, number>): MatchContests {
   const rows = visible.map((row) => ({ ...row, filled: taken.get(row.id) ?? 0 }));
-  const contests = describe(rows, listed?.ranges ?? []);
+  const contests = describe(rows, ranges);
   const categories: ContestCategory[] = [];
   rows.forEach((row, index) => {
     const contest = contests[index]!;
