@@ -24,7 +24,9 @@ const TEAMS_PER_USER = 20;
 const JOINS = USERS * TEAMS_PER_USER;
 const SPREAD = 16;
 const REPS = 3;
-const IN_FLIGHT = 64;
+// A hot contest's deadline brings hundreds of joins at once. At 64 in flight the rate was only what one join's
+// latency allowed (64 / 15 ms), not what the server can take; p99 below still holds the wait in check.
+const IN_FLIGHT = Number(process.env.IN_FLIGHT ?? 256);
 const FEE = 10;
 /** Enough for every join of the run. */
 const RUPEES = 10_000;
@@ -197,7 +199,12 @@ function figures(postgres: boolean, m: Measured, overfill: number): Figure[] {
       busy: 0,
       onLocks: 0,
     });
-    const top = m.waits.flatMap((w) => w.top).sort((a, b) => b[1] - a[1])[0];
+    const byWait = new Map<string, number>();
+    for (const [wait, count] of m.waits.flatMap((w) => w.top)) byWait.set(wait, (byWait.get(wait) ?? 0) + count);
+    const top = [...byWait]
+      .sort((a, b) => b[1] - a[1])
+      .map(([wait, count]) => `${wait} ${((100 * count) / Math.max(1, waits.onLocks)).toFixed(0)}%`)
+      .join(', ');
     list.push(
       { name: 'joins/s into one contest, 4 processes', value: whole(one), target: '>= 5,000', met: one >= 5000 },
       {
@@ -214,7 +221,7 @@ function figures(postgres: boolean, m: Measured, overfill: number): Figure[] {
       },
       {
         name: 'busy sessions waiting on a lock, one contest, 4 processes',
-        value: `${((100 * waits.onLocks) / Math.max(1, waits.busy)).toFixed(1)}%${top ? ` (mostly ${top[0]})` : ''}`,
+        value: `${((100 * waits.onLocks) / Math.max(1, waits.busy)).toFixed(1)}%${top ? ` (${top})` : ''}`,
       },
     );
   }

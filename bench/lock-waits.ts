@@ -7,7 +7,7 @@ export interface WaitSamples {
   /** Busy sessions seen over all samples, and how many of them were waiting for a lock. */
   busy: number;
   onLocks: number;
-  /** The most frequent lock waits ("Lock:transactionid", ...) with their counts. */
+  /** The most frequent lock waits ("Lock:transactionid", "Lock:tuple on contest_spots", ...) with their counts. */
   top: Array<[string, number]>;
 }
 
@@ -21,12 +21,15 @@ export function sampleWaits(url: string): () => Promise<WaitSamples> {
   let stopped = false;
   const loop = (async () => {
     while (!stopped) {
-      const { rows } = await sql<{ type: string | null; event: string | null }>`
-        select wait_event_type as type, wait_event as event from pg_stat_activity
+      const { rows } = await sql<{ type: string | null; event: string | null; relation: string | null }>`
+        select wait_event_type as type, wait_event as event,
+          (select l.relation::regclass::text from pg_locks l
+            where l.pid = a.pid and not l.granted and l.relation is not null limit 1) as relation
+        from pg_stat_activity a
         where state = 'active' and backend_type = 'client backend' and pid <> pg_backend_pid()`.execute(db);
       busy += rows.length;
       for (const row of rows.filter((row) => row.type === 'Lock')) {
-        const key = `Lock:${row.event}`;
+        const key = `Lock:${row.event}${row.relation ? ` on ${row.relation}` : ''}`;
         counts.set(key, (counts.get(key) ?? 0) + 1);
       }
       await sleep(EVERY_MS);
