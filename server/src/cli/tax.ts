@@ -1,5 +1,5 @@
 import cliProgress from 'cli-progress';
-import { InvalidArgumentError, type Command } from 'commander';
+import { Argument, InvalidArgumentError, type Command } from 'commander';
 import { runYearEnd, rupeesText, taxReport, taxSettingsOf, yearLabel } from '../modules/tax';
 import { withDatabase } from './context';
 
@@ -7,6 +7,12 @@ function financialYear(value: string): number {
   if (!/^2\d{3}$/.test(value)) throw new InvalidArgumentError('must be the year it starts in, e.g. 2026');
   return Number(value);
 }
+
+const yearArgument = () =>
+  new Argument(
+    '<year>',
+    'the financial year by the year it starts in, e.g. 2026 for April 2026 to March 2027',
+  ).argParser(financialYear);
 
 const csvCell = (text: string) => (/[",\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text);
 const csvRupees = (paise: number) => (paise / 100).toFixed(2);
@@ -22,11 +28,7 @@ export function addTaxCommands(program: Command): void {
   tax
     .command('year-end')
     .description("deduct the tax on every user's closing balance of an ended year, once (a second run changes nothing)")
-    .argument(
-      '<year>',
-      'the financial year by the year it starts in, e.g. 2026 for April 2026 to March 2027',
-      financialYear,
-    )
+    .addArgument(yearArgument())
     .action((year: number) =>
       withDatabase(async (ctx) => {
         const settings = taxSettingsOf(ctx.config);
@@ -54,11 +56,7 @@ export function addTaxCommands(program: Command): void {
   tax
     .command('report')
     .description('per user with tax deducted in the year: mobile, name, PAN, net winnings and tax deducted, as CSV')
-    .argument(
-      '<year>',
-      'the financial year by the year it starts in, e.g. 2026 for April 2026 to March 2027',
-      financialYear,
-    )
+    .addArgument(yearArgument())
     .action((year: number) =>
       withDatabase(async (ctx) => {
         const lines = await taxReport(ctx, year);

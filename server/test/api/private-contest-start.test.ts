@@ -4,10 +4,11 @@ import { ledgerProblems } from '../../src/modules/ledger/service';
 import { CANCEL_REFUND_LABEL } from '../../src/modules/lifecycle/service';
 import { distributePrizes } from '../../src/modules/prizes/service';
 import { spotsTaken } from '../../src/modules/spots/repository';
+import { houseBalance } from '../../src/modules/ledger/repository';
 import { runCli } from '../helpers/cli';
 import { failure } from '../helpers/codes';
 import { databaseUrlOf } from '../helpers/database-url';
-import { houseBalance, openConnections } from '../helpers/lifecycle';
+import { openConnections } from '../helpers/lifecycle';
 import {
   join,
   moneyMatch,
@@ -95,13 +96,13 @@ describe('a private contest at the match start', () => {
     // The three field the same eleven and captains, so they tie and share the three prizes equally.
     await pushRuns(t, match.id, 1, { [match.eleven[0]!]: 20 });
     await completeAndRank(t, match.id);
-    const houseBefore = await houseBalance(t, 'house_revenue');
+    const houseBefore = await houseBalance(t.db, 'house_revenue');
     const result = await distributePrizes(t.ctx, t.app.rankings, match.id);
 
     expect(result.paidPaise).toBe(25_500);
     const winnings = await Promise.all(members.map(async (member) => (await wallet(t, member.token)).wallet));
     expect(winnings).toEqual([85, 85, 85]);
-    expect((await houseBalance(t, 'house_revenue')) - houseBefore).toBe(4_500);
+    expect((await houseBalance(t.db, 'house_revenue')) - houseBefore).toBe(4_500);
     expect(await poolBalance(t, made.contest.contest_id)).toBe(0);
     expect(await ledgerProblems(t.ctx)).toEqual([]);
   });

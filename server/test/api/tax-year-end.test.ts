@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { runYearEnd } from '../../src/modules/tax/year-end';
+import { houseBalance } from '../../src/modules/ledger/repository';
 import { runCli } from '../helpers/cli';
 import { databaseUrlOf } from '../helpers/database-url';
-import { houseBalance, verifiedPlayer } from '../helpers/lifecycle';
+import { verifiedPlayer } from '../helpers/lifecycle';
 import { books, giveWinnings, player, wallet, type Player } from '../helpers/money-fixture';
 import { paidDeposit, statement, withdrawn } from '../helpers/tax';
 import { useTestApp } from '../helpers/test-app';
@@ -47,14 +48,14 @@ describe('the year-end of 2026-27', () => {
   });
 
   it('deducts the tax on every closing balance once, however often it runs', async () => {
-    const taxPayable = await houseBalance(t, 'tax_payable');
+    const taxPayable = await houseBalance(t.db, 'tax_payable');
 
     const runs = await Promise.all([yearEnd(), yearEnd()]);
 
     // Closed by the run: the winner, the depositor and the idle user; the late withdrawer was closed already.
     expect(runs.map((run) => run.closed).sort()).toEqual([0, 3]);
     expect(runs.map((run) => run.taxPaise).sort((a, b) => a - b)).toEqual([0, 24_000 + 6000]);
-    expect(await houseBalance(t, 'tax_payable')).toBe(taxPayable + 30_000);
+    expect(await houseBalance(t.db, 'tax_payable')).toBe(taxPayable + 30_000);
     const after = await books(t);
     expect(await yearEnd()).toEqual({ closed: 0, alreadyClosed: 4, taxPaise: 0, shortPaise: 0 });
     expect(await books(t)).toEqual(after);

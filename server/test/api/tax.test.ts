@@ -5,8 +5,9 @@ import { creditUser } from '../../src/modules/ledger/adjustments';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { settleWithdrawal } from '../../src/modules/payouts/service';
 import { taxDeductionsOf } from '../../src/modules/tax/statement';
+import { houseBalance } from '../../src/modules/ledger/repository';
 import { failure } from '../helpers/codes';
-import { accountIdOf, houseBalance, openConnections, verifiedPlayer, withdraw } from '../helpers/lifecycle';
+import { accountIdOf, openConnections, verifiedPlayer, withdraw } from '../helpers/lifecycle';
 import { giveWinnings, player, wallet, type Player } from '../helpers/money-fixture';
 import { race } from '../helpers/race';
 import { paidDeposit, statement, withdrawn } from '../helpers/tax';
@@ -76,7 +77,7 @@ describe('tax at a withdrawal (30% of net winnings not taxed yet)', () => {
     ],
   ])('%s', async (_case, steps, standing) => {
     const me = await verifiedPlayer(t, {});
-    const taxPayable = await houseBalance(t, 'tax_payable');
+    const taxPayable = await houseBalance(t.db, 'tax_payable');
 
     await play(me, steps);
 
@@ -84,7 +85,7 @@ describe('tax at a withdrawal (30% of net winnings not taxed yet)', () => {
     expect(year.deductions.map((deduction) => deduction.amount)).toEqual(standing);
     expect(toPaise(year.total_tax)).toBe(standing.reduce((sum, tax) => sum + toPaise(tax), 0));
     // A failed payout's tax went back to the user: only the standing deductions are owed.
-    expect(await houseBalance(t, 'tax_payable')).toBe(taxPayable + toPaise(year.total_tax));
+    expect(await houseBalance(t.db, 'tax_payable')).toBe(taxPayable + toPaise(year.total_tax));
     expect(await ledgerProblems(t.ctx)).toEqual([]);
   });
 

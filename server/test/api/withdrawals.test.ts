@@ -2,8 +2,9 @@ import type { TransactionPage, WithdrawResult } from '@crestfield/contract';
 import { describe, expect, it } from 'vitest';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { listPayouts, settleWithdrawal } from '../../src/modules/payouts/service';
+import { houseBalance } from '../../src/modules/ledger/repository';
 import { failure } from '../helpers/codes';
-import { accountIdOf, houseBalance, openConnections, verifiedPlayer, withdraw } from '../helpers/lifecycle';
+import { accountIdOf, openConnections, verifiedPlayer, withdraw } from '../helpers/lifecycle';
 import { books, newKey, player, wallet, type Player } from '../helpers/money-fixture';
 import { race } from '../helpers/race';
 import { useTestApp } from '../helpers/test-app';
@@ -55,7 +56,7 @@ describe('POST /api/wallet/withdrawals', () => {
 
   it('moves whole rupees of winnings to withdrawals payable and opens a payout, once per key', async () => {
     const me = await verifiedPlayer(t, { deposit: 1000, winnings: 500 });
-    const payableBefore = await houseBalance(t, 'withdrawals_payable');
+    const payableBefore = await houseBalance(t.db, 'withdrawals_payable');
     const key = newKey();
 
     const first = await withdraw(t, me.token, 200, key);
@@ -77,7 +78,7 @@ describe('POST /api/wallet/withdrawals', () => {
     });
     expect(again.json()).toEqual(first.json());
     expect(await wallet(t, me.token)).toMatchObject({ credit: 1000, wallet: 300 });
-    expect(await houseBalance(t, 'withdrawals_payable')).toBe(payableBefore + 20_000);
+    expect(await houseBalance(t.db, 'withdrawals_payable')).toBe(payableBefore + 20_000);
     expect((await labels(me))[0]).toEqual({ label: 'Withdrawal requested', amount: -200 });
   });
 
@@ -108,15 +109,15 @@ describe('settling a payout', () => {
     const { payout } = await requested(me, 300);
     expect(payout).toMatchObject({ amount: 300, tax: 90, to_bank: 210 });
     const [payable, clearing] = [
-      await houseBalance(t, 'withdrawals_payable'),
-      await houseBalance(t, 'payment_clearing'),
+      await houseBalance(t.db, 'withdrawals_payable'),
+      await houseBalance(t.db, 'payment_clearing'),
     ];
 
     const paid = await settleWithdrawal(t.ctx, payout.payout_id, 'paid');
 
     expect(paid).toEqual({ ...payout, status: 'paid', settled_at: t.clock.now().toISOString() });
-    expect(await houseBalance(t, 'withdrawals_payable')).toBe(payable - 21_000);
-    expect(await houseBalance(t, 'payment_clearing')).toBe(clearing + 21_000);
+    expect(await houseBalance(t.db, 'withdrawals_payable')).toBe(payable - 21_000);
+    expect(await houseBalance(t.db, 'payment_clearing')).toBe(clearing + 21_000);
     const after = await books(t);
     for (const outcome of ['paid', 'failed'] as const) {
       await expect(settleWithdrawal(t.ctx, payout.payout_id, outcome)).rejects.toMatchObject({
@@ -135,14 +136,17 @@ describe('settling a payout', () => {
   it('returns the money and its tax to the winnings once when the payout fails', async () => {
     const me = await verifiedPlayer(t, { winnings: 800 });
     const { payout } = await requested(me, 300);
-    const [payable, taxPayable] = [await houseBalance(t, 'withdrawals_payable'), await houseBalance(t, 'tax_payable')];
+    const [payable, taxPayable] = [
+      await houseBalance(t.db, 'withdrawals_payable'),
+      await houseBalance(t.db, 'tax_payable'),
+    ];
 
     const failed = await settleWithdrawal(t.ctx, payout.payout_id, 'failed');
 
     expect(failed.status).toBe('failed');
     expect(await wallet(t, me.token)).toMatchObject({ wallet: 800 });
-    expect(await houseBalance(t, 'withdrawals_payable')).toBe(payable - 21_000);
-    expect(await houseBalance(t, 'tax_payable')).toBe(taxPayable - 9000);
+    expect(await houseBalance(t.db, 'withdrawals_payable')).toBe(payable - 21_000);
+    expect(await houseBalance(t.db, 'tax_payable')).toBe(taxPayable - 9000);
     expect((await labels(me)).slice(0, 2)).toEqual([
       { label: 'Withdrawal failed: money returned', amount: 300 },
       { label: 'Withdrawal requested', amount: -300 },

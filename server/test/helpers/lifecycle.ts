@@ -41,16 +41,6 @@ export function withdraw(t: TestApp, token: string, amount: number, key = newKey
   });
 }
 
-export async function houseBalance(t: TestApp, kind: LedgerAccountKind): Promise<number> {
-  const row = await t.db
-    .selectFrom('ledger_accounts')
-    .select('balance_paise')
-    .where('kind', '=', kind)
-    .where('owner', '=', 'house')
-    .executeTakeFirst();
-  return Number(row?.balance_paise ?? 0);
-}
-
 export async function accountIdOf(t: TestApp, kind: LedgerAccountKind, owner: string): Promise<number> {
   const row = await t.db
     .selectFrom('ledger_accounts')
