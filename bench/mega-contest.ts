@@ -146,7 +146,7 @@ export async function buildMegaContest(
       await trx.insertInto('entries').values(entries).execute();
     });
   }
-  await db.transaction().execute((trx) => takeSpots(trx, contest.id, ENTRIES, true));
+  await db.transaction().execute((trx) => takeSpots(trx, contest.id, ENTRIES));
   console.log(`Seeded in ${((performance.now() - seeded) / 1000).toFixed(0)} s.`);
 
   // Twenty-five overs of a simulated match give every player of the elevens a plausible line.

@@ -100,7 +100,7 @@ async function crowd(db: Db, matchId: number, entries: number): Promise<void> {
       ${captain}, ${vice}, 'crowd ' || cast(i as text), ${now}, ${now} from n`.execute(db);
   await sql`insert into entries (contest_id, team_id, user_id, created_at)
     select ${contest.id}, id, user_id, ${now} from teams where match_id = ${matchId}`.execute(db);
-  await db.transaction().execute((trx) => takeSpots(trx, contest.id, entries, true));
+  await db.transaction().execute((trx) => takeSpots(trx, contest.id, entries));
 }
 
 /** The upcoming matches, one with no entries and one crowded, and the reader's account. */

@@ -142,7 +142,7 @@ describe('GET /api/matches/:matchId/joined-contests', () => {
       ['Winner Takes All', 1],
       ['Grand League', 2],
     ] as const) {
-      await t.db.transaction().execute((trx) => takeSpots(trx, ids[name]!, taken, true));
+      await t.db.transaction().execute((trx) => takeSpots(trx, ids[name]!, taken));
     }
 
     const joined = (await t.get(`/api/matches/${matchId}/joined-contests`, token)).json<JoinedContests>();

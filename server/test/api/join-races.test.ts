@@ -1,6 +1,6 @@
 import { MatchStatus, type JoinedContest } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { spotsTaken } from '../../src/modules/spots/repository';
+import { spotsTaken, takeSpots } from '../../src/modules/spots/repository';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { startMatch } from '../../src/modules/lifecycle/service';
 import { failure } from '../helpers/codes';
@@ -175,5 +175,33 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a join and a match star
     expect(await matchStatus(t, match.id)).toBe(MatchStatus.inProgress);
     expect(await wallet(t, me.token)).toMatchObject({ wallet_amt: joining === 'joined' ? 90 : 100 });
     expect(await ledgerProblems(t.ctx)).toEqual([]);
+  });
+});
+
+describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of free spot rows', () => {
+  // Four rows of one spot each; another transaction holds one of them, as a join under way would.
+  it.each([
+    { which: 'the first row', held: 0, wanted: 4, waits: false, taken: 3 },
+    { which: 'the last row', held: 3, wanted: 4, waits: true, taken: 4 },
+  ])('waits only for a held row above those it took ($which held)', async ({ held, wanted, waits, taken }) => {
+    const { token } = await player(t);
+    const { contestIds } = await moneyMatch(t, token, [contest(`Four ${held}`, 10, 4)]);
+    const contestId = Object.values(contestIds)[0]!;
+    let taking: Promise<{ taken: number }> | undefined;
+    let doneWhileHeld = false;
+    await t.db.transaction().execute(async (trx) => {
+      await sql`select shard from contest_spots where contest_id = ${contestId} and shard = ${held} for update`.execute(
+        trx,
+      );
+      taking = t.db.transaction().execute((other) => takeSpots(other, contestId, wanted));
+      void taking.then(() => (doneWhileHeld = true));
+      // The free rows are taken at once; what is left is either waited for or given up.
+      if (waits) await untilWaiting(trx, 1);
+      else await taking;
+      expect(doneWhileHeld).toBe(!waits);
+    });
+    // Waiting below a row it holds could close a circle with the holder; above, the holder never waits back.
+    expect((await taking!).taken).toBe(taken);
+    expect(await spotsTaken(t.db, contestId)).toBe(taken);
   });
 });

@@ -62,14 +62,14 @@ async function enteredTeams(trx: Trx, contestIds: number[], userIds: number[]): 
 
 /**
  * Takes the spots of the admitted joins, contest by contest in id order; gives the spot row each contest's fees go
- * to. Short of spots (the contest filled meanwhile, or with `wait` false every free row is held) it throws.
+ * to. Short of spots (the contest filled meanwhile) it throws.
  */
-async function takeAllSpots(trx: Trx, admitted: Admission[], wait: boolean): Promise<Map<number, number>> {
+async function takeAllSpots(trx: Trx, admitted: Admission[]): Promise<Map<number, number>> {
   const counts = new Map<number, number>();
   for (const { contest } of admitted) counts.set(contest.id, (counts.get(contest.id) ?? 0) + 1);
   const rows = new Map<number, number>();
   for (const [contestId, count] of [...counts].sort((a, b) => a[0] - b[0])) {
-    const spots = await takeSpots(trx, contestId, count, wait);
+    const spots = await takeSpots(trx, contestId, count);
     if (spots.taken < count) throw new SpotsShort(contestId);
     rows.set(contestId, spots.shard);
   }
@@ -92,15 +92,13 @@ async function requireStillOpen(trx: Trx, contestIds: number[], clock: Clock): P
  * after another, and the refused ones write nothing; the answers of the others are stored for their retries (a request
  * reusing a stored key breaks the key's unique index). The users' wallets are held first, so a user's joins in other
  * transactions wait, and each sees the entries and money of the one before. Fails as a whole (to be tried again request
- * by request) when the spots or the match changed meanwhile; with `wait` it waits for spot rows other transactions
- * hold, else it takes only free ones.
+ * by request) when the spots or the match changed meanwhile.
  */
 export async function joinAll(
   trx: Trx,
   requests: JoinRequest[],
   reads: JoinReads,
   clock: Clock,
-  wait: boolean,
 ): Promise<JoinOutcome[]> {
   const outcomes: JoinOutcome[] = [];
   const userIds = unique(requests.map((request) => request.userId));
@@ -152,7 +150,6 @@ export async function joinAll(
     takeAllSpots(
       trx,
       admitted.map(({ admission }) => admission),
-      wait,
     ),
   );
   await requireStillOpen(trx, unique(admitted.map(({ admission }) => admission.contest.id)), clock);

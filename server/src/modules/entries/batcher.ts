@@ -76,7 +76,7 @@ export class JoinBatcher {
     let outcomes: JoinOutcome[];
     try {
       const reads = await readBeforeJoining(this.db, requests);
-      outcomes = await writeTransaction(this.db, (trx) => joinAll(trx, requests, reads, this.clock, false));
+      outcomes = await writeTransaction(this.db, (trx) => joinAll(trx, requests, reads, this.clock));
     } catch {
       await Promise.all(batch.map((waiting) => this.#alone(waiting)));
       return;
@@ -84,15 +84,13 @@ export class JoinBatcher {
     await Promise.all(batch.map((waiting, i) => this.#settle(waiting, outcomes[i]!)));
   }
 
-  /** One join in a transaction of its own, waiting for the spot rows others hold. */
+  /** One join in a transaction of its own. */
   async #alone(waiting: Waiting, retried = false): Promise<void> {
     try {
       const stored = await storedAnswer<JoinedContest>(this.db, waiting.request);
       if (stored) return waiting.resolve(stored);
       const reads = await readBeforeJoining(this.db, [waiting.request]);
-      const [outcome] = await writeTransaction(this.db, (trx) =>
-        joinAll(trx, [waiting.request], reads, this.clock, true),
-      );
+      const [outcome] = await writeTransaction(this.db, (trx) => joinAll(trx, [waiting.request], reads, this.clock));
       await this.#settle(waiting, outcome!);
     } catch (error) {
       // Waiting for the same rows as a match's start can make a circle; the database breaks it by failing one.

@@ -12,16 +12,17 @@ export async function createSpots(db: Db, contestId: number, total: number): Pro
 }
 
 /**
- * The first row from `start` on with a spot free, held until the transaction ends. On PostgreSQL `skipLocked`
- * passes over rows another transaction holds, so a join never waits while another row is free; SQLite has one
- * writer at a time, so nothing else can hold a row there.
+ * The first row from `start` on with a spot free and a shard above `above`, held until the transaction ends. On
+ * PostgreSQL `skipLocked` passes over rows another transaction holds, so a join never waits while another row is
+ * free; SQLite has one writer at a time, so nothing else can hold a row there.
  */
 const freeRow = (skipLocked: boolean) =>
-  prepared((db, contestId: number, start: number) => {
+  prepared((db, contestId: number, start: number, above: number) => {
     const query = db
       .selectFrom('contest_spots')
       .select(['shard', (eb) => eb('spots', '-', eb.ref('filled')).as('free')])
       .where('contest_id', '=', contestId)
+      .where('shard', '>', above)
       .whereRef('filled', '<', 'spots')
       .orderBy(sql`(shard + ${SPOT_SHARDS} - ${start}) % ${SPOT_SHARDS}`)
       .limit(1);
@@ -29,7 +30,7 @@ const freeRow = (skipLocked: boolean) =>
     return skipLocked ? query.forUpdate().skipLocked() : query.forUpdate();
   });
 const unlockedFreeRow = freeRow(true);
-const anyFreeRow = freeRow(false);
+const heldFreeRow = freeRow(false);
 
 // The condition alone keeps a row from ever handing out more than its share, whatever was read before.
 const take = prepared((db, contestId: number, shard: number, count: number) =>
@@ -48,23 +49,27 @@ export interface TakenSpots {
 }
 
 /**
- * Takes up to `wanted` spots of the contest, from rows starting at a random one. With `wait` false it takes only
- * what rows nobody else holds can give; with `wait` it waits for held rows too, so it comes back short only when
- * the contest is full.
+ * Takes up to `wanted` spots of the contest, from rows starting at a random one: first from rows nobody else holds,
+ * then by waiting for a held one. It waits only for a row above every row it holds, as the match's start takes them
+ * in order too, so two transactions never wait for each other's rows. It comes back short when the contest is full,
+ * or when the rows left are below one it holds (the caller then tries again with fewer).
  */
-export async function takeSpots(db: Trx, contestId: number, wanted: number, wait: boolean): Promise<TakenSpots> {
+export async function takeSpots(db: Trx, contestId: number, wanted: number): Promise<TakenSpots> {
   const start = randomInt(SPOT_SHARDS);
   let taken = 0;
   let first = -1;
+  let highest = -1;
   while (taken < wanted) {
-    let row = (await unlockedFreeRow(db, contestId, start)).rows[0];
-    if (!row && wait) row = (await anyFreeRow(db, contestId, start)).rows[0];
+    const row =
+      (await unlockedFreeRow(db, contestId, start, -1)).rows[0] ??
+      (await heldFreeRow(db, contestId, start, highest)).rows[0];
     if (!row) break;
     const count = Math.min(Number(row.free), wanted - taken);
     const { numAffectedRows } = await take(db, contestId, row.shard, count);
     if (Number(numAffectedRows) !== 1)
       throw new Error(`spot row ${row.shard} of contest ${contestId} changed under its lock`);
     if (first < 0) first = row.shard;
+    highest = Math.max(highest, row.shard);
     taken += count;
   }
   if (taken > 0) forgetSpotsTaken();
