@@ -11,6 +11,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import type { Database } from './schema';
+import { WalCheckpointer } from './wal-checkpoint';
 import { WalFlush } from './wal-flush';
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -56,6 +57,7 @@ class FlushingDriver extends SqliteDriver {
   constructor(
     private readonly database: CachedSqlite,
     private readonly wal: WalFlush,
+    private readonly checkpointer: WalCheckpointer,
     private readonly immediate: boolean,
   ) {
     super({ database });
@@ -85,10 +87,13 @@ class FlushingDriver extends SqliteDriver {
     const due = this.#flushDue;
     this.#flushDue = false;
     await super.releaseConnection();
-    if (due) await this.wal.flush();
+    if (!due) return;
+    await this.wal.flush();
+    this.checkpointer.nudge();
   }
 
   override async destroy(): Promise<void> {
+    await this.checkpointer.close();
     await this.wal.close();
     await super.destroy();
   }
@@ -130,6 +135,16 @@ export function connectSqlite(
   sqlite.pragma('temp_store = MEMORY');
   // Commits write the log without waiting for the disk; the driver flushes it before anyone is told of them.
   sqlite.pragma('synchronous = NORMAL');
-  const driver = new FlushingDriver(withStatementCache(sqlite), wal, options.immediateTransactions ?? false);
+  // Checkpoints run on a thread of their own (see WalCheckpointer), or as SQLite's own if that thread fails.
+  sqlite.pragma('wal_autocheckpoint = 0');
+  const checkpointer = new WalCheckpointer(path.resolve(file), () => {
+    if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
+  });
+  const driver = new FlushingDriver(
+    withStatementCache(sqlite),
+    wal,
+    checkpointer,
+    options.immediateTransactions ?? false,
+  );
   return new Kysely<Database>({ dialect: new FlushingDialect(driver) });
 }
