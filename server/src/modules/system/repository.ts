@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
+import { prepared } from '../../db/prepared';
 
 export async function readSetting(db: Db, key: string): Promise<string | undefined> {
   const row = await db.selectFrom('app_settings').select('value').where('key', '=', key).executeTakeFirst();
@@ -23,6 +24,9 @@ export async function writeAudit(db: Db, action: string, detail: object, now: st
     .execute();
 }
 
+// Compiled once: load balancers ask for the health check often.
+const selectOne = prepared((db) => db.selectNoFrom(sql<number>`1`.as('one')));
+
 export async function ping(db: Db): Promise<void> {
-  await sql`select 1`.execute(db);
+  await selectOne(db);
 }
