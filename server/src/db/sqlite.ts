@@ -135,11 +135,7 @@ export function connectSqlite(
   sqlite.pragma('temp_store = MEMORY');
   // Commits write the log without waiting for the disk; the driver flushes it before anyone is told of them.
   sqlite.pragma('synchronous = NORMAL');
-  // Checkpoints run on a thread of their own (see WalCheckpointer), or as SQLite's own if that thread fails.
-  sqlite.pragma('wal_autocheckpoint = 0');
-  const checkpointer = new WalCheckpointer(path.resolve(file), () => {
-    if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
-  });
+  const checkpointer = new WalCheckpointer(path.resolve(file), sqlite);
   const driver = new FlushingDriver(
     withStatementCache(sqlite),
     wal,

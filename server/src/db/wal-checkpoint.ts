@@ -1,3 +1,4 @@
+import type SQLite from 'better-sqlite3';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
@@ -23,47 +24,63 @@ parentPort.on('message', (message) => {
   }
 });`;
 
+// SQLite's own checkpoint once the log holds this many pages (its default).
+const SQLITE_PAGES = 1000;
+// Commits within a second that make a stream worth a thread: fewer cost the event loop next to nothing.
+const STREAM_COMMITS = 20;
 // Often enough to keep the log a few megabytes long under load, seldom enough that syncing the database file is
 // shared by many commits.
 const EVERY_MS = 200;
+// A thread holds about 16 MB; one this long without a commit is let go.
+const IDLE_MS = 30_000;
 
 /**
- * Copies SQLite's write-ahead log into the database file on a thread of its own. SQLite would otherwise do it inside
- * whichever commit took the log past its limit, on the event loop, syncing the file as it went: under a stream of
- * joins that was half of every commit's time. The thread starts with the first write, so a server that only reads
- * never holds it. Should the thread fail, `fallBack` hands checkpoints back to SQLite's own.
+ * Copies SQLite's write-ahead log into the database file on a thread of its own while commits stream in. SQLite
+ * would otherwise do it inside whichever commit took the log past its limit, on the event loop, syncing the file as
+ * it went: under a stream of joins that was half of every commit's time. At a quieter pace, and should the thread
+ * ever fail, SQLite's own checkpoints do it.
  */
 export class WalCheckpointer {
   #worker: Worker | undefined;
   #running = false;
   #lastAt = 0;
-  #stopped = false;
+  #lastCommitAt = 0;
+  #windowStart = 0;
+  #commits = 0;
+  #idleCheck: NodeJS.Timeout | undefined;
+  #failed = false;
 
   constructor(
     private readonly file: string,
-    private readonly fallBack: () => void,
+    private readonly sqlite: Pick<SQLite.Database, 'pragma' | 'open'>,
   ) {}
 
-  /** A commit has reached the log: checkpoint now, or soon, unless one is under way. */
+  /** A commit has reached the log. */
   nudge(): void {
-    if (this.#stopped || this.#running) return;
+    const now = Date.now();
+    this.#lastCommitAt = now;
+    if (!this.#worker && !this.#streaming(now)) return;
+    if (this.#running) return;
     const worker = this.#worker ?? this.#start();
-    const wait = this.#lastAt + EVERY_MS - Date.now();
     this.#running = true;
+    const wait = this.#lastAt + EVERY_MS - now;
     const ask = () => worker.postMessage('checkpoint');
     if (wait > 0) setTimeout(ask, wait).unref();
     else ask();
   }
 
   async close(): Promise<void> {
-    this.#stopped = true;
-    const worker = this.#worker;
-    if (!worker) return;
-    const exited = new Promise((resolve) => worker.once('exit', resolve));
-    // Held open until the thread has closed its connection, or a process ending now would not wait for it.
-    worker.ref();
-    worker.postMessage('close');
-    await exited;
+    this.#failed = true;
+    await this.#stop();
+  }
+
+  #streaming(now: number): boolean {
+    if (this.#failed) return false;
+    if (now - this.#windowStart > 1000) {
+      this.#windowStart = now;
+      this.#commits = 0;
+    }
+    return ++this.#commits >= STREAM_COMMITS;
   }
 
   #start(): Worker {
@@ -80,16 +97,35 @@ export class WalCheckpointer {
     });
     worker.on('error', () => this.#fail());
     worker.on('exit', () => {
-      if (!this.#stopped) this.#fail();
+      if (this.#worker === worker) this.#fail();
     });
+    this.sqlite.pragma('wal_autocheckpoint = 0');
     this.#worker = worker;
+    this.#idleCheck = setInterval(() => {
+      if (!this.#running && Date.now() - this.#lastCommitAt > IDLE_MS) void this.#stop();
+    }, IDLE_MS).unref();
     return worker;
   }
 
+  /** Hands checkpoints back to SQLite and lets the thread go, once it has closed its connection. */
+  async #stop(): Promise<void> {
+    const worker = this.#worker;
+    if (!worker) return;
+    this.#worker = undefined;
+    this.#running = false;
+    clearInterval(this.#idleCheck);
+    if (this.sqlite.open) this.sqlite.pragma(`wal_autocheckpoint = ${SQLITE_PAGES}`);
+    const exited = new Promise((resolve) => worker.once('exit', resolve));
+    // Held open until the thread has closed its connection, or a process ending now would not wait for it.
+    worker.ref();
+    worker.postMessage('close');
+    await exited;
+  }
+
   #fail(): void {
-    if (this.#stopped) return;
-    this.#stopped = true;
-    void this.#worker?.terminate();
-    this.fallBack();
+    this.#failed = true;
+    const worker = this.#worker;
+    void this.#stop();
+    void worker?.terminate();
   }
 }

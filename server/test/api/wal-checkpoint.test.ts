@@ -10,16 +10,18 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-checkpoint-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe.runIf(process.env.TEST_DIALECT !== 'postgres')('the write-ahead log on SQLite', () => {
-  it('reaches the database file soon after a commit, long before the log is full', async () => {
+  it('reaches the database file soon after a stream of commits, long before the log is full', async () => {
     const file = path.join(dir, 'log.db');
     const db = connectSqlite(file);
     try {
       await sql`create table notes (id integer primary key, text text)`.execute(db);
       const before = fs.statSync(file).size;
-      // A megabyte: a quarter of what makes SQLite checkpoint by itself.
-      await db.transaction().execute(async (trx) => {
-        for (let i = 0; i < 256; i++) await sql`insert into notes (text) values (${'x'.repeat(4000)})`.execute(trx);
-      });
+      // A megabyte in 64 commits: a quarter of what makes SQLite checkpoint by itself.
+      for (let i = 0; i < 64; i++) {
+        await db.transaction().execute(async (trx) => {
+          for (let j = 0; j < 4; j++) await sql`insert into notes (text) values (${'x'.repeat(4000)})`.execute(trx);
+        });
+      }
       let size = before;
       for (let tries = 0; tries < 100 && size < before + 1_000_000; tries++) {
         await sleep(20);
