@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { SharedRuns } from '../lib/shared-runs';
 
 /**
  * Makes the SQLite write-ahead log durable with fdatasync on libuv's thread pool, so the event loop serves other
@@ -8,33 +9,17 @@ import path from 'node:path';
  */
 export class WalFlush {
   #file: fs.FileHandle | undefined;
-  #running: Promise<void> | null = null;
-  #next: Promise<void> | null = null;
+  readonly #flushes = new SharedRuns(() => this.sync());
 
   constructor(private readonly databaseFile: string) {}
 
   flush(): Promise<void> {
-    if (this.#next) return this.#next;
-    if (!this.#running) return this.#start();
-    this.#next = this.#running.then(
-      () => this.#start(),
-      () => this.#start(),
-    );
-    return this.#next;
+    return this.#flushes.ask();
   }
 
   async close(): Promise<void> {
-    await Promise.allSettled([this.#running, this.#next]);
+    await this.#flushes.settled();
     await this.#file?.close();
-  }
-
-  #start(): Promise<void> {
-    this.#next = null;
-    const flushing = this.sync().finally(() => {
-      if (this.#running === flushing) this.#running = null;
-    });
-    this.#running = flushing;
-    return flushing;
   }
 
   /** One flush of the log to the disk. */

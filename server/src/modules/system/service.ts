@@ -2,6 +2,7 @@ import type { Db } from '../../db/connect';
 import { cachedRead } from '../../db/changes';
 import { isoNow } from '../../lib/clock';
 import type { ServiceContext } from '../../lib/context';
+import { SharedRuns } from '../../lib/shared-runs';
 import { ping, readSetting, writeAudit, writeSetting } from './repository';
 
 export interface Maintenance {
@@ -58,9 +59,16 @@ async function read(db: Db): Promise<GateSettings> {
  */
 export const getGateSettings = cachedRead('settings', read);
 
-/** Fails when the database does not answer. */
+const pings = new WeakMap<Db, SharedRuns>();
+
+/**
+ * Fails when the database does not answer. Checks that come together share one ping begun after they asked, so
+ * a crowd of load balancers and monitors costs the database one query at a time.
+ */
 export async function checkDatabase({ db }: ServiceContext): Promise<void> {
-  await ping(db);
+  let shared = pings.get(db);
+  if (!shared) pings.set(db, (shared = new SharedRuns(() => ping(db))));
+  await shared.ask();
 }
 
 export async function setMaintenance({ db, clock }: ServiceContext, maintenance: Maintenance): Promise<void> {
