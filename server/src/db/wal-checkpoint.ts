@@ -26,8 +26,9 @@ parentPort.on('message', (message) => {
 
 // SQLite's own checkpoint once the log holds this many pages (its default).
 const SQLITE_PAGES = 1000;
-// Commits within a second that make a stream worth a thread: fewer cost the event loop next to nothing.
-const STREAM_COMMITS = 20;
+// Commits within a second that make a stream worth a thread: fewer cost the event loop next to nothing, and the
+// rate limit's counts alone (one commit every 50 ms at most) never start it.
+const STREAM_COMMITS = 50;
 // Often enough to keep the log a few megabytes long under load, seldom enough that syncing the database file is
 // shared by many commits.
 const EVERY_MS = 200;

@@ -16,10 +16,10 @@ describe.runIf(process.env.TEST_DIALECT !== 'postgres')('the write-ahead log on 
     try {
       await sql`create table notes (id integer primary key, text text)`.execute(db);
       const before = fs.statSync(file).size;
-      // A megabyte in 64 commits: a quarter of what makes SQLite checkpoint by itself.
-      for (let i = 0; i < 64; i++) {
+      // A megabyte in 128 commits: a quarter of what makes SQLite checkpoint by itself.
+      for (let i = 0; i < 128; i++) {
         await db.transaction().execute(async (trx) => {
-          for (let j = 0; j < 4; j++) await sql`insert into notes (text) values (${'x'.repeat(4000)})`.execute(trx);
+          for (let j = 0; j < 2; j++) await sql`insert into notes (text) values (${'x'.repeat(4000)})`.execute(trx);
         });
       }
       let size = before;
