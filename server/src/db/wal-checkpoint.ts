@@ -26,9 +26,9 @@ parentPort.on('message', (message) => {
 
 // SQLite's own checkpoint once the log holds this many pages (its default).
 const SQLITE_PAGES = 1000;
-// Commits within a second that make a stream worth a thread: fewer cost the event loop next to nothing, and the
-// rate limit's counts alone (one commit every 50 ms at most) never start it.
-const STREAM_COMMITS = 50;
+// Rows written within a second that make a stream worth a thread: fewer cost the event loop next to nothing, and
+// the rate limit's counts alone (a few rows every 50 ms) never start it.
+const STREAM_ROWS = 1000;
 // Often enough to keep the log a few megabytes long under load, seldom enough that syncing the database file is
 // shared by many commits.
 const EVERY_MS = 200;
@@ -36,7 +36,7 @@ const EVERY_MS = 200;
 const IDLE_MS = 30_000;
 
 /**
- * Copies SQLite's write-ahead log into the database file on a thread of its own while commits stream in. SQLite
+ * Copies SQLite's write-ahead log into the database file on a thread of its own while writes stream in. SQLite
  * would otherwise do it inside whichever commit took the log past its limit, on the event loop, syncing the file as
  * it went: under a stream of joins that was half of every commit's time. At a quieter pace, and should the thread
  * ever fail, SQLite's own checkpoints do it.
@@ -47,13 +47,14 @@ export class WalCheckpointer {
   #lastAt = 0;
   #lastCommitAt = 0;
   #windowStart = 0;
-  #commits = 0;
+  #rowsAtWindowStart = 0;
+  #changes: SQLite.Statement<[], number> | undefined;
   #idleCheck: NodeJS.Timeout | undefined;
   #failed = false;
 
   constructor(
     private readonly file: string,
-    private readonly sqlite: Pick<SQLite.Database, 'pragma' | 'open'>,
+    private readonly sqlite: Pick<SQLite.Database, 'pragma' | 'open' | 'prepare'>,
   ) {}
 
   /** A commit has reached the log. */
@@ -77,11 +78,14 @@ export class WalCheckpointer {
 
   #streaming(now: number): boolean {
     if (this.#failed) return false;
+    // Every row this connection has inserted, changed or deleted since it opened.
+    this.#changes ??= this.sqlite.prepare<[], number>('select total_changes()').pluck();
+    const rows = this.#changes.get()!;
     if (now - this.#windowStart > 1000) {
       this.#windowStart = now;
-      this.#commits = 0;
+      this.#rowsAtWindowStart = rows;
     }
-    return ++this.#commits >= STREAM_COMMITS;
+    return rows - this.#rowsAtWindowStart >= STREAM_ROWS;
   }
 
   #start(): Worker {
