@@ -11,7 +11,6 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import type { Database } from './schema';
-import { WalCheckpointer } from './wal-checkpoint';
 import { WalFlush } from './wal-flush';
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -57,7 +56,6 @@ class FlushingDriver extends SqliteDriver {
   constructor(
     private readonly database: CachedSqlite,
     private readonly wal: WalFlush,
-    private readonly checkpointer: WalCheckpointer,
     private readonly immediate: boolean,
   ) {
     super({ database });
@@ -87,13 +85,10 @@ class FlushingDriver extends SqliteDriver {
     const due = this.#flushDue;
     this.#flushDue = false;
     await super.releaseConnection();
-    if (!due) return;
-    await this.wal.flush();
-    this.checkpointer.nudge();
+    if (due) await this.wal.flush();
   }
 
   override async destroy(): Promise<void> {
-    await this.checkpointer.close();
     await this.wal.close();
     await super.destroy();
   }
@@ -135,12 +130,6 @@ export function connectSqlite(
   sqlite.pragma('temp_store = MEMORY');
   // Commits write the log without waiting for the disk; the driver flushes it before anyone is told of them.
   sqlite.pragma('synchronous = NORMAL');
-  const checkpointer = new WalCheckpointer(path.resolve(file), sqlite);
-  const driver = new FlushingDriver(
-    withStatementCache(sqlite),
-    wal,
-    checkpointer,
-    options.immediateTransactions ?? false,
-  );
+  const driver = new FlushingDriver(withStatementCache(sqlite), wal, options.immediateTransactions ?? false);
   return new Kysely<Database>({ dialect: new FlushingDialect(driver) });
 }
