@@ -45,7 +45,11 @@ export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
       connectionString: url,
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     };
-    const pool = namingPool(new (postgresDriver().Pool)({ ...config, max: 10 }));
+    const connections = new (postgresDriver().Pool)({ ...config, max: 10 });
+    // PostgreSQL may end an idle connection itself (a restart, a failover, a dropped database). The pool lets the
+    // connection go and opens a new one for the next query; unheard, its report would end the whole process.
+    connections.on('error', () => undefined);
+    const pool = namingPool(connections);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     origins.set(db, { dialect: 'postgres', config });
     return db;
