@@ -61,6 +61,9 @@ export interface BuildOptions {
 }
 
 /** Fastify takes no bare hop count, so one becomes a trust function: the nearest `count` hops are our proxies. */
+/** How the API description names the session token signed-in routes ask for. */
+const SIGNED_IN = [{ bearer: [] }];
+
 const trustHops = (count: number) => (_address: string, hop: number) => hop < count;
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
@@ -122,6 +125,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(contentRoutes);
   await app.register(async (signedIn: App) => {
     signedIn.addHook('onRequest', signedIn.authenticate);
+    // Every route here asks for the session token, so the API description says so of each.
+    signedIn.addHook('onRoute', (route) => {
+      route.schema = { ...route.schema, security: SIGNED_IN };
+    });
     await signedIn.register(sessionRoutes);
     await signedIn.register(accountRoutes);
     await signedIn.register(accountDeletionRoutes);

@@ -6,17 +6,16 @@ import { confirmAccountDeletion, requestAccountDeletion } from './service';
 
 export function accountDeletionRoutes(app: App): void {
   const tags = ['account'];
-  const security = [{ bearer: [] }];
 
   app.post(
     '/api/account/delete/request',
-    { schema: { tags, security, body: DeleteAccountRequest, response: { 200: CodeSent } } },
+    { schema: { tags, body: DeleteAccountRequest, response: { 200: CodeSent } } },
     async (request) => requestAccountDeletion(app.ctx, currentUser(request), request.body.password),
   );
 
   app.post(
     '/api/account/delete/confirm',
-    { schema: { tags, security, body: CodeOnly, response: { 204: Type.Null() } } },
+    { schema: { tags, body: CodeOnly, response: { 204: Type.Null() } } },
     async (request, reply) => {
       const user = currentUser(request);
       await confirmAccountDeletion(app.ctx, user, request.body.code);

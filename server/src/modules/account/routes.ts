@@ -24,11 +24,10 @@ import {
 
 export function accountRoutes(app: App): void {
   const tags = ['account'];
-  const security = [{ bearer: [] }];
 
   app.post(
     '/api/account/password',
-    { schema: { tags, security, body: ChangePasswordRequest, response: { 204: Type.Null() } } },
+    { schema: { tags, body: ChangePasswordRequest, response: { 204: Type.Null() } } },
     async (request, reply) => {
       await changePassword(app.ctx, currentUser(request), request.body);
       return reply.code(204).send(null);
@@ -37,42 +36,42 @@ export function accountRoutes(app: App): void {
 
   app.post(
     '/api/account/email/request',
-    { schema: { tags, security, body: EmailOnly, response: { 200: CodeSent } } },
+    { schema: { tags, body: EmailOnly, response: { 200: CodeSent } } },
     async (request) => requestEmailChange(app.ctx, currentUser(request), request.body.email),
   );
 
   app.post(
     '/api/account/email/confirm',
-    { schema: { tags, security, body: EmailCode, response: { 200: ContactDetails } } },
+    { schema: { tags, body: EmailCode, response: { 200: ContactDetails } } },
     async (request) => confirmEmailChange(app.ctx, currentUser(request), request.body.email, request.body.code),
   );
 
-  app.post('/api/account/email/verify', { schema: { tags, security, response: { 200: CodeSent } } }, async (request) =>
+  app.post('/api/account/email/verify', { schema: { tags, response: { 200: CodeSent } } }, async (request) =>
     requestEmailVerification(app.ctx, currentUser(request)),
   );
 
   app.post(
     '/api/account/email/verify/confirm',
-    { schema: { tags, security, body: CodeOnly, response: { 200: ContactDetails } } },
+    { schema: { tags, body: CodeOnly, response: { 200: ContactDetails } } },
     async (request) => confirmEmailVerification(app.ctx, currentUser(request), request.body.code),
   );
 
   app.post(
     '/api/account/mobile/request',
-    { schema: { tags, security, body: MobileOnly, response: { 200: CodeSent } } },
+    { schema: { tags, body: MobileOnly, response: { 200: CodeSent } } },
     async (request) => requestMobileChange(app.ctx, currentUser(request), request.body.mobile_number),
   );
 
   app.post(
     '/api/account/mobile/confirm',
-    { schema: { tags, security, body: MobileCode, response: { 200: ContactDetails } } },
+    { schema: { tags, body: MobileCode, response: { 200: ContactDetails } } },
     async (request) =>
       confirmMobileChange(app.ctx, currentUser(request), request.body.mobile_number, request.body.code),
   );
 
   app.post(
     '/api/account/resend',
-    { schema: { tags, security, body: AccountResendRequest, response: { 200: CodeSent } } },
+    { schema: { tags, body: AccountResendRequest, response: { 200: CodeSent } } },
     async (request) => resendChangeCode(app.ctx, currentUser(request), request.body.purpose),
   );
 }

@@ -24,7 +24,7 @@ export function loginRoutes(app: App): void {
 export function sessionRoutes(app: App): void {
   app.post(
     '/api/auth/logout',
-    { schema: { tags: ['auth'], security: [{ bearer: [] }], response: { 204: Type.Null() } } },
+    { schema: { tags: ['auth'], response: { 204: Type.Null() } } },
     async (request, reply) => {
       const user = currentUser(request);
       await logOut(app.ctx, user);

@@ -3,9 +3,7 @@ import type { App } from '../../types';
 import { getBanners } from './service';
 
 export function bannersRoutes(app: App): void {
-  app.get(
-    '/api/banners',
-    { schema: { tags: ['home'], security: [{ bearer: [] }], response: { 200: BannerList } } },
-    async () => getBanners(app.ctx),
+  app.get('/api/banners', { schema: { tags: ['home'], response: { 200: BannerList } } }, async () =>
+    getBanners(app.ctx),
   );
 }

@@ -14,17 +14,16 @@ import { getContests, getJoinedContests } from './service';
 
 export function contestsRoutes(app: App): void {
   const tags = ['contests'];
-  const security = [{ bearer: [] }];
 
   app.get(
     '/api/matches/:matchId/contests',
-    { schema: { tags, security, params: MatchParams, response: { 200: MatchContests } } },
+    { schema: { tags, params: MatchParams, response: { 200: MatchContests } } },
     async (request) => getContests(app.ctx, currentUser(request).id, request.params.matchId),
   );
 
   app.get(
     '/api/matches/:matchId/joined-contests',
-    { schema: { tags, security, params: MatchParams, response: { 200: JoinedContests } } },
+    { schema: { tags, params: MatchParams, response: { 200: JoinedContests } } },
     async (request) => getJoinedContests(app.ctx, currentUser(request).id, request.params.matchId),
   );
 
@@ -33,7 +32,6 @@ export function contestsRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         description: `Needs an ${IDEMPOTENCY_HEADER} header.`,
         body: JoinContestRequest,
         response: { 200: JoinedContest },

@@ -6,7 +6,7 @@ import { exportData } from './service';
 export function dataExportRoutes(app: App): void {
   app.get(
     '/api/account/export',
-    { schema: { tags: ['account'], security: [{ bearer: [] }], response: { 200: DataExport } } },
+    { schema: { tags: ['account'], response: { 200: DataExport } } },
     async (request, reply) => {
       const data = await exportData(app.ctx, currentUser(request));
       const day = data.exported_at.slice(0, 10);

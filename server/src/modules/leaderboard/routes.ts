@@ -14,14 +14,12 @@ import { getContestTeams, getEntryTeam } from './teams';
 
 export function leaderboardRoutes(app: App): void {
   const tags = ['scores'];
-  const security = [{ bearer: [] }];
 
   app.get(
     '/api/contests/:code/leaderboard',
     {
       schema: {
         tags,
-        security,
         params: ContestParams,
         querystring: LeaderboardQuery,
         response: { 200: LeaderboardPage },
@@ -40,7 +38,6 @@ export function leaderboardRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         params: ContestParams,
         querystring: ContestTeamsQuery,
         response: { 200: ContestTeamList },
@@ -56,7 +53,7 @@ export function leaderboardRoutes(app: App): void {
 
   app.get(
     '/api/contests/:code/entries/:entryId/players',
-    { schema: { tags, security, params: EntryParams, response: { 200: LeaderboardTeam } } },
+    { schema: { tags, params: EntryParams, response: { 200: LeaderboardTeam } } },
     async (request) =>
       getEntryTeam(app.ctx, {
         user: currentUser(request),

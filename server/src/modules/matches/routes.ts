@@ -4,10 +4,8 @@ import { currentUser } from '../../plugins/auth';
 import { getMyMatches, getUpcomingMatches } from './service';
 
 export function matchesRoutes(app: App): void {
-  app.get(
-    '/api/matches/upcoming',
-    { schema: { tags: ['matches'], security: [{ bearer: [] }], response: { 200: UpcomingMatches } } },
-    async () => getUpcomingMatches(app.ctx),
+  app.get('/api/matches/upcoming', { schema: { tags: ['matches'], response: { 200: UpcomingMatches } } }, async () =>
+    getUpcomingMatches(app.ctx),
   );
 
   app.get(
@@ -15,7 +13,7 @@ export function matchesRoutes(app: App): void {
     {
       schema: {
         tags: ['matches'],
-        security: [{ bearer: [] }],
+
         querystring: MyMatchesQuery,
         response: { 200: MyMatches },
       },

@@ -10,7 +10,7 @@ export function photoRoutes(app: App): void {
     {
       schema: {
         tags: ['photos'],
-        security: [{ bearer: [] }],
+
         description: "A user's own photo; any other user is told it does not exist.",
         params: Type.Object({ name: Type.String({ maxLength: 40 }) }),
       },

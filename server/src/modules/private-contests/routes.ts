@@ -15,11 +15,10 @@ import { createPrivateContest, openInvite, previewPrivateContest } from './servi
 
 export function privateContestsRoutes(app: App): void {
   const tags = ['contests'];
-  const security = [{ bearer: [] }];
 
   app.post(
     '/api/private-contests/preview',
-    { schema: { tags, security, body: PrivateContestDraft, response: { 200: PrizeBreakdown } } },
+    { schema: { tags, body: PrivateContestDraft, response: { 200: PrizeBreakdown } } },
     async (request) => previewPrivateContest(app.ctx, request.body),
   );
 
@@ -28,7 +27,6 @@ export function privateContestsRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         description: `Makes the contest and joins it with the team, paying its fee. Needs an ${IDEMPOTENCY_HEADER} header.`,
         body: NewPrivateContest,
         response: { 200: CreatedPrivateContest },
@@ -40,7 +38,7 @@ export function privateContestsRoutes(app: App): void {
   app.get(
     '/api/invites/:inviteCode',
     {
-      schema: { tags, security, params: InviteParams, response: { 200: InviteDetails } },
+      schema: { tags, params: InviteParams, response: { 200: InviteDetails } },
       // Per user and counted for every process, once the session is known: guessing codes gets nowhere.
       config: {
         rateLimit: {

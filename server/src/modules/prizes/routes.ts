@@ -5,11 +5,10 @@ import { getPrizeDetails } from './details';
 
 export function prizesRoutes(app: App): void {
   const tags = ['scores'];
-  const security = [{ bearer: [] }];
 
   app.get(
     '/api/contests/:code/prizes',
-    { schema: { tags, security, params: ContestParams, response: { 200: PrizeDetails } } },
+    { schema: { tags, params: ContestParams, response: { 200: PrizeDetails } } },
     async (request) => getPrizeDetails(app.ctx, { user: currentUser(request), code: request.params.code }),
   );
 }

@@ -7,9 +7,8 @@ import { getProfile, updateProfile } from './service';
 
 export function profileRoutes(app: App): void {
   const tags = ['profile'];
-  const security = [{ bearer: [] }];
 
-  app.get('/api/profile', { schema: { tags, security, response: { 200: ProfileData } } }, (request) =>
+  app.get('/api/profile', { schema: { tags, response: { 200: ProfileData } } }, (request) =>
     getProfile(app.ctx, currentUser(request).id),
   );
 
@@ -18,7 +17,6 @@ export function profileRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         description:
           'multipart/form-data: name, gender, dob, team_name, address, city, state, pincode, country, ' +
           `and optionally a new avatar (PNG or JPEG, at most 2 MB) as ${AVATAR_FIELD}.`,
@@ -28,7 +26,7 @@ export function profileRoutes(app: App): void {
     async (request) => updateProfile(app.ctx, currentUser(request), await readPhotoForm(request, AVATAR_FIELD)),
   );
 
-  app.get('/api/countries', { schema: { tags, security, response: { 200: CountryList } } }, () => ({
+  app.get('/api/countries', { schema: { tags, response: { 200: CountryList } } }, () => ({
     countries: [...COUNTRIES],
   }));
 }

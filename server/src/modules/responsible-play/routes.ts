@@ -7,17 +7,14 @@ import { responsiblePlayOf } from './service';
 
 export function responsiblePlayRoutes(app: App): void {
   const tags = ['responsible play'];
-  const security = [{ bearer: [] }];
 
-  app.get(
-    '/api/responsible-play',
-    { schema: { tags, security, response: { 200: ResponsiblePlay } } },
-    async (request) => responsiblePlayOf(app.ctx, currentUser(request).id),
+  app.get('/api/responsible-play', { schema: { tags, response: { 200: ResponsiblePlay } } }, async (request) =>
+    responsiblePlayOf(app.ctx, currentUser(request).id),
   );
 
   app.put(
     '/api/responsible-play/deposit-limit',
-    { schema: { tags, security, body: SetDepositLimitRequest, response: { 200: ResponsiblePlay } } },
+    { schema: { tags, body: SetDepositLimitRequest, response: { 200: ResponsiblePlay } } },
     async (request) => {
       const user = currentUser(request);
       await setDepositLimit(app.ctx, user, request.body);
@@ -27,7 +24,7 @@ export function responsiblePlayRoutes(app: App): void {
 
   app.post(
     '/api/responsible-play/break',
-    { schema: { tags, security, body: TakeBreakRequest, response: { 200: PlayBreak } } },
+    { schema: { tags, body: TakeBreakRequest, response: { 200: PlayBreak } } },
     async (request) => takeBreak(app.ctx, currentUser(request), request.body.length),
   );
 }

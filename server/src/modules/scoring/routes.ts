@@ -4,17 +4,16 @@ import { getPlayersPoints, getScorecard } from './scorecard';
 
 export function scoringRoutes(app: App): void {
   const tags = ['scores'];
-  const security = [{ bearer: [] }];
 
   app.get(
     '/api/matches/:matchId/points',
-    { schema: { tags, security, params: MatchParams, response: { 200: PlayersPoints } } },
+    { schema: { tags, params: MatchParams, response: { 200: PlayersPoints } } },
     async (request) => getPlayersPoints(app.ctx, request.params.matchId),
   );
 
   app.get(
     '/api/matches/:matchId/scorecard',
-    { schema: { tags, security, params: MatchParams, response: { 200: Scorecard } } },
+    { schema: { tags, params: MatchParams, response: { 200: Scorecard } } },
     async (request) => getScorecard(app.ctx, request.params.matchId),
   );
 }

@@ -9,7 +9,7 @@ export function taxRoutes(app: App): void {
     {
       schema: {
         tags: ['wallet'],
-        security: [{ bearer: [] }],
+
         description: 'Tax deducted at source in a financial year (the current one unless `year` names another).',
         querystring: TaxStatementQuery,
         response: { 200: TaxStatement },

@@ -14,35 +14,34 @@ import { changeTeam, getMyTeams, getTeamPlayers, saveTeam } from './service';
 
 export function teamsRoutes(app: App): void {
   const tags = ['teams'];
-  const security = [{ bearer: [] }];
 
   app.get(
     '/api/matches/:matchId/players',
-    { schema: { tags, security, params: MatchParams, response: { 200: MatchPlayers } } },
+    { schema: { tags, params: MatchParams, response: { 200: MatchPlayers } } },
     async (request) => getMatchPlayers(app.ctx, request.params.matchId),
   );
 
   app.get(
     '/api/matches/:matchId/teams',
-    { schema: { tags, security, params: MatchParams, response: { 200: UserTeamList } } },
+    { schema: { tags, params: MatchParams, response: { 200: UserTeamList } } },
     async (request) => getMyTeams(app.ctx, currentUser(request), request.params.matchId),
   );
 
   app.post(
     '/api/teams',
-    { schema: { tags, security, body: SaveTeamRequest, response: { 200: UserTeamData } } },
+    { schema: { tags, body: SaveTeamRequest, response: { 200: UserTeamData } } },
     async (request) => saveTeam(app.ctx, currentUser(request), request.body),
   );
 
   app.put(
     '/api/teams/:teamId',
-    { schema: { tags, security, params: TeamParams, body: SaveTeamRequest, response: { 200: UserTeamData } } },
+    { schema: { tags, params: TeamParams, body: SaveTeamRequest, response: { 200: UserTeamData } } },
     async (request) => changeTeam(app.ctx, currentUser(request), request.params.teamId, request.body),
   );
 
   app.get(
     '/api/teams/:teamId/players',
-    { schema: { tags, security, params: TeamParams, response: { 200: TeamPlayers } } },
+    { schema: { tags, params: TeamParams, response: { 200: TeamPlayers } } },
     async (request) => getTeamPlayers(app.ctx, currentUser(request), request.params.teamId),
   );
 }

@@ -14,11 +14,10 @@ import { bankNameOfIfsc, isKnownIfsc } from './rules';
 
 export function verificationRoutes(app: App): void {
   const tags = ['verification'];
-  const security = [{ bearer: [] }];
   const multipart = (field: string, fields: string) =>
     `multipart/form-data: ${fields}, and the photo (PNG or JPEG, at most 2 MB) as ${field}.`;
 
-  app.get('/api/verification', { schema: { tags, security, response: { 200: VerificationDetails } } }, (request) =>
+  app.get('/api/verification', { schema: { tags, response: { 200: VerificationDetails } } }, (request) =>
     getVerification(app.ctx, currentUser(request).id),
   );
 
@@ -27,7 +26,6 @@ export function verificationRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         description: multipart(PAN_IMAGE_FIELD, 'name, pan_no, dob'),
         response: { 200: VerificationDetails },
       },
@@ -40,7 +38,6 @@ export function verificationRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         description: multipart(BANK_PASSBOOK_IMAGE_FIELD, 'name, account_no, ifsc_code, bank_name, upi (optional)'),
         response: { 200: VerificationDetails },
       },
@@ -54,7 +51,6 @@ export function verificationRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         params: Type.Object({ code: Type.String({ minLength: 1, maxLength: IFSC_LENGTH }) }),
         response: { 200: IfscLookup },
       },

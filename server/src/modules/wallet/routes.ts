@@ -20,9 +20,8 @@ import { getTransactions, getWallet } from './service';
 
 export function walletRoutes(app: App): void {
   const tags = ['wallet'];
-  const security = [{ bearer: [] }];
 
-  app.get('/api/wallet', { schema: { tags, security, response: { 200: WalletData } } }, async (request) =>
+  app.get('/api/wallet', { schema: { tags, response: { 200: WalletData } } }, async (request) =>
     getWallet(app.ctx, currentUser(request).id),
   );
 
@@ -31,7 +30,6 @@ export function walletRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         querystring: TransactionsQuery,
         response: { 200: TransactionPage },
       },
@@ -41,7 +39,7 @@ export function walletRoutes(app: App): void {
 
   app.post(
     '/api/wallet/deposits',
-    { schema: { tags, security, body: AddMoneyRequest, response: { 200: PaymentOrder } } },
+    { schema: { tags, body: AddMoneyRequest, response: { 200: PaymentOrder } } },
     async (request) => addMoney(app.ctx, currentUser(request), request.body.amount, idempotencyKeyOf(request)),
   );
 
@@ -50,7 +48,6 @@ export function walletRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         params: Type.Object({ orderId: Type.String({ minLength: 20, maxLength: 100 }) }),
         response: { 200: PaymentOrder },
       },
@@ -63,7 +60,6 @@ export function walletRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         description: 'The tax a withdrawal of `amount` rupees would have deducted now, and why.',
         querystring: WithdrawalQuoteQuery,
         response: { 200: WithdrawalQuote },
@@ -77,7 +73,6 @@ export function walletRoutes(app: App): void {
     {
       schema: {
         tags,
-        security,
         description: `Winnings only, for a verified account. Needs an ${IDEMPOTENCY_HEADER} header.`,
         body: WithdrawRequest,
         response: { 200: WithdrawResult },
