@@ -4,6 +4,9 @@ import { MAX_ID } from './rules';
 /** Every id a request names, in its path, query or body: a row's number as the databases can hold it. */
 export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
 
+/** A contest's code as a client sends it: an invite code or a contest's own. */
+export const ContestCode = Type.String({ minLength: 4, maxLength: 16 });
+
 export const MatchParams = Type.Object({ matchId: Id });
 export type MatchParams = Static<typeof MatchParams>;
 

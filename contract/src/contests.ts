@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Id } from './common';
+import { ContestCode, Id } from './common';
 import { UserMatchData } from './matches';
 import { WalletData } from './wallet';
 
@@ -56,12 +56,12 @@ export const JoinedContests = Type.Object({
 });
 export type JoinedContests = Static<typeof JoinedContests>;
 
-export const ContestParams = Type.Object({ code: Type.String({ minLength: 4, maxLength: 16 }) });
+export const ContestParams = Type.Object({ code: ContestCode });
 export type ContestParams = Static<typeof ContestParams>;
 
 export const JoinContestRequest = Type.Object({
   match_id: Id,
-  contest_code: Type.String({ minLength: 4, maxLength: 16 }),
+  contest_code: ContestCode,
   team_id: Id,
 });
 export type JoinContestRequest = Static<typeof JoinContestRequest>;

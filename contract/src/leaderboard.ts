@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 //   GET /api/contests/:code/leaderboard?cursor=&limit=   LeaderboardPage
 //   GET /api/contests/:code/teams[?entry_id=]            ContestTeamList
 //   GET /api/contests/:code/entries/:entryId/players     LeaderboardTeam
-import { Id } from './common';
+import { ContestCode, Id } from './common';
 import { PlayerData } from './teams';
 
 /** One team's line in a contest's leaderboard. */
@@ -78,7 +78,7 @@ export const ContestTeamsQuery = Type.Object({
 });
 export type ContestTeamsQuery = Static<typeof ContestTeamsQuery>;
 
-export const EntryParams = Type.Object({ code: Type.String({ minLength: 4, maxLength: 16 }), entryId: Id });
+export const EntryParams = Type.Object({ code: ContestCode, entryId: Id });
 export type EntryParams = Static<typeof EntryParams>;
 
 export const ContestTeamList = Type.Array(ContestTeamData);
