@@ -32,13 +32,16 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 /**
- * Waits until nothing moves but endless animations (spinners). Colours measured halfway through a screen's entrance or
- * a tap's ripple would be neither the old nor the new, and a screen still entering takes taps poorly. Ionic runs many
- * of these inside its components' shadow roots, which the document's own list leaves out. A ripple also rests, tinted
- * over its button, for a timer's length between growing and fading, so it counts as moving until it is gone.
+ * Waits until nothing has moved for a while but endless animations (spinners). Colours measured halfway through a
+ * screen's entrance or a tap's ripple would be neither the old nor the new, and a screen still entering takes taps
+ * poorly. A screen's entrance can begin a few frames after its address changes, so one still frame is not enough.
+ * Ionic runs many of these inside its components' shadow roots, which the document's own list leaves out. A ripple
+ * also rests, tinted over its button, for a timer's length between growing and fading, so it counts as moving until it
+ * is gone.
  */
 export async function whenStill(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
+  await page.evaluate(() => delete (window as StillWatch).stillSince);
+  await page.waitForFunction((quietMs) => {
     const moving = (root: Document | ShadowRoot): boolean =>
       root
         .getAnimations()
@@ -48,9 +51,18 @@ export async function whenStill(page: Page): Promise<void> {
         ) ||
       root.querySelector('.ripple-effect') !== null ||
       [...root.querySelectorAll('*')].some((element) => element.shadowRoot !== null && moving(element.shadowRoot));
-    return !moving(document);
-  });
+    const watch = window as StillWatch;
+    if (moving(document)) {
+      delete watch.stillSince;
+      return false;
+    }
+    watch.stillSince ??= performance.now();
+    return performance.now() - watch.stillSince >= quietMs;
+  }, STILL_FOR_MS);
 }
+
+const STILL_FOR_MS = 150;
+type StillWatch = Window & { stillSince?: number };
 
 /** The element, and for a contrast shortfall the colours measured, so a failure far away says what was seen. */
 function describe(node: NodeResult): string {
