@@ -60,10 +60,10 @@ export interface BuildOptions {
   live?: Partial<LiveTimings>;
 }
 
-/** Fastify takes no bare hop count, so one becomes a trust function: the nearest `count` hops are our proxies. */
 /** How the API description names the session token signed-in routes ask for. */
 const SIGNED_IN = [{ bearer: [] }];
 
+/** Fastify takes no bare hop count, so one becomes a trust function: the nearest `count` hops are our proxies. */
 const trustHops = (count: number) => (_address: string, hop: number) => hop < count;
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<App> {
