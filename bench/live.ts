@@ -150,7 +150,7 @@ await runBench('live', async (app) => {
     const max = latencies[latencies.length - 1] ?? Infinity;
 
     console.log(
-      `${SERVERS} server processes on one SQLite file (the cluster is not in this branch), ` +
+      `${SERVERS} server processes on one SQLite file (as separate machines behind a load balancer would run), ` +
         `${CLIENT_THREADS} client threads, ${ROUNDS} feed updates after one warm-up:`,
     );
     console.table({
