@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db, Trx } from './connect';
 import { isSqlite } from './dialect';
+import { perDatabase } from './per-database';
 
 type Work<T> = (trx: Trx) => Promise<T>;
 
@@ -83,7 +84,7 @@ async function inSavepoint(trx: Trx, operation: Waiting): Promise<() => void> {
   }
 }
 
-const groups = new WeakMap<Db, GroupCommit>();
+const groupOf = perDatabase((db) => new GroupCommit(db));
 
 /**
  * Runs `work` in a transaction of its own; on SQLite it may share the commit with others (see GroupCommit).
@@ -91,7 +92,5 @@ const groups = new WeakMap<Db, GroupCommit>();
  */
 export function writeTransaction<T>(db: Db, work: Work<T>): Promise<T> {
   if (!isSqlite(db)) return db.transaction().execute(work);
-  let group = groups.get(db);
-  if (!group) groups.set(db, (group = new GroupCommit(db)));
-  return group.run(work);
+  return groupOf(db).run(work);
 }

@@ -2,6 +2,7 @@ import type { Db } from '../../db/connect';
 import { sql } from 'kysely';
 import { inList, listParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
+import { perDatabase } from '../../db/per-database';
 import { batched } from '../../lib/batched';
 import { cachedReadByKey, markChanged } from '../../db/changes';
 
@@ -51,21 +52,14 @@ const sessionsByHash = prepared((db, tokenHashes: ListParam) =>
 
 type SessionRow = Awaited<ReturnType<typeof sessionsByHash>>['rows'][number];
 
-const lookups = new WeakMap<Db, (tokenHash: string) => Promise<SessionRow | undefined>>();
-
 /** Requests that arrive together share one query for their sessions. */
-function sessionLookup(db: Db) {
-  let lookup = lookups.get(db);
-  if (!lookup) {
-    lookup = batched(async (hashes: string[]) => {
-      const rows = (await sessionsByHash(db, listParam(db, [...new Set(hashes)]))).rows;
-      const found = new Map(rows.map((row) => [row.token_hash, row]));
-      return hashes.map((hash) => found.get(hash));
-    });
-    lookups.set(db, lookup);
-  }
-  return lookup;
-}
+const sessionLookup = perDatabase((db) =>
+  batched(async (hashes: string[]): Promise<Array<SessionRow | undefined>> => {
+    const rows = (await sessionsByHash(db, listParam(db, [...new Set(hashes)]))).rows;
+    const found = new Map(rows.map((row) => [row.token_hash, row]));
+    return hashes.map((hash) => found.get(hash));
+  }),
+);
 
 /**
  * Every signed-in request looks its session up, so sessions are kept until one ends or a user's name or number

@@ -3,6 +3,7 @@ import type { Db } from '../../db/connect';
 import { isSqlite } from '../../db/dialect';
 import { isRetryable, isUniqueViolation } from '../../db/errors';
 import { writeTransaction } from '../../db/group-commit';
+import { perDatabase } from '../../db/per-database';
 import type { Clock } from '../../lib/clock';
 import { storedAnswer, twinAnswerOr } from '../../lib/idempotency';
 import { joinAll, readBeforeJoining, SpotsShort, type JoinOutcome, type JoinRequest } from './batch';
@@ -120,10 +121,4 @@ function refusal(error: unknown): unknown {
   return error;
 }
 
-const batchers = new WeakMap<Db, JoinBatcher>();
-
-export function batcherFor(db: Db, clock: Clock): JoinBatcher {
-  let batcher = batchers.get(db);
-  if (!batcher) batchers.set(db, (batcher = new JoinBatcher(db, clock)));
-  return batcher;
-}
+export const batcherFor = perDatabase((db, clock: Clock) => new JoinBatcher(db, clock));

@@ -9,7 +9,6 @@ export function entriesRoutes(app: App): void {
     {
       schema: {
         tags: ['contests'],
-
         description: "Puts another of the user's teams in the entry before the match starts; no money moves.",
         params: EntryTeamParams,
         body: SwitchTeamRequest,

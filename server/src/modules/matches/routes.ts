@@ -13,7 +13,6 @@ export function matchesRoutes(app: App): void {
     {
       schema: {
         tags: ['matches'],
-
         querystring: MyMatchesQuery,
         response: { 200: MyMatches },
       },

@@ -10,7 +10,6 @@ export function photoRoutes(app: App): void {
     {
       schema: {
         tags: ['photos'],
-
         description: "A user's own photo; any other user is told it does not exist.",
         params: Type.Object({ name: Type.String({ maxLength: 40 }) }),
       },

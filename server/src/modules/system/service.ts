@@ -1,5 +1,6 @@
 import type { Db } from '../../db/connect';
 import { cachedRead } from '../../db/changes';
+import { perDatabase } from '../../db/per-database';
 import { isoNow } from '../../lib/clock';
 import type { ServiceContext } from '../../lib/context';
 import { SharedRuns } from '../../lib/shared-runs';
@@ -59,16 +60,14 @@ async function read(db: Db): Promise<GateSettings> {
  */
 export const getGateSettings = cachedRead('settings', read);
 
-const pings = new WeakMap<Db, SharedRuns>();
+const pingsOf = perDatabase((db) => new SharedRuns(() => ping(db)));
 
 /**
  * Fails when the database does not answer. Checks that come together share one ping begun after they asked, so
  * a crowd of load balancers and monitors costs the database one query at a time.
  */
 export async function checkDatabase({ db }: ServiceContext): Promise<void> {
-  let shared = pings.get(db);
-  if (!shared) pings.set(db, (shared = new SharedRuns(() => ping(db))));
-  await shared.ask();
+  await pingsOf(db).ask();
 }
 
 export async function setMaintenance({ db, clock }: ServiceContext, maintenance: Maintenance): Promise<void> {

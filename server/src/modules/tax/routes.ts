@@ -9,7 +9,6 @@ export function taxRoutes(app: App): void {
     {
       schema: {
         tags: ['wallet'],
-
         description: 'Tax deducted at source in a financial year (the current one unless `year` names another).',
         querystring: TaxStatementQuery,
         response: { 200: TaxStatement },
