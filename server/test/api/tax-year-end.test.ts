@@ -52,9 +52,12 @@ describe('the year-end of 2026-27', () => {
 
     const runs = await Promise.all([yearEnd(), yearEnd()]);
 
-    // Closed by the run: the winner, the depositor and the idle user; the late withdrawer was closed already.
-    expect(runs.map((run) => run.closed).sort()).toEqual([0, 3]);
-    expect(runs.map((run) => run.taxPaise).sort((a, b) => a - b)).toEqual([0, 24_000 + 6000]);
+    // Closed by the runs between them, each user by one: the winner, the depositor and the idle user; the late
+    // withdrawer was closed already. Which run closes whom depends on how their transactions interleave.
+    const total = (key: keyof (typeof runs)[number]) => runs.reduce((sum, run) => sum + run[key], 0);
+    expect(runs.map((run) => run.closed + run.alreadyClosed)).toEqual([4, 4]);
+    expect(total('closed')).toBe(3);
+    expect(total('taxPaise')).toBe(24_000 + 6000);
     expect(await houseBalance(t.db, 'tax_payable')).toBe(taxPayable + 30_000);
     const after = await books(t);
     expect(await yearEnd()).toEqual({ closed: 0, alreadyClosed: 4, taxPaise: 0, shortPaise: 0 });
