@@ -1,6 +1,7 @@
 import { MatchStatus, type JoinedContest } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { spotsTaken, takeSpots } from '../../src/modules/spots/repository';
+import { spotsTaken, takeSpots, type TakenSpots } from '../../src/modules/spots/repository';
+import type { Db } from '../../src/db/connect';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { startMatch } from '../../src/modules/lifecycle/service';
 import { failure } from '../helpers/codes';
@@ -17,7 +18,7 @@ import {
   type MoneyMatch,
 } from '../helpers/money-fixture';
 import { matchStatus, openConnections } from '../helpers/lifecycle';
-import { race, untilWaiting } from '../helpers/race';
+import { race, untilLockWaits, untilWaiting } from '../helpers/race';
 import { sql } from 'kysely';
 import { useTestApp } from '../helpers/test-app';
 
@@ -203,5 +204,33 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of 
     // Waiting below a row it holds could close a circle with the holder; above, the holder never waits back.
     expect((await taking!).taken).toBe(taken);
     expect(await spotsTaken(t.db, contestId)).toBe(taken);
+  });
+
+  it('holds no row it waited for and found filled, so a holder of a lower row can still take it', async () => {
+    const { token } = await player(t);
+    const { contestIds } = await moneyMatch(t, token, [contest('Four filling', 10, 4)]);
+    const contestId = Object.values(contestIds)[0]!;
+    const hold = (db: Db, shard: number) =>
+      sql`select shard from contest_spots where contest_id = ${contestId} and shard = ${shard} for update`.execute(db);
+    const fill = (db: Db, shard: number) =>
+      sql`update contest_spots set filled = spots where contest_id = ${contestId} and shard = ${shard}`.execute(db);
+    // Rows 1 and 2 are left, each held by a join under way; the taker starts its search at row 2.
+    await fill(t.db, 0);
+    await fill(t.db, 3);
+    await openConnections(t);
+    let taking: Promise<TakenSpots> | undefined;
+    await t.db.transaction().execute(async (lower) => {
+      await hold(lower, 1);
+      await t.db.transaction().execute(async (upper) => {
+        await hold(upper, 2);
+        taking = t.db.transaction().execute((taker) => takeSpots(taker, contestId, 1, 2));
+        await untilLockWaits(t, 1);
+        await fill(upper, 2);
+      });
+      // Were the taker still holding row 2, filled under it, while waiting for row 1, this would wait in a circle.
+      await hold(lower, 2);
+    });
+    expect(await taking!).toEqual({ taken: 1, shard: 1 });
+    expect(await spotsTaken(t.db, contestId)).toBe(4);
   });
 });

@@ -61,3 +61,15 @@ export async function untilWaiting(trx: Trx, wanted: number, { orSettled = false
     await sleep(10);
   }
 }
+
+/** Returns once `wanted` connections to this database wait for a lock, whoever holds it (PostgreSQL). */
+export async function untilLockWaits(t: TestApp, wanted: number): Promise<void> {
+  for (let polls = 0; ; polls++) {
+    const { rows } = await sql<{ waiting: number }>`
+      select count(*)::int as waiting from pg_stat_activity
+      where datname = current_database() and wait_event_type = 'Lock'`.execute(t.db);
+    if (rows[0]!.waiting >= wanted) return;
+    if (polls === 500) throw new Error(`only ${rows[0]!.waiting} of ${wanted} connections came to wait for a lock`);
+    await sleep(10);
+  }
+}

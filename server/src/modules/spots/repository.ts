@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db, Trx } from '../../db/connect';
 import { isSqlite } from '../../db/dialect';
+import { inList, listParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
 import { SPOT_SHARDS, shardSpots } from './shards';
 import { forgetSpotsTaken } from './taken';
@@ -11,26 +12,41 @@ export async function createSpots(db: Db, contestId: number, total: number): Pro
   await db.insertInto('contest_spots').values(rows).execute();
 }
 
+/** The contest's rows with a spot free as last committed, without waiting: a row only ever fills up. */
+const freeShards = prepared((db, contestId: number) =>
+  db
+    .selectFrom('contest_spots')
+    .select('shard')
+    .where('contest_id', '=', contestId)
+    .whereRef('filled', '<', 'spots')
+    .orderBy('shard'),
+);
+
 /**
- * The first row from `start` on with a spot free and a shard above `above`, held until the transaction ends. On
- * PostgreSQL `skipLocked` passes over rows another transaction holds, so a join never waits while another row is
- * free; SQLite has one writer at a time, so nothing else can hold a row there.
+ * The listed rows, to be held until the transaction ends. They are picked by key alone: were a condition on what a
+ * row holds to fail when PostgreSQL reads the row again after waiting for it, the row would stay held without
+ * being returned, a lock the order of `takeSpots` would not know of. SQLite has one writer at a time, so nothing
+ * else can hold a row there.
  */
-const freeRow = (skipLocked: boolean) =>
-  prepared((db, contestId: number, start: number, above: number) => {
-    const query = db
-      .selectFrom('contest_spots')
-      .select(['shard', (eb) => eb('spots', '-', eb.ref('filled')).as('free')])
-      .where('contest_id', '=', contestId)
-      .where('shard', '>', above)
-      .whereRef('filled', '<', 'spots')
-      .orderBy(sql`(shard + ${SPOT_SHARDS} - ${start}) % ${SPOT_SHARDS}`)
-      .limit(1);
-    if (isSqlite(db)) return query;
-    return skipLocked ? query.forUpdate().skipLocked() : query.forUpdate();
-  });
-const unlockedFreeRow = freeRow(true);
-const heldFreeRow = freeRow(false);
+const listedRows = (db: Db, contestId: number, shards: ListParam) =>
+  db
+    .selectFrom('contest_spots')
+    .select(['shard', (eb) => eb('spots', '-', eb.ref('filled')).as('free')])
+    .where('contest_id', '=', contestId)
+    .where(inList(db, sql.ref('shard'), shards))
+    .limit(1);
+
+/** The first listed row from `start` on that nobody else holds, never waiting for one. */
+const unlockedRow = prepared((db, contestId: number, shards: ListParam, start: number) => {
+  const query = listedRows(db, contestId, shards).orderBy(sql`(shard + ${SPOT_SHARDS} - ${start}) % ${SPOT_SHARDS}`);
+  return isSqlite(db) ? query : query.forUpdate().skipLocked();
+});
+
+/** The lowest listed row, waited for while another transaction holds it. */
+const waitedRow = prepared((db, contestId: number, shards: ListParam) => {
+  const query = listedRows(db, contestId, shards).orderBy('shard');
+  return isSqlite(db) ? query : query.forUpdate();
+});
 
 // The condition alone keeps a row from ever handing out more than its share, whatever was read before.
 const take = prepared((db, contestId: number, shard: number, count: number) =>
@@ -49,27 +65,37 @@ export interface TakenSpots {
 }
 
 /**
- * Takes up to `wanted` spots of the contest, from rows starting at a random one: first from rows nobody else holds,
- * then by waiting for a held one. It waits only for a row above every row it holds, as the match's start takes them
- * in order too, so two transactions never wait for each other's rows. It comes back short when the contest is full,
- * or when the rows left are below one it holds (the caller then tries again with fewer).
+ * Takes up to `wanted` spots of the contest, from rows starting at `start` (random, so that batches spread over the
+ * rows): first from rows nobody else holds, then by waiting for a held one. It waits only for a row above every row
+ * it holds, as the match's start takes them in order too, so two transactions never wait for each other's rows. It
+ * comes back short when the contest is full, or when the rows left are below one it holds (the caller then tries
+ * again with fewer).
  */
-export async function takeSpots(db: Trx, contestId: number, wanted: number): Promise<TakenSpots> {
-  const start = randomInt(SPOT_SHARDS);
+export async function takeSpots(
+  db: Trx,
+  contestId: number,
+  wanted: number,
+  start = randomInt(SPOT_SHARDS),
+): Promise<TakenSpots> {
+  let left = (await freeShards(db, contestId)).rows.map((row) => row.shard);
   let taken = 0;
   let first = -1;
   let highest = -1;
   while (taken < wanted) {
+    const above = left.filter((shard) => shard > highest);
     const row =
-      (await unlockedFreeRow(db, contestId, start, -1)).rows[0] ??
-      (await heldFreeRow(db, contestId, start, highest)).rows[0];
+      (left.length > 0 ? (await unlockedRow(db, contestId, listParam(db, left), start)).rows[0] : undefined) ??
+      (above.length > 0 ? (await waitedRow(db, contestId, listParam(db, above))).rows[0] : undefined);
     if (!row) break;
+    left = left.filter((shard) => shard !== row.shard);
+    highest = Math.max(highest, row.shard);
+    // Filled by the transaction it waited for.
     const count = Math.min(Number(row.free), wanted - taken);
+    if (count === 0) continue;
     const { numAffectedRows } = await take(db, contestId, row.shard, count);
     if (Number(numAffectedRows) !== 1)
       throw new Error(`spot row ${row.shard} of contest ${contestId} changed under its lock`);
     if (first < 0) first = row.shard;
-    highest = Math.max(highest, row.shard);
     taken += count;
   }
   if (taken > 0) forgetSpotsTaken();
