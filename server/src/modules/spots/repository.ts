@@ -12,6 +12,8 @@ export async function createSpots(db: Db, contestId: number, total: number): Pro
   await db.insertInto('contest_spots').values(rows).execute();
 }
 
+const EVERY_SHARD = Array.from({ length: SPOT_SHARDS }, (_, shard) => shard);
+
 /** The contest's rows with a spot free as last committed, without waiting: a row only ever fills up. */
 const freeShards = prepared((db, contestId: number) =>
   db
@@ -23,18 +25,20 @@ const freeShards = prepared((db, contestId: number) =>
 );
 
 /**
- * The listed rows, to be held until the transaction ends. They are picked by key alone: were a condition on what a
- * row holds to fail when PostgreSQL reads the row again after waiting for it, the row would stay held without
- * being returned, a lock the order of `takeSpots` would not know of. SQLite has one writer at a time, so nothing
- * else can hold a row there.
+ * The listed rows, to be held until the transaction ends. On PostgreSQL they are picked by key alone: were a
+ * condition on what a row holds to fail when the row is read again after waiting for it, the row would stay held
+ * without being returned, a lock the order of `takeSpots` would not know of. SQLite has one writer at a time, so
+ * nothing else can hold a row there, and it passes over full rows at once.
  */
-const listedRows = (db: Db, contestId: number, shards: ListParam) =>
-  db
+const listedRows = (db: Db, contestId: number, shards: ListParam) => {
+  const query = db
     .selectFrom('contest_spots')
     .select(['shard', (eb) => eb('spots', '-', eb.ref('filled')).as('free')])
     .where('contest_id', '=', contestId)
     .where(inList(db, sql.ref('shard'), shards))
     .limit(1);
+  return isSqlite(db) ? query.whereRef('filled', '<', 'spots') : query;
+};
 
 /** The first listed row from `start` on that nobody else holds, never waiting for one. */
 const unlockedRow = prepared((db, contestId: number, shards: ListParam, start: number) => {
@@ -77,7 +81,7 @@ export async function takeSpots(
   wanted: number,
   start = randomInt(SPOT_SHARDS),
 ): Promise<TakenSpots> {
-  let left = (await freeShards(db, contestId)).rows.map((row) => row.shard);
+  let left = isSqlite(db) ? EVERY_SHARD : (await freeShards(db, contestId)).rows.map((row) => row.shard);
   let taken = 0;
   let first = -1;
   let highest = -1;
