@@ -18,7 +18,7 @@ import {
   type MoneyMatch,
 } from '../helpers/money-fixture';
 import { matchStatus, openConnections } from '../helpers/lifecycle';
-import { race, untilLockWaits, untilWaiting } from '../helpers/race';
+import { race, untilBlockedBy, untilWaiting } from '../helpers/race';
 import { sql } from 'kysely';
 import { useTestApp } from '../helpers/test-app';
 
@@ -224,7 +224,7 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of 
       await t.db.transaction().execute(async (upper) => {
         await hold(upper, 2);
         taking = t.db.transaction().execute((taker) => takeSpots(taker, contestId, 1, 2));
-        await untilLockWaits(t, 1);
+        await untilBlockedBy(t, [lower, upper]);
         await fill(upper, 2);
       });
       // Were the taker still holding row 2, filled under it, while waiting for row 1, this would wait in a circle.

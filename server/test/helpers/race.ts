@@ -62,14 +62,18 @@ export async function untilWaiting(trx: Trx, wanted: number, { orSettled = false
   }
 }
 
-/** Returns once `wanted` connections to this database wait for a lock, whoever holds it (PostgreSQL). */
-export async function untilLockWaits(t: TestApp, wanted: number): Promise<void> {
+/** Returns once another connection waits, directly or in a queue, for a lock one of `holders` holds (PostgreSQL). */
+export async function untilBlockedBy(t: TestApp, holders: Trx[]): Promise<void> {
+  const pids: number[] = [];
+  for (const holder of holders) {
+    pids.push((await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(holder)).rows[0]!.pid);
+  }
   for (let polls = 0; ; polls++) {
     const { rows } = await sql<{ waiting: number }>`
       select count(*)::int as waiting from pg_stat_activity
-      where datname = current_database() and wait_event_type = 'Lock'`.execute(t.db);
-    if (rows[0]!.waiting >= wanted) return;
-    if (polls === 500) throw new Error(`only ${rows[0]!.waiting} of ${wanted} connections came to wait for a lock`);
+      where pg_blocking_pids(pid) && ${sql.val(pids)}::int[]`.execute(t.db);
+    if (rows[0]!.waiting > 0) return;
+    if (polls === 500) throw new Error('nothing came to wait for the rows held');
     await sleep(10);
   }
 }
