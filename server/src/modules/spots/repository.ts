@@ -93,7 +93,7 @@ export async function takeSpots(
     if (!row) break;
     left = left.filter((shard) => shard !== row.shard);
     highest = Math.max(highest, row.shard);
-    // Filled by the transaction it waited for.
+    // Filled since the first read, by the transaction it waited for or one before.
     const count = Math.min(Number(row.free), wanted - taken);
     if (count === 0) continue;
     const { numAffectedRows } = await take(db, contestId, row.shard, count);
