@@ -18,7 +18,7 @@ import {
   type MoneyMatch,
 } from '../helpers/money-fixture';
 import { matchStatus, openConnections } from '../helpers/lifecycle';
-import { race, untilBlockedBy, untilWaiting } from '../helpers/race';
+import { race, untilWaiting } from '../helpers/race';
 import { sql } from 'kysely';
 import { useTestApp } from '../helpers/test-app';
 
@@ -180,6 +180,9 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a join and a match star
 });
 
 describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of free spot rows', () => {
+  const hold = (db: Db, contestId: number, shard: number) =>
+    sql`select shard from contest_spots where contest_id = ${contestId} and shard = ${shard} for update`.execute(db);
+
   // Four rows of one spot each; another transaction holds one of them, as a join under way would.
   it.each([
     { which: 'the first row', held: 0, wanted: 4, waits: false, taken: 3 },
@@ -191,9 +194,7 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of 
     let taking: Promise<{ taken: number }> | undefined;
     let doneWhileHeld = false;
     await t.db.transaction().execute(async (trx) => {
-      await sql`select shard from contest_spots where contest_id = ${contestId} and shard = ${held} for update`.execute(
-        trx,
-      );
+      await hold(trx, contestId, held);
       taking = t.db.transaction().execute((other) => takeSpots(other, contestId, wanted));
       void taking.then(() => (doneWhileHeld = true));
       // The free rows are taken at once; what is left is either waited for or given up.
@@ -210,8 +211,6 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of 
     const { token } = await player(t);
     const { contestIds } = await moneyMatch(t, token, [contest('Four filling', 10, 4)]);
     const contestId = Object.values(contestIds)[0]!;
-    const hold = (db: Db, shard: number) =>
-      sql`select shard from contest_spots where contest_id = ${contestId} and shard = ${shard} for update`.execute(db);
     const fill = (db: Db, shard: number) =>
       sql`update contest_spots set filled = spots where contest_id = ${contestId} and shard = ${shard}`.execute(db);
     // Rows 1 and 2 are left, each held by a join under way; the taker starts its search at row 2.
@@ -220,15 +219,15 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of 
     await openConnections(t);
     let taking: Promise<TakenSpots> | undefined;
     await t.db.transaction().execute(async (lower) => {
-      await hold(lower, 1);
+      await hold(lower, contestId, 1);
       await t.db.transaction().execute(async (upper) => {
-        await hold(upper, 2);
+        await hold(upper, contestId, 2);
         taking = t.db.transaction().execute((taker) => takeSpots(taker, contestId, 1, 2));
-        await untilBlockedBy(t, [lower, upper]);
+        await untilWaiting([lower, upper], 1);
         await fill(upper, 2);
       });
       // Were the taker still holding row 2, filled under it, while waiting for row 1, this would wait in a circle.
-      await hold(lower, 2);
+      await hold(lower, contestId, 2);
     });
     expect(await taking!).toEqual({ taken: 1, shard: 1 });
     expect(await spotsTaken(t.db, contestId)).toBe(4);

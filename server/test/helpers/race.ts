@@ -36,11 +36,17 @@ export async function race<T>(t: TestApp, row: RaceRow, fire: () => Array<Promis
   return answers!;
 }
 
+const backendPid = async (trx: Trx) =>
+  (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx)).rows[0]!.pid;
+
 /**
- * Returns once `wanted` other connections wait, directly or in a queue, for a lock that `trx` holds, or with
- * `orSettled` once fewer have waited unchanged for a while (PostgreSQL).
+ * Returns once `wanted` other connections wait, directly or in a queue, for a lock that `holders` hold, or with
+ * `orSettled` once fewer have waited unchanged for a while (PostgreSQL). It polls on the first holder.
  */
-export async function untilWaiting(trx: Trx, wanted: number, { orSettled = false } = {}): Promise<void> {
+export async function untilWaiting(holders: Trx | Trx[], wanted: number, { orSettled = false } = {}): Promise<void> {
+  const all = [holders].flat();
+  const trx = all[0]!;
+  const pids = await Promise.all(all.map(backendPid));
   let last = 0;
   for (let polls = 0, still = 0; ; polls++) {
     // Activity is a snapshot per transaction unless cleared, and we poll inside one transaction.
@@ -48,7 +54,7 @@ export async function untilWaiting(trx: Trx, wanted: number, { orSettled = false
     // Waiters queue behind the first one on a row lock, so count everyone whose wait leads back to us.
     const { rows } = await sql<{ waiting: number }>`
       with recursive blocked(pid) as (
-        select pid from pg_stat_activity where pg_backend_pid() = any(pg_blocking_pids(pid))
+        select pid from pg_stat_activity where pg_blocking_pids(pid) && ${pids}::int[]
         union
         select a.pid from pg_stat_activity a join blocked b on b.pid = any(pg_blocking_pids(a.pid))
       )
@@ -58,22 +64,6 @@ export async function untilWaiting(trx: Trx, wanted: number, { orSettled = false
     last = waiting;
     if (waiting >= wanted || (orSettled && waiting > 0 && still >= SETTLED_POLLS)) return;
     if (polls === 500) throw new Error(`only ${waiting} of ${wanted} requests reached the locked row`);
-    await sleep(10);
-  }
-}
-
-/** Returns once another connection waits, directly or in a queue, for a lock one of `holders` holds (PostgreSQL). */
-export async function untilBlockedBy(t: TestApp, holders: Trx[]): Promise<void> {
-  const pids: number[] = [];
-  for (const holder of holders) {
-    pids.push((await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(holder)).rows[0]!.pid);
-  }
-  for (let polls = 0; ; polls++) {
-    const { rows } = await sql<{ waiting: number }>`
-      select count(*)::int as waiting from pg_stat_activity
-      where pg_blocking_pids(pid) && ${sql.val(pids)}::int[]`.execute(t.db);
-    if (rows[0]!.waiting > 0) return;
-    if (polls === 500) throw new Error('nothing came to wait for the rows held');
     await sleep(10);
   }
 }

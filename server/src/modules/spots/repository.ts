@@ -12,9 +12,6 @@ export async function createSpots(db: Db, contestId: number, total: number): Pro
   await db.insertInto('contest_spots').values(rows).execute();
 }
 
-const EVERY_SHARD = Array.from({ length: SPOT_SHARDS }, (_, shard) => shard);
-
-/** The contest's rows with a spot free as last committed, without waiting: a row only ever fills up. */
 const freeShards = prepared((db, contestId: number) =>
   db
     .selectFrom('contest_spots')
@@ -23,6 +20,16 @@ const freeShards = prepared((db, contestId: number) =>
     .whereRef('filled', '<', 'spots')
     .orderBy('shard'),
 );
+const EVERY_SHARD = Array.from({ length: SPOT_SHARDS }, (_, shard) => shard);
+
+/**
+ * The rows worth trying: on PostgreSQL those with a spot free as last committed, read without waiting (a row only
+ * ever fills up). SQLite passes over full rows as it picks one (see listedRows), which saves it a statement.
+ */
+async function rowsToTry(db: Trx, contestId: number): Promise<number[]> {
+  if (isSqlite(db)) return EVERY_SHARD;
+  return (await freeShards(db, contestId)).rows.map((row) => row.shard);
+}
 
 /**
  * The listed rows, to be held until the transaction ends. On PostgreSQL they are picked by key alone: were a
@@ -81,7 +88,7 @@ export async function takeSpots(
   wanted: number,
   start = randomInt(SPOT_SHARDS),
 ): Promise<TakenSpots> {
-  let left = isSqlite(db) ? EVERY_SHARD : (await freeShards(db, contestId)).rows.map((row) => row.shard);
+  let left = await rowsToTry(db, contestId);
   let taken = 0;
   let first = -1;
   let highest = -1;
