@@ -10,7 +10,7 @@ import { takeSpots } from '../spots';
 import { verifiedUsers } from '../verification';
 import { walletData } from '../wallet';
 import { contestCancelled, decideJoins, type Admission, type ContestFacts } from './decide';
-import { contestsByCodes, contestTimings, entriesOfUsers, insertEntries, teamsByIds } from './repository';
+import { contestsByCodes, contestTimings, entriesSoFar, insertEntries, teamsByIds } from './repository';
 
 export type JoinRequest = KeyedRequest & { request: JoinContestRequest };
 
@@ -47,17 +47,6 @@ export async function readBeforeJoining(db: Db, requests: JoinRequest[]): Promis
     free: new Map(contests.map((contest) => [contest.id, Number(contest.free ?? 0)])),
     verified,
   };
-}
-
-/** The teams the users have entered in these contests, read once their wallets are held. */
-async function enteredTeams(trx: Trx, contestIds: number[], userIds: number[]): Promise<Map<string, number[]>> {
-  const entered = new Map<string, number[]>();
-  if (contestIds.length === 0) return entered;
-  for (const entry of await entriesOfUsers(trx, contestIds, userIds)) {
-    const key = `${entry.contest_id}:${entry.user_id}`;
-    entered.set(key, [...(entered.get(key) ?? []), entry.team_id]);
-  }
-  return entered;
 }
 
 /**
@@ -103,7 +92,13 @@ export async function joinAll(
   const outcomes: JoinOutcome[] = [];
   const userIds = unique(requests.map((request) => request.userId));
   const wallets = await lockedWallets(trx, userIds);
-  const entered = await enteredTeams(trx, [...reads.free.keys()], userIds);
+  // Read once the wallets are held, so a user's joins in other transactions have committed or wait.
+  const entered = await entriesSoFar(
+    trx,
+    [...reads.free.keys()],
+    userIds,
+    unique(requests.map((request) => request.request.team_id)),
+  );
   const barred = await breakRefusals(trx, userIds, clock.now());
   const decisions = decideJoins(requests, { ...reads, entered, wallets, barred }, clock);
   const admitted: Array<{ request: JoinRequest; admission: Admission }> = [];

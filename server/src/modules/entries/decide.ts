@@ -15,12 +15,18 @@ export interface ContestFacts {
   match_start_time: string;
 }
 
+export interface EntriesSoFar {
+  /** How many teams each user has entered, by `contestId:userId`. */
+  counts: Map<string, number>;
+  /** Which of the asked teams are entered already, as `contestId:teamId`. */
+  teams: Set<string>;
+}
+
 export interface JoinFacts {
   /** By code. */
   contests: Map<string, ContestFacts>;
   teams: Map<number, { user_id: number; match_id: number }>;
-  /** Team ids entered, by `contestId:userId`. */
-  entered: Map<string, number[]>;
+  entered: EntriesSoFar;
   /** Spots free by contest id. */
   free: Map<number, number>;
   wallets: Map<number, { depositPaise: number; winningsPaise: number }>;
@@ -61,7 +67,8 @@ export function decideJoins(
   facts: JoinFacts,
   clock: Clock,
 ): Array<Admission | AppError> {
-  const entered = new Map([...facts.entered].map(([key, teams]) => [key, [...teams]]));
+  const counts = new Map(facts.entered.counts);
+  const teams = new Set(facts.entered.teams);
   const free = new Map(facts.free);
   const wallets = new Map([...facts.wallets].map(([id, wallet]) => [id, { ...wallet }]));
   return asks.map(({ userId, request }) => {
@@ -78,9 +85,10 @@ export function decideJoins(
       if (team.match_id !== contest.match_id) throw ruleBroken('TEAM_OTHER_MATCH', 'This team is for another match.');
       if ((free.get(contest.id) ?? 0) <= 0) throw contestFull();
       const key = `${contest.id}:${userId}`;
-      const mine = entered.get(key) ?? [];
-      if (mine.includes(request.team_id)) throw alreadyEntered();
-      if (mine.length >= contest.max_entries) throw entryLimit(contest.max_entries);
+      const teamKey = `${contest.id}:${request.team_id}`;
+      const teamsSoFar = counts.get(key) ?? 0;
+      if (teams.has(teamKey)) throw alreadyEntered();
+      if (teamsSoFar >= contest.max_entries) throw entryLimit(contest.max_entries);
       const wallet = wallets.get(userId) ?? { depositPaise: 0, winningsPaise: 0 };
       const fee = contest.entry_fee_paise;
       if (wallet.depositPaise + wallet.winningsPaise < fee) throw insufficientFunds();
@@ -90,7 +98,8 @@ export function decideJoins(
       wallet.depositPaise -= fromDeposit;
       wallet.winningsPaise -= fromWinnings;
       wallets.set(userId, wallet);
-      entered.set(key, [...mine, request.team_id]);
+      counts.set(key, teamsSoFar + 1);
+      teams.add(teamKey);
       free.set(contest.id, free.get(contest.id)! - 1);
       return {
         contest,

@@ -2,6 +2,7 @@ import type { Db } from '../../db/connect';
 import { inList, jsonRows, listParam, rowsParam, type ListParam } from '../../db/lists';
 import { prepared } from '../../db/prepared';
 import { sql } from 'kysely';
+import type { EntriesSoFar } from './decide';
 
 const contestsByCodesQuery = prepared((db, codes: ListParam) =>
   db
@@ -42,17 +43,43 @@ export async function teamsByIds(db: Db, teamIds: readonly number[]) {
   return (await teamsByIdsQuery(db, listParam(db, teamIds))).rows;
 }
 
-const entriesOfUsersQuery = prepared((db, contestIds: ListParam, userIds: ListParam) =>
+// Counted on the index of users' entries, so a user with many teams in a contest costs one row, not one per team.
+const entryCountsQuery = prepared((db, contestIds: ListParam, userIds: ListParam, teamIds: ListParam) =>
   db
     .selectFrom('entries')
-    .select(['contest_id', 'user_id', 'team_id'])
+    .select([
+      'contest_id',
+      'user_id',
+      (eb) => eb.fn.countAll<number>().as('entered'),
+      sql<number | null>`null`.as('team_id'),
+    ])
     .where(inList(db, sql.ref('contest_id'), contestIds))
-    .where(inList(db, sql.ref('user_id'), userIds)),
+    .where(inList(db, sql.ref('user_id'), userIds))
+    .groupBy(['contest_id', 'user_id'])
+    .unionAll(
+      db
+        .selectFrom('entries')
+        .select(['contest_id', 'user_id', sql<number>`0`.as('entered'), 'team_id'])
+        .where(inList(db, sql.ref('contest_id'), contestIds))
+        .where(inList(db, sql.ref('team_id'), teamIds)),
+    ),
 );
 
-/** The teams these users have entered in these contests. */
-export async function entriesOfUsers(db: Db, contestIds: readonly number[], userIds: readonly number[]) {
-  return (await entriesOfUsersQuery(db, listParam(db, contestIds), listParam(db, userIds))).rows;
+/** What these users have entered in these contests: how many teams each, and which of `teamIds`. */
+export async function entriesSoFar(
+  db: Db,
+  contestIds: readonly number[],
+  userIds: readonly number[],
+  teamIds: readonly number[],
+): Promise<EntriesSoFar> {
+  const so: EntriesSoFar = { counts: new Map(), teams: new Set() };
+  if (contestIds.length === 0) return so;
+  const rows = await entryCountsQuery(db, listParam(db, contestIds), listParam(db, userIds), listParam(db, teamIds));
+  for (const row of rows.rows) {
+    if (row.team_id === null) so.counts.set(`${row.contest_id}:${row.user_id}`, Number(row.entered));
+    else so.teams.add(`${row.contest_id}:${row.team_id}`);
+  }
+  return so;
 }
 
 interface NewEntry {
