@@ -1,6 +1,6 @@
 import { MatchStatus, type JoinedContest } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { spotsTaken, takeSpots, type TakenSpots } from '../../src/modules/spots/repository';
+import { spotsTaken, takeSpots, takeSpotsOfContests, type TakenSpots } from '../../src/modules/spots/repository';
 import type { Db } from '../../src/db/connect';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { startMatch } from '../../src/modules/lifecycle/service';
@@ -182,6 +182,8 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a join and a match star
 describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of free spot rows', () => {
   const hold = (db: Db, contestId: number, shard: number) =>
     sql`select shard from contest_spots where contest_id = ${contestId} and shard = ${shard} for update`.execute(db);
+  const fill = (db: Db, contestId: number, shard: number) =>
+    sql`update contest_spots set filled = spots where contest_id = ${contestId} and shard = ${shard}`.execute(db);
 
   // Four rows of one spot each; another transaction holds one of them, as a join under way would.
   it.each([
@@ -211,25 +213,53 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of 
     const { token } = await player(t);
     const { contestIds } = await moneyMatch(t, token, [contest('Four filling', 10, 4)]);
     const contestId = Object.values(contestIds)[0]!;
-    const fill = (db: Db, shard: number) =>
-      sql`update contest_spots set filled = spots where contest_id = ${contestId} and shard = ${shard}`.execute(db);
     // Rows 1 and 2 are left, each held by a join under way; the taker starts its search at row 2.
-    await fill(t.db, 0);
-    await fill(t.db, 3);
+    await fill(t.db, contestId, 0);
+    await fill(t.db, contestId, 3);
     await openConnections(t);
     let taking: Promise<TakenSpots> | undefined;
     await t.db.transaction().execute(async (lower) => {
       await hold(lower, contestId, 1);
       await t.db.transaction().execute(async (upper) => {
         await hold(upper, contestId, 2);
-        taking = t.db.transaction().execute((taker) => takeSpots(taker, contestId, 1, 2));
+        taking = t.db.transaction().execute((taker) => takeSpots(taker, contestId, 1, { start: 2 }));
         await untilWaiting([lower, upper], 1);
-        await fill(upper, 2);
+        await fill(upper, contestId, 2);
       });
       // Were the taker still holding row 2, filled under it, while waiting for row 1, this would wait in a circle.
       await hold(lower, contestId, 2);
     });
     expect(await taking!).toEqual({ taken: 1, shard: 1 });
     expect(await spotsTaken(t.db, contestId)).toBe(4);
+  });
+
+  it('when exact, lets go of a row found filled to wait for a lower one that others hold', async () => {
+    const { token } = await player(t);
+    const { contestIds } = await moneyMatch(t, token, [contest('One first', 10, 1), contest('Four next', 10, 4)]);
+    const [first, next] = [contestIds['One first']!, contestIds['Four next']!];
+    expect(first).toBeLessThan(next);
+    await fill(t.db, next, 0);
+    await fill(t.db, next, 3);
+    await openConnections(t);
+    let taking: Promise<Map<number, TakenSpots>> | undefined;
+    await t.db.transaction().execute(async (lower) => {
+      await hold(lower, next, 1);
+      await t.db.transaction().execute(async (before) => {
+        await hold(before, first, 0);
+        const wanted = new Map([
+          [first, 1],
+          [next, 1],
+        ]);
+        taking = t.db.transaction().execute((taker) => takeSpotsOfContests(taker, wanted, { exact: true }));
+        await untilWaiting(before, 1);
+        // Read as free by the taker, row 2 fills while it waits for the first contest.
+        await fill(t.db, next, 2);
+      });
+      // Row 2 held and full, row 1 below it held by us: the taker may only wait for row 1 once it lets go of row 2.
+      await Promise.race([untilWaiting(lower, 1), taking]);
+      await hold(lower, next, 2);
+    });
+    expect((await taking!).get(next)).toEqual({ taken: 1, shard: 1 });
+    expect(await spotsTaken(t.db, next)).toBe(4);
   });
 });

@@ -6,7 +6,7 @@ import { toRupees } from '../../lib/money';
 import { lockedWallets, payFees } from '../ledger';
 import { requireNotStarted } from '../matches';
 import { breakRefusals } from '../responsible-play';
-import { takeSpots } from '../spots';
+import { takeSpotsOfContests } from '../spots';
 import { verifiedUsers } from '../verification';
 import { walletData } from '../wallet';
 import { contestCancelled, decideJoins, type Admission, type ContestFacts } from './decide';
@@ -53,13 +53,12 @@ export async function readBeforeJoining(db: Db, requests: JoinRequest[]): Promis
  * Takes the spots of the admitted joins, contest by contest in id order; gives the spot row each contest's fees go
  * to. Short of spots (the contest filled meanwhile) it throws.
  */
-async function takeAllSpots(trx: Trx, admitted: Admission[]): Promise<Map<number, number>> {
+async function takeAllSpots(trx: Trx, admitted: Admission[], exact: boolean): Promise<Map<number, number>> {
   const counts = new Map<number, number>();
   for (const { contest } of admitted) counts.set(contest.id, (counts.get(contest.id) ?? 0) + 1);
   const rows = new Map<number, number>();
-  for (const [contestId, count] of [...counts].sort((a, b) => a[0] - b[0])) {
-    const spots = await takeSpots(trx, contestId, count);
-    if (spots.taken < count) throw new SpotsShort(contestId);
+  for (const [contestId, spots] of await takeSpotsOfContests(trx, counts, { exact })) {
+    if (spots.taken < counts.get(contestId)!) throw new SpotsShort(contestId);
     rows.set(contestId, spots.shard);
   }
   return rows;
@@ -141,10 +140,12 @@ export async function joinAll(
     wallet: wallets.get(request.userId)!,
     now: request.now,
   }));
+  // A batch short of spots is done again join by join; a lone join short of them is refused, so it must be exact.
   await payFees(trx, fees, () =>
     takeAllSpots(
       trx,
       admitted.map(({ admission }) => admission),
+      requests.length === 1,
     ),
   );
   await requireStillOpen(trx, unique(admitted.map(({ admission }) => admission.contest.id)), clock);

@@ -1,6 +1,13 @@
 import type { Trx } from '../../db/connect';
-import { insertEntries, insertJoinTransactions, lockUserAccounts, moveUserBalances, openAccounts } from './repository';
-import { contestPool, moveAccount, userOwner } from './service';
+import {
+  insertEntries,
+  insertJoinTransactions,
+  lockUserAccounts,
+  moveContestPools,
+  moveUserBalances,
+  openAccounts,
+} from './repository';
+import { contestPool, userOwner } from './service';
 
 export interface LockedWallet {
   depositPaise: number;
@@ -88,15 +95,16 @@ export async function payFees(db: Trx, fees: Fee[], takeSpots: () => Promise<Map
   }
 
   const shards = await takeSpots();
-  const pools = new Map<number, number>();
-  for (const fee of paid)
-    pools.set(fee.contestId, (pools.get(fee.contestId) ?? 0) + fee.fromDeposit + fee.fromWinnings);
-  for (const [contestId, amount] of pools) {
-    const poolId = await moveAccount(db, contestPool(contestId, shards.get(contestId) ?? 0), amount);
-    for (const fee of paid.filter((fee) => fee.contestId === contestId)) {
-      const transactionId = transactions.get(`${fee.contestId}:${fee.teamId}`)!;
-      legs.push({ transactionId, accountId: poolId, amountPaise: fee.fromDeposit + fee.fromWinnings });
-    }
+  const pools = new Map<string, number>();
+  const poolOf = (fee: Fee) => contestPool(fee.contestId, shards.get(fee.contestId) ?? 0).owner;
+  for (const fee of paid) pools.set(poolOf(fee), (pools.get(poolOf(fee)) ?? 0) + fee.fromDeposit + fee.fromWinnings);
+  const poolIds = await moveContestPools(
+    db,
+    [...pools].map(([owner, amountPaise]) => ({ owner, amountPaise })),
+  );
+  for (const fee of paid) {
+    const transactionId = transactions.get(`${fee.contestId}:${fee.teamId}`)!;
+    legs.push({ transactionId, accountId: poolIds.get(poolOf(fee))!, amountPaise: fee.fromDeposit + fee.fromWinnings });
   }
   await insertEntries(db, legs);
 }

@@ -268,6 +268,45 @@ const moveUserBalancesQuery = prepared((db, moves: string) =>
     .where((eb) => eb(eb('ledger_accounts.balance_paise', '+', eb.ref('move.amount_paise')), '>=', 0)),
 );
 
+// SQLite reads the `on conflict` of an insert from a select as part of the select unless the select has a where.
+const movePoolsQuery = prepared((db, moves: string) =>
+  db
+    .insertInto('ledger_accounts')
+    .columns(['kind', 'owner', 'balance_paise'])
+    .expression(
+      db
+        .selectFrom(
+          jsonRows<{ owner: string; amount_paise: number }>(db, moves, { owner: 'text', amount_paise: 'bigint' }).as(
+            'move',
+          ),
+        )
+        .select([sql.lit('contest_pool').as('kind'), 'move.owner', 'move.amount_paise'])
+        .where(sql<boolean>`true`),
+    )
+    .onConflict((oc) =>
+      oc
+        .columns(['kind', 'owner'])
+        .doUpdateSet((eb) => ({
+          balance_paise: eb('ledger_accounts.balance_paise', '+', eb.ref('excluded.balance_paise')),
+        })),
+    )
+    .returning(['id', 'owner']),
+);
+
+/**
+ * Moves the balances of these contest pool accounts, each by its amount, opening those not open yet, in one
+ * statement; gives their ids by owner.
+ */
+export async function moveContestPools(
+  db: Db,
+  moves: ReadonlyArray<{ owner: string; amountPaise: number }>,
+): Promise<Map<string, number>> {
+  if (moves.length === 0) return new Map();
+  const rows = moves.map((move) => ({ owner: move.owner, amount_paise: move.amountPaise }));
+  const moved = (await movePoolsQuery(db, rowsParam(rows))).rows;
+  return new Map(moved.map((row) => [row.owner, row.id]));
+}
+
 /** Moves each of these user accounts' balances by its amount, none below zero; gives how many moved. */
 export async function moveUserBalances(db: Db, moves: ReadonlyArray<{ id: number; amountPaise: number }>) {
   const rows = moves.map((move) => ({ id: move.id, amount_paise: move.amountPaise }));

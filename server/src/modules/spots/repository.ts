@@ -12,23 +12,26 @@ export async function createSpots(db: Db, contestId: number, total: number): Pro
   await db.insertInto('contest_spots').values(rows).execute();
 }
 
-const freeShards = prepared((db, contestId: number) =>
+const freeShards = prepared((db, contestIds: ListParam) =>
   db
     .selectFrom('contest_spots')
-    .select('shard')
-    .where('contest_id', '=', contestId)
+    .select(['contest_id', 'shard'])
+    .where(inList(db, sql.ref('contest_id'), contestIds))
     .whereRef('filled', '<', 'spots')
     .orderBy('shard'),
 );
 const EVERY_SHARD = Array.from({ length: SPOT_SHARDS }, (_, shard) => shard);
 
 /**
- * The rows worth trying: on PostgreSQL those with a spot free as last committed, read without waiting (a row only
- * ever fills up). SQLite passes over full rows as it picks one (see listedRows), which saves it a statement.
+ * The rows worth trying, by contest: on PostgreSQL those with a spot free as last committed, read for every contest
+ * at once without waiting (a row only ever fills up). SQLite passes over full rows as it picks one (see listedRows),
+ * which saves it a statement.
  */
-async function rowsToTry(db: Trx, contestId: number): Promise<number[]> {
-  if (isSqlite(db)) return EVERY_SHARD;
-  return (await freeShards(db, contestId)).rows.map((row) => row.shard);
+async function rowsToTry(db: Trx, contestIds: readonly number[]): Promise<Map<number, number[]>> {
+  if (isSqlite(db)) return new Map(contestIds.map((id) => [id, EVERY_SHARD]));
+  const rows = new Map(contestIds.map((id) => [id, [] as number[]]));
+  for (const row of (await freeShards(db, listParam(db, contestIds))).rows) rows.get(row.contest_id)?.push(row.shard);
+  return rows;
 }
 
 /**
@@ -80,23 +83,87 @@ export interface TakenSpots {
  * rows): first from rows nobody else holds, then by waiting for a held one. It waits only for a row above every row
  * it holds, as the match's start takes them in order too, so two transactions never wait for each other's rows. It
  * comes back short when the contest is full, or when the rows left are below one it holds (the caller then tries
- * again with fewer).
+ * again with fewer); `exact`, it is short only when the contest is full.
  */
 export async function takeSpots(
   db: Trx,
   contestId: number,
   wanted: number,
-  start = randomInt(SPOT_SHARDS),
+  { start = randomInt(SPOT_SHARDS), exact = false }: { start?: number; exact?: boolean } = {},
 ): Promise<TakenSpots> {
-  let left = await rowsToTry(db, contestId);
+  const rows = (await rowsToTry(db, [contestId])).get(contestId)!;
+  const { taken, shard } = await (exact ? takeExactly : takeFromRows)(db, contestId, wanted, rows, start);
+  return { taken, shard };
+}
+
+/**
+ * Takes the spots wanted of each contest as `takeSpots` does, contest by contest in id order: the order a match's
+ * start holds them in, so the rule of waiting only for a row above every row held holds across contests too. Stops
+ * at the first contest that comes back short, which is then the last one in the answer.
+ */
+export async function takeSpotsOfContests(
+  db: Trx,
+  wanted: ReadonlyMap<number, number>,
+  { exact = false }: { exact?: boolean } = {},
+): Promise<Map<number, TakenSpots>> {
+  const inOrder = [...wanted].sort((a, b) => a[0] - b[0]);
+  const rows = await rowsToTry(
+    db,
+    inOrder.map(([contestId]) => contestId),
+  );
+  const taken = new Map<number, TakenSpots>();
+  for (const [contestId, count] of inOrder) {
+    const takeRows = exact ? takeExactly : takeFromRows;
+    const spots = await takeRows(db, contestId, count, rows.get(contestId)!, randomInt(SPOT_SHARDS));
+    taken.set(contestId, { taken: spots.taken, shard: spots.shard });
+    if (spots.taken < count) break;
+  }
+  return taken;
+}
+
+/**
+ * As `takeFromRows`, but short only when the rows are full. A row picked as free can have filled since the list was
+ * read; held, it then keeps the rows below it that others hold out of reach. Such a pass is undone to a savepoint,
+ * which lets go of its rows, and the rows are waited for one by one in order instead. SQLite's one writer finds no
+ * row held by another.
+ */
+async function takeExactly(
+  db: Trx,
+  contestId: number,
+  wanted: number,
+  rows: number[],
+  start: number,
+): Promise<TakenSpots & { outOfReach: boolean }> {
+  if (isSqlite(db)) return takeFromRows(db, contestId, wanted, rows, start);
+  await sql`savepoint spot_rows`.execute(db);
+  const spread = await takeFromRows(db, contestId, wanted, rows, start);
+  if (!spread.outOfReach) return spread;
+  await sql`rollback to savepoint spot_rows`.execute(db);
+  return takeFromRows(db, contestId, wanted, rows, start, { waitInOrder: true });
+}
+
+/**
+ * One pass over the rows; `outOfReach` (on PostgreSQL) when it came back short with rows below one it holds left
+ * untried, rows it may not wait for. `waitInOrder` skips the rows nobody holds and waits for each row from the lowest.
+ */
+async function takeFromRows(
+  db: Trx,
+  contestId: number,
+  wanted: number,
+  rows: number[],
+  start: number,
+  { waitInOrder = false } = {},
+): Promise<TakenSpots & { outOfReach: boolean }> {
+  let left = rows;
   let taken = 0;
   let first = -1;
   let highest = -1;
   while (taken < wanted) {
     const above = left.filter((shard) => shard > highest);
     const row =
-      (left.length > 0 ? (await unlockedRow(db, contestId, listParam(db, left), start)).rows[0] : undefined) ??
-      (above.length > 0 ? (await waitedRow(db, contestId, listParam(db, above))).rows[0] : undefined);
+      (left.length > 0 && !waitInOrder
+        ? (await unlockedRow(db, contestId, listParam(db, left), start)).rows[0]
+        : undefined) ?? (above.length > 0 ? (await waitedRow(db, contestId, listParam(db, above))).rows[0] : undefined);
     if (!row) break;
     left = left.filter((shard) => shard !== row.shard);
     highest = Math.max(highest, row.shard);
@@ -110,7 +177,7 @@ export async function takeSpots(
     taken += count;
   }
   if (taken > 0) forgetSpotsTaken();
-  return { taken, shard: Math.max(first, 0) };
+  return { taken, shard: Math.max(first, 0), outOfReach: taken < wanted && left.length > 0 };
 }
 
 /** The spots taken of the contest whose id is in the column `contestId`, as a column of a query about it. */
