@@ -284,11 +284,9 @@ const movePoolsQuery = prepared((db, moves: string) =>
         .where(sql<boolean>`true`),
     )
     .onConflict((oc) =>
-      oc
-        .columns(['kind', 'owner'])
-        .doUpdateSet((eb) => ({
-          balance_paise: eb('ledger_accounts.balance_paise', '+', eb.ref('excluded.balance_paise')),
-        })),
+      oc.columns(['kind', 'owner']).doUpdateSet((eb) => ({
+        balance_paise: eb('ledger_accounts.balance_paise', '+', eb.ref('excluded.balance_paise')),
+      })),
     )
     .returning(['id', 'owner']),
 );
