@@ -7,7 +7,7 @@ import type { once } from '../../src/lib/idempotency';
 import type { consumeCode, issueCode } from '../../src/modules/codes/service';
 import type { lockedWallets, payFees } from '../../src/modules/ledger/fees';
 import type { lockedBalancesOf, post, reverse } from '../../src/modules/ledger/service';
-import type { lockSpotsOfMatch, takeSpots } from '../../src/modules/spots/repository';
+import type { lockSpotsOfMatch, takeSpotsOfContests } from '../../src/modules/spots/repository';
 import type { closeYear } from '../../src/modules/tax/service';
 
 // Checked by the compiler (the type check of the tests): a rule broken here fails the build, not the run.
@@ -29,7 +29,7 @@ describe('an open transaction as a type', () => {
     expectTypeOf<typeof lockedBalancesOf>().parameter(0).toEqualTypeOf<Trx>();
     expectTypeOf<typeof lockedWallets>().parameter(0).toEqualTypeOf<Trx>();
     expectTypeOf<typeof payFees>().parameter(0).toEqualTypeOf<Trx>();
-    expectTypeOf<typeof takeSpots>().parameter(0).toEqualTypeOf<Trx>();
+    expectTypeOf<typeof takeSpotsOfContests>().parameter(0).toEqualTypeOf<Trx>();
     expectTypeOf<typeof lockSpotsOfMatch>().parameter(0).toEqualTypeOf<Trx>();
     expectTypeOf<typeof lockRow>().parameter(0).toEqualTypeOf<Trx>();
     expectTypeOf<typeof lockRows<'users'>>().parameter(0).toEqualTypeOf<Trx>();

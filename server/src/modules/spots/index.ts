@@ -1,3 +1,3 @@
-export { createSpots, lockSpotsOfMatch, spotsFilledOf, spotsTaken, takeSpots, takeSpotsOfContests } from './repository';
+export { createSpots, lockSpotsOfMatch, spotsFilledOf, spotsTaken, takeSpotsOfContests } from './repository';
 export { SPOT_SHARDS, shardSpots } from './shards';
 export { forgetSpotsTaken, recentSpotsTakenOfMatch } from './taken';

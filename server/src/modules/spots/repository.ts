@@ -79,32 +79,17 @@ export interface TakenSpots {
 }
 
 /**
- * Takes up to `wanted` spots of the contest, from rows starting at `start` (random, so that batches spread over the
- * rows): first from rows nobody else holds, then by waiting for a held one. It waits only for a row above every row
- * it holds, as the match's start takes them in order too, so two transactions never wait for each other's rows. It
- * comes back short when the contest is full, or when the rows left are below one it holds (the caller then tries
- * again with fewer); `exact`, it is short only when the contest is full.
- */
-export async function takeSpots(
-  db: Trx,
-  contestId: number,
-  wanted: number,
-  { start = randomInt(SPOT_SHARDS), exact = false }: { start?: number; exact?: boolean } = {},
-): Promise<TakenSpots> {
-  const rows = (await rowsToTry(db, [contestId])).get(contestId)!;
-  const { taken, shard } = await (exact ? takeExactly : takeFromRows)(db, contestId, wanted, rows, start);
-  return { taken, shard };
-}
-
-/**
- * Takes the spots wanted of each contest as `takeSpots` does, contest by contest in id order: the order a match's
- * start holds them in, so the rule of waiting only for a row above every row held holds across contests too. Stops
- * at the first contest that comes back short, which is then the last one in the answer.
+ * Takes the spots wanted of each contest, contest by contest in id order, each from rows starting at a random one
+ * (`start` in tests), so that batches spread over the rows: first from rows nobody else holds, then by waiting for a
+ * held one. It waits only for a row above every row it holds, as the match's start takes them in the same order,
+ * so two transactions never wait for each other's rows. A contest comes back short when it is full, or when the
+ * rows left are below one it holds (the caller then tries again with fewer); `exact`, only when it is full. Stops at
+ * the first contest that comes back short, which is then the last one in the answer.
  */
 export async function takeSpotsOfContests(
   db: Trx,
   wanted: ReadonlyMap<number, number>,
-  { exact = false }: { exact?: boolean } = {},
+  { exact = false, start }: { exact?: boolean; start?: number } = {},
 ): Promise<Map<number, TakenSpots>> {
   const inOrder = [...wanted].sort((a, b) => a[0] - b[0]);
   const rows = await rowsToTry(
@@ -114,7 +99,7 @@ export async function takeSpotsOfContests(
   const taken = new Map<number, TakenSpots>();
   for (const [contestId, count] of inOrder) {
     const takeRows = exact ? takeExactly : takeFromRows;
-    const spots = await takeRows(db, contestId, count, rows.get(contestId)!, randomInt(SPOT_SHARDS));
+    const spots = await takeRows(db, contestId, count, rows.get(contestId)!, start ?? randomInt(SPOT_SHARDS));
     taken.set(contestId, { taken: spots.taken, shard: spots.shard });
     if (spots.taken < count) break;
   }
