@@ -268,41 +268,42 @@ const moveUserBalancesQuery = prepared((db, moves: string) =>
     .where((eb) => eb(eb('ledger_accounts.balance_paise', '+', eb.ref('move.amount_paise')), '>=', 0)),
 );
 
-// SQLite reads the `on conflict` of an insert from a select as part of the select unless the select has a where.
 const movePoolsQuery = prepared((db, moves: string) =>
   db
-    .insertInto('ledger_accounts')
-    .columns(['kind', 'owner', 'balance_paise'])
-    .expression(
-      db
-        .selectFrom(
-          jsonRows<{ owner: string; amount_paise: number }>(db, moves, { owner: 'text', amount_paise: 'bigint' }).as(
-            'move',
-          ),
-        )
-        .select([sql.lit('contest_pool').as('kind'), 'move.owner', 'move.amount_paise'])
-        .where(sql<boolean>`true`),
+    .updateTable('ledger_accounts')
+    .from(
+      jsonRows<{ owner: string; amount_paise: number }>(db, moves, { owner: 'text', amount_paise: 'bigint' }).as(
+        'move',
+      ),
     )
-    .onConflict((oc) =>
-      oc.columns(['kind', 'owner']).doUpdateSet((eb) => ({
-        balance_paise: eb('ledger_accounts.balance_paise', '+', eb.ref('excluded.balance_paise')),
-      })),
-    )
-    .returning(['id', 'owner']),
+    .set((eb) => ({ balance_paise: eb('ledger_accounts.balance_paise', '+', eb.ref('move.amount_paise')) }))
+    .where('ledger_accounts.kind', '=', 'contest_pool')
+    .whereRef('ledger_accounts.owner', '=', 'move.owner')
+    .returning(['ledger_accounts.id', 'ledger_accounts.owner']),
 );
 
 /**
- * Moves the balances of these contest pool accounts, each by its amount, opening those not open yet, in one
- * statement; gives their ids by owner.
+ * Moves the balances of these contest pool accounts, each by its amount, in one statement; those not open yet (a
+ * spot row's first fees) are opened and moved then. Gives their ids by owner.
  */
 export async function moveContestPools(
   db: Db,
   moves: ReadonlyArray<{ owner: string; amountPaise: number }>,
 ): Promise<Map<string, number>> {
-  if (moves.length === 0) return new Map();
-  const rows = moves.map((move) => ({ owner: move.owner, amount_paise: move.amountPaise }));
-  const moved = (await movePoolsQuery(db, rowsParam(rows))).rows;
-  return new Map(moved.map((row) => [row.owner, row.id]));
+  const move = async (some: typeof moves) => {
+    const rows = some.map((one) => ({ owner: one.owner, amount_paise: one.amountPaise }));
+    return (await movePoolsQuery(db, rowsParam(rows))).rows;
+  };
+  const ids = new Map((moves.length > 0 ? await move(moves) : []).map((row) => [row.owner, row.id]));
+  const missing = moves.filter((one) => !ids.has(one.owner));
+  if (missing.length > 0) {
+    await openAccounts(
+      db,
+      missing.map((one) => ({ kind: 'contest_pool', owner: one.owner, userId: null })),
+    );
+    for (const row of await move(missing)) ids.set(row.owner, row.id);
+  }
+  return ids;
 }
 
 /** Moves each of these user accounts' balances by its amount, none below zero; gives how many moved. */
