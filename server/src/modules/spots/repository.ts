@@ -37,8 +37,8 @@ async function rowsToTry(db: Trx, contestIds: readonly number[]): Promise<Map<nu
 /**
  * The listed rows, to be held until the transaction ends. On PostgreSQL they are picked by key alone: were a
  * condition on what a row holds to fail when the row is read again after waiting for it, the row would stay held
- * without being returned, a lock the order of `takeSpots` would not know of. SQLite has one writer at a time, so
- * nothing else can hold a row there, and it passes over full rows at once.
+ * without being returned, a lock the order of `takeSpotsOfContests` would not know of. SQLite has one writer at a
+ * time, so nothing else can hold a row there, and it passes over full rows at once.
  */
 const listedRows = (db: Db, contestId: number, shards: ListParam) => {
   const query = db
