@@ -1,7 +1,7 @@
 import type { ContestData, JoinedContests, MatchContests, MatchPlayers, UserData } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ContestEntry } from '../../src/modules/match-import/document';
-import { takeSpotsOfContests } from '../../src/modules/spots/repository';
+import { takeSpots } from '../../src/modules/spots/repository';
 import { failure } from '../helpers/codes';
 import { VALID_SHAPE, captaincies, importTestMatch, pickPlayers } from '../helpers/matches';
 import { START, useTestApp } from '../helpers/test-app';
@@ -142,7 +142,7 @@ describe('GET /api/matches/:matchId/joined-contests', () => {
       ['Winner Takes All', 1],
       ['Grand League', 2],
     ] as const) {
-      await t.db.transaction().execute((trx) => takeSpotsOfContests(trx, new Map([[ids[name]!, taken]])));
+      await t.db.transaction().execute((trx) => takeSpots(trx, ids[name]!, taken));
     }
 
     const joined = (await t.get(`/api/matches/${matchId}/joined-contests`, token)).json<JoinedContests>();

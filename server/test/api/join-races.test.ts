@@ -1,7 +1,7 @@
 import { MatchStatus, type JoinedContest } from '@crestfield/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { spotsTaken, takeSpotsOfContests, type TakenSpots } from '../../src/modules/spots/repository';
-import type { Db, Trx } from '../../src/db/connect';
+import { spotsTaken, takeSpots, takeSpotsOfContests, type TakenSpots } from '../../src/modules/spots/repository';
+import type { Db } from '../../src/db/connect';
 import { ledgerProblems } from '../../src/modules/ledger/service';
 import { startMatch } from '../../src/modules/lifecycle/service';
 import { failure } from '../helpers/codes';
@@ -182,8 +182,6 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a join and a match star
 describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of free spot rows', () => {
   const hold = (db: Db, contestId: number, shard: number) =>
     sql`select shard from contest_spots where contest_id = ${contestId} and shard = ${shard} for update`.execute(db);
-  const takeSpots = async (trx: Trx, contestId: number, wanted: number, start?: number) =>
-    (await takeSpotsOfContests(trx, new Map([[contestId, wanted]]), { start })).get(contestId)!;
   const fill = (db: Db, contestId: number, shard: number) =>
     sql`update contest_spots set filled = spots where contest_id = ${contestId} and shard = ${shard}`.execute(db);
 
@@ -224,7 +222,7 @@ describe.runIf(process.env.TEST_DIALECT === 'postgres')('a transaction short of 
       await hold(lower, contestId, 1);
       await t.db.transaction().execute(async (upper) => {
         await hold(upper, contestId, 2);
-        taking = t.db.transaction().execute((taker) => takeSpots(taker, contestId, 1, 2));
+        taking = t.db.transaction().execute((taker) => takeSpots(taker, contestId, 1, { start: 2 }));
         await untilWaiting([lower, upper], 1);
         await fill(upper, contestId, 2);
       });

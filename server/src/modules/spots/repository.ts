@@ -106,6 +106,16 @@ export async function takeSpotsOfContests(
   return taken;
 }
 
+/** The same for one contest. */
+export async function takeSpots(
+  db: Trx,
+  contestId: number,
+  wanted: number,
+  options: { exact?: boolean; start?: number } = {},
+): Promise<TakenSpots> {
+  return (await takeSpotsOfContests(db, new Map([[contestId, wanted]]), options)).get(contestId)!;
+}
+
 /**
  * As `takeFromRows`, but short only when the rows are full. A row picked as free can have filled since the list was
  * read; held, it then keeps the rows below it that others hold out of reach. Such a pass is undone to a savepoint,
