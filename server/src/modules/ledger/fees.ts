@@ -95,16 +95,20 @@ export async function payFees(db: Trx, fees: Fee[], takeSpots: () => Promise<Map
   }
 
   const shards = await takeSpots();
-  const pools = new Map<string, number>();
-  const poolOf = (fee: Fee) => contestPool(fee.contestId, shards.get(fee.contestId) ?? 0).owner;
-  for (const fee of paid) pools.set(poolOf(fee), (pools.get(poolOf(fee)) ?? 0) + fee.fromDeposit + fee.fromWinnings);
+  const pools = new Map([...shards].map(([contestId, shard]) => [contestId, contestPool(contestId, shard).owner]));
+  const amounts = new Map<string, number>();
+  for (const fee of paid) {
+    const owner = pools.get(fee.contestId)!;
+    amounts.set(owner, (amounts.get(owner) ?? 0) + fee.fromDeposit + fee.fromWinnings);
+  }
   const poolIds = await moveContestPools(
     db,
-    [...pools].map(([owner, amountPaise]) => ({ owner, amountPaise })),
+    [...amounts].map(([owner, amountPaise]) => ({ owner, amountPaise })),
   );
   for (const fee of paid) {
     const transactionId = transactions.get(`${fee.contestId}:${fee.teamId}`)!;
-    legs.push({ transactionId, accountId: poolIds.get(poolOf(fee))!, amountPaise: fee.fromDeposit + fee.fromWinnings });
+    const accountId = poolIds.get(pools.get(fee.contestId)!)!;
+    legs.push({ transactionId, accountId, amountPaise: fee.fromDeposit + fee.fromWinnings });
   }
   await insertEntries(db, legs);
 }

@@ -96,9 +96,9 @@ export async function takeSpotsOfContests(
     db,
     inOrder.map(([contestId]) => contestId),
   );
+  const takeRows = exact ? takeExactly : takeFromRows;
   const taken = new Map<number, TakenSpots>();
   for (const [contestId, count] of inOrder) {
-    const takeRows = exact ? takeExactly : takeFromRows;
     const spots = await takeRows(db, contestId, count, rows.get(contestId)!, start ?? randomInt(SPOT_SHARDS));
     taken.set(contestId, { taken: spots.taken, shard: spots.shard });
     if (spots.taken < count) break;
