@@ -50,7 +50,7 @@ export function connectDatabase(url: string, options: ConnectOptions = {}): Db {
     // connection go and opens a new one for the next query; unheard, its report would end the whole process.
     connections.on('error', () => undefined);
     const pool = namingPool(connections);
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: options.log });
     origins.set(db, { dialect: 'postgres', config });
     return db;
   }

@@ -8,6 +8,7 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type Logger,
   type SqliteDatabase,
 } from 'kysely';
 import type { Database } from './schema';
@@ -114,6 +115,8 @@ export interface SqliteOptions {
   immediateTransactions?: boolean;
   /** How long a statement waits for another connection's lock before it fails. */
   busyTimeoutMs?: number;
+  /** Hears of every statement run (the tests read the plans of the busy ones). */
+  log?: Logger;
 }
 
 /** The SQLite file's database; `wal` flushes its log (the tests watch it). */
@@ -136,5 +139,5 @@ export function connectSqlite(
   // (indexes, balances) are copied once, and commits cost half as much.
   sqlite.pragma(`wal_autocheckpoint = ${CHECKPOINT_EVERY_PAGES}`);
   const driver = new FlushingDriver(withStatementCache(sqlite), wal, options.immediateTransactions ?? false);
-  return new Kysely<Database>({ dialect: new FlushingDialect(driver) });
+  return new Kysely<Database>({ dialect: new FlushingDialect(driver), log: options.log });
 }

@@ -9,7 +9,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type BuildOptions } from '../../src/app';
 import type { App } from '../../src/types';
 import { loadConfig, type Config } from '../../src/config';
-import { connectDatabase, type Db } from '../../src/db/connect';
+import { connectDatabase, type ConnectOptions, type Db } from '../../src/db/connect';
 import { ManualClock } from '../../src/lib/clock';
 import type { ServiceContext } from '../../src/lib/context';
 import { createUser, type NewAccount } from '../../src/modules/users/service';
@@ -60,9 +60,9 @@ async function onAdminConnection(url: string, statement: string): Promise<void> 
 }
 
 /** A SQLite file in `dir`, or with TEST_DIALECT=postgres a fresh schema in TEST_DATABASE_URL. */
-export async function openDatabase(dir: string): Promise<TestDatabase> {
+export async function openDatabase(dir: string, options: ConnectOptions = {}): Promise<TestDatabase> {
   if (process.env.TEST_DIALECT !== 'postgres') {
-    const db = connectDatabase(path.join(dir, 'test.db'));
+    const db = connectDatabase(path.join(dir, 'test.db'), options);
     return { db, drop: () => db.destroy() };
   }
   const url = process.env.TEST_DATABASE_URL;
@@ -70,15 +70,15 @@ export async function openDatabase(dir: string): Promise<TestDatabase> {
   // Dropped with the others after the last file (see global-setup.ts).
   const schema = `test_${process.env.TEST_RUN_ID ?? 'run'}_${randomBytes(8).toString('hex')}`;
   await onAdminConnection(url, `create schema ${schema}`);
-  const db = connectDatabase(url, { schema });
+  const db = connectDatabase(url, { ...options, schema });
   return { db, drop: () => db.destroy() };
 }
 
-type TestBuildOptions = Pick<BuildOptions, 'payments' | 'live'>;
+type TestBuildOptions = Pick<BuildOptions, 'payments' | 'live'> & Pick<ConnectOptions, 'log'>;
 
 async function startTestApp(
   overrides: Partial<Config>,
-  options: TestBuildOptions,
+  { log, ...options }: TestBuildOptions,
 ): Promise<TestApp & { close(): Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crestfield-test-'));
   const cleanUp = async (database?: TestDatabase) => {
@@ -90,7 +90,7 @@ async function startTestApp(
   fs.mkdirSync(appDir);
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Crestfield</title>');
 
-  const database = await openDatabase(dir).catch(async (error: unknown) => {
+  const database = await openDatabase(dir, { log }).catch(async (error: unknown) => {
     await cleanUp();
     throw error;
   });

@@ -268,14 +268,16 @@ const moveUserBalancesQuery = prepared((db, moves: string) =>
     .where((eb) => eb(eb('ledger_accounts.balance_paise', '+', eb.ref('move.amount_paise')), '>=', 0)),
 );
 
+// The moves are made a table first: planned as a join, SQLite walked every pool account of every contest to match
+// them, where each move finds its account by kind and owner.
 const movePoolsQuery = prepared((db, moves: string) =>
   db
-    .updateTable('ledger_accounts')
-    .from(
-      jsonRows<{ owner: string; amount_paise: number }>(db, moves, { owner: 'text', amount_paise: 'bigint' }).as(
-        'move',
-      ),
+    .with(
+      (cte) => cte('move').materialized(),
+      () => jsonRows<{ owner: string; amount_paise: number }>(db, moves, { owner: 'text', amount_paise: 'bigint' }),
     )
+    .updateTable('ledger_accounts')
+    .from('move')
     .set((eb) => ({ balance_paise: eb('ledger_accounts.balance_paise', '+', eb.ref('move.amount_paise')) }))
     .where('ledger_accounts.kind', '=', 'contest_pool')
     .whereRef('ledger_accounts.owner', '=', 'move.owner')

@@ -1,4 +1,5 @@
 import type { MatchStatus } from '@crestfield/contract';
+import { sql } from 'kysely';
 import { markChanged } from '../../db/changes';
 import type { Db } from '../../db/connect';
 
@@ -58,23 +59,22 @@ export function unrefundedJoins(db: Db, matchId: number, contestId?: number) {
  * entries than their minimum. Free contests always run: no one paid for them.
  */
 export function shortContests(db: Db, matchId: number) {
+  // Grouped after the join, so only this match's spot rows are read.
   return db
     .selectFrom('contests')
-    .innerJoin(
-      (eb) =>
-        eb
-          .selectFrom('contest_spots')
-          .select(['contest_id', (eb) => eb.fn.sum<number>('filled').as('filled')])
-          .groupBy('contest_id')
-          .as('spots'),
-      (join) => join.onRef('spots.contest_id', '=', 'contests.id'),
-    )
-    .select(['contests.id', 'contests.code', 'contests.min_entries', 'spots.filled'])
+    .innerJoin('contest_spots as spots', 'spots.contest_id', 'contests.id')
+    .select([
+      'contests.id',
+      'contests.code',
+      'contests.min_entries',
+      (eb) => eb.fn.sum<number>('spots.filled').as('filled'),
+    ])
     .where('contests.match_id', '=', matchId)
     .where('contests.cancelled_at', 'is', null)
     .where('contests.guaranteed', '=', 0)
     .where('contests.entry_fee_paise', '>', 0)
-    .whereRef('spots.filled', '<', 'contests.min_entries')
+    .groupBy(['contests.id', 'contests.code', 'contests.min_entries'])
+    .having((eb) => eb.fn.sum('spots.filled'), '<', sql.ref('contests.min_entries'))
     .orderBy('contests.id')
     .execute();
 }

@@ -1,0 +1,112 @@
+import { CompiledQuery, type LogEvent } from 'kysely';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startDueMatches } from '../../src/modules/lifecycle/scheduler';
+import { contest, join, moneyMatch, player, players, saveTeams, type MoneyMatch } from '../helpers/money-fixture';
+import { useTestApp } from '../helpers/test-app';
+
+// SQLite plans without statistics, so a statement can pick a plan that walks a whole table (or every account of a
+// kind) where a lookup by key was meant: fine on a test's few rows, slower with every contest and user added.
+const seen = new Map<string, CompiledQuery>();
+let recording = false;
+const t = useTestApp({}, { log: (event: LogEvent) => void (recording && seen.set(event.query.sql, event.query)) });
+
+/** The statements `work` runs that read or write rows, each with the values of one of its runs. */
+async function statementsOf(work: () => Promise<unknown>): Promise<CompiledQuery[]> {
+  seen.clear();
+  recording = true;
+  try {
+    await work();
+  } finally {
+    recording = false;
+  }
+  return [...seen.values()].filter((query) => /^\s*(with|select|insert|update|delete)\b/i.test(query.sql));
+}
+
+// A scan of a list bound as one parameter, of a VALUES list or of a single row is bounded by the request.
+const BOUNDED_SCAN = /^SCAN (json_each|CONSTANT ROW|\d+-ROW VALUES CLAUSE)\b/;
+// A subquery's rows come from steps of its own, which are checked as well.
+const SUBQUERY = /^(MATERIALIZE|CO-ROUTINE) (\S+)/;
+// An account found by its kind alone is found among every user's or every contest's accounts.
+const BY_KIND_ALONE = /\(kind=\?\)$/;
+
+/** The steps of each statement's plan that grow with the tables, by statement. */
+async function broadSteps(statements: CompiledQuery[]): Promise<Array<{ statement: string; step: string }>> {
+  const broad = [];
+  for (const { sql: statement, parameters } of statements) {
+    const plan = await t.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`explain query plan ${statement}`, [...parameters]),
+    );
+    const subqueries = plan.rows.flatMap(({ detail }) => SUBQUERY.exec(detail)?.[2] ?? []);
+    const bounded = (detail: string) =>
+      BOUNDED_SCAN.test(detail) || subqueries.some((name) => detail === `SCAN ${name}`);
+    for (const { detail } of plan.rows) {
+      if ((detail.startsWith('SCAN ') && !bounded(detail)) || BY_KIND_ALONE.test(detail)) {
+        broad.push({ statement, step: detail });
+      }
+    }
+  }
+  return broad;
+}
+
+describe.skipIf(process.env.TEST_DIALECT === 'postgres')('the statements of a busy match day', () => {
+  let match: MoneyMatch;
+
+  beforeAll(async () => {
+    const { token } = await player(t);
+    match = await moneyMatch(t, token, [
+      contest('Mega', 10, 100, 2),
+      contest('Small', 10, 10),
+      contest('Short', 10, 5),
+    ]);
+    const [teamId] = await saveTeams(t, token, match);
+    // Other contests' spot rows and pool accounts, so a walk over them has rows to find.
+    const other = await moneyMatch(t, token, [contest('Elsewhere', 10, 10)]);
+    const [otherTeam] = await saveTeams(t, token, other);
+    await join(t, token, { match_id: other.id, contest_code: other.codes.Elsewhere!, team_id: otherTeam! });
+    await join(t, token, { match_id: match.id, contest_code: match.codes.Small!, team_id: teamId! });
+  });
+
+  it('look rows up by key when joining, one at a time and in batches over several contests', async () => {
+    const joiners = await players(t, 6, { deposit: 100 });
+    const teams = await Promise.all(joiners.map((one) => saveTeams(t, one.token, match, 2)));
+    const statements = await statementsOf(async () => {
+      const [first] = joiners;
+      await join(t, first!.token, { match_id: match.id, contest_code: match.codes.Mega!, team_id: teams[0]![0]! });
+      const calls = joiners.flatMap((one, i) => [
+        join(t, one.token, { match_id: match.id, contest_code: match.codes.Mega!, team_id: teams[i]![1]! }),
+        join(t, one.token, { match_id: match.id, contest_code: match.codes.Small!, team_id: teams[i]![0]! }),
+      ]);
+      const answers = await Promise.all(calls);
+      expect(answers.map((answer) => answer.statusCode)).toEqual(calls.map(() => 200));
+    });
+
+    expect(statements.some((query) => query.sql.includes('update "ledger_accounts"'))).toBe(true);
+    expect(await broadSteps(statements)).toEqual([]);
+  });
+
+  it('look rows up by key in the reads of the match and its contests', async () => {
+    const { token } = await player(t);
+    const statements = await statementsOf(async () => {
+      for (const path of [
+        '/api/matches/upcoming',
+        `/api/matches/${match.id}/contests`,
+        `/api/matches/${match.id}/joined-contests`,
+        '/api/my-matches?phase=upcoming',
+        `/api/contests/${match.codes.Mega!}/prizes`,
+        '/api/wallet',
+      ]) {
+        expect((await t.get(path, token)).statusCode, path).toBe(200);
+      }
+    });
+
+    expect(await broadSteps(statements)).toEqual([]);
+  });
+
+  it('look rows up by key when the match starts and cancels its short contests', async () => {
+    t.clock.advance(2 * 24 * 60 * 60 * 1000);
+    const statements = await statementsOf(() => startDueMatches(t.ctx));
+
+    expect(statements.some((query) => query.sql.includes('"min_entries"'))).toBe(true);
+    expect(await broadSteps(statements)).toEqual([]);
+  });
+});
