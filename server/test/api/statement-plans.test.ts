@@ -1,7 +1,11 @@
+import type { SignupStarted, UserTeamData } from '@crestfield/contract';
 import { CompiledQuery, type LogEvent } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startDueMatches } from '../../src/modules/lifecycle/scheduler';
+import { latestCode } from '../helpers/codes';
+import { captaincies } from '../helpers/matches';
 import { contest, join, moneyMatch, player, players, saveTeams, type MoneyMatch } from '../helpers/money-fixture';
+import { signupRequest } from '../helpers/signup';
 import { useTestApp } from '../helpers/test-app';
 
 // SQLite plans without statistics, so a statement can pick a plan that walks a whole table (or every account of a
@@ -9,6 +13,9 @@ import { useTestApp } from '../helpers/test-app';
 const seen = new Map<string, CompiledQuery>();
 let recording = false;
 const t = useTestApp({}, { log: (event: LogEvent) => void (recording && seen.set(event.query.sql, event.query)) });
+
+const rowsOf = async <R>(text: string, parameters: readonly unknown[] = []) =>
+  (await t.db.executeQuery<R>(CompiledQuery.raw(text, [...parameters]))).rows;
 
 /** The statements `work` runs that read or write rows, each with the values of one of its runs. */
 async function statementsOf(work: () => Promise<unknown>): Promise<CompiledQuery[]> {
@@ -29,17 +36,15 @@ const SUBQUERY = /^(MATERIALIZE|CO-ROUTINE) (\S+)/;
 // An account found by its kind alone is found among every user's or every contest's accounts.
 const BY_KIND_ALONE = /\(kind=\?\)$/;
 
-/** The steps of each statement's plan that grow with the tables, by statement. */
+/** The steps of the statements' plans that grow with the tables, each with its statement. */
 async function broadSteps(statements: CompiledQuery[]): Promise<Array<{ statement: string; step: string }>> {
   const broad = [];
   for (const { sql: statement, parameters } of statements) {
-    const plan = await t.db.executeQuery<{ detail: string }>(
-      CompiledQuery.raw(`explain query plan ${statement}`, [...parameters]),
-    );
-    const subqueries = plan.rows.flatMap(({ detail }) => SUBQUERY.exec(detail)?.[2] ?? []);
+    const plan = await rowsOf<{ detail: string }>(`explain query plan ${statement}`, parameters);
+    const subqueries = plan.flatMap(({ detail }) => SUBQUERY.exec(detail)?.[2] ?? []);
     const bounded = (detail: string) =>
       BOUNDED_SCAN.test(detail) || subqueries.some((name) => detail === `SCAN ${name}`);
-    for (const { detail } of plan.rows) {
+    for (const { detail } of plan) {
       if ((detail.startsWith('SCAN ') && !bounded(detail)) || BY_KIND_ALONE.test(detail)) {
         broad.push({ statement, step: detail });
       }
@@ -64,6 +69,68 @@ describe.skipIf(process.env.TEST_DIALECT === 'postgres')('the statements of a bu
     const [otherTeam] = await saveTeams(t, token, other);
     await join(t, token, { match_id: other.id, contest_code: other.codes.Elsewhere!, team_id: otherTeam! });
     await join(t, token, { match_id: match.id, contest_code: match.codes.Small!, team_id: teamId! });
+  });
+
+  it('find the rows that name a row through an index, as every check of a foreign key does', async () => {
+    const tables = await rowsOf<{ name: string }>(
+      "select name from sqlite_master where type = 'table' and name not like 'sqlite_%'",
+    );
+    const unindexed = [];
+    for (const { name } of tables) {
+      // An integer primary key is the row's id itself, listed among the columns rather than the indexes.
+      const leading = await rowsOf<{ column: string }>(
+        `select (select name from pragma_index_info(list.name) where seqno = 0) as "column"
+         from pragma_index_list(?) as list
+         union all select name from pragma_table_info(?) where pk = 1`,
+        [name, name],
+      );
+      const keys = await rowsOf<{ from: string; table: string }>('select * from pragma_foreign_key_list(?)', [name]);
+      for (const key of keys) {
+        if (!leading.some((index) => index.column === key.from)) unindexed.push(`${name}.${key.from} -> ${key.table}`);
+      }
+    }
+    expect(unindexed).toEqual([]);
+  });
+
+  it('look rows up by key when signing up', async () => {
+    const request = signupRequest(8_200_000_000);
+    let registrationToken = '';
+    const started = await statementsOf(async () => {
+      const response = await t.post('/api/auth/signup', request);
+      expect(response.statusCode).toBe(200);
+      registrationToken = response.json<SignupStarted>().registration_token;
+    });
+    const code = await latestCode(t.db, request.mobile_number);
+    const confirmed = await statementsOf(async () => {
+      const response = await t.post('/api/auth/signup/verify', {
+        mobile_number: request.mobile_number,
+        registration_token: registrationToken,
+        code,
+      });
+      expect(response.statusCode).toBe(200);
+    });
+
+    expect(await broadSteps([...started, ...confirmed])).toEqual([]);
+  });
+
+  it('look rows up by key when saving and changing teams and reading the match', async () => {
+    const { token } = await player(t);
+    const [first, second] = captaincies(match.id, match.eleven, 2);
+    const statements = await statementsOf(async () => {
+      const saved = await t.post('/api/teams', first!, token);
+      expect(saved.statusCode).toBe(200);
+      const { id } = saved.json<UserTeamData>();
+      expect((await t.put(`/api/teams/${id}`, second!, token)).statusCode).toBe(200);
+      for (const path of [
+        `/api/matches/${match.id}/players`,
+        `/api/matches/${match.id}/teams`,
+        `/api/teams/${id}/players`,
+      ]) {
+        expect((await t.get(path, token)).statusCode, path).toBe(200);
+      }
+    });
+
+    expect(await broadSteps(statements)).toEqual([]);
   });
 
   it('look rows up by key when joining, one at a time and in batches over several contests', async () => {

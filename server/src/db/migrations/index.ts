@@ -19,7 +19,7 @@ import * as taxDeductions from './2026-12-25T10-tax-deductions';
 import * as responsiblePlay from './2026-12-25T20-responsible-play';
 import * as accountDeletion from './2026-12-25T21-account-deletion';
 import * as privateContests from './2026-12-25T30-private-contests';
-import * as transactionLinks from './2026-12-25T40-transaction-links';
+import * as lookupIndexes from './2026-12-25T40-lookup-indexes';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -43,5 +43,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-25T20-responsible-play': responsiblePlay,
   '2026-12-25T21-account-deletion': accountDeletion,
   '2026-12-25T30-private-contests': privateContests,
-  '2026-12-25T40-transaction-links': transactionLinks,
+  '2026-12-25T40-lookup-indexes': lookupIndexes,
 };
