@@ -86,10 +86,11 @@ describe.skipIf(process.env.TEST_DIALECT === 'postgres')('the statements of a bu
       );
       const keys = await rowsOf<{ from: string; table: string }>('select * from pragma_foreign_key_list(?)', [name]);
       for (const key of keys) {
-        if (!leading.some((index) => index.column === key.from)) unindexed.push(`${name}.${key.from} -> ${key.table}`);
+        if (!leading.some((index) => index.column === key.from)) unindexed.push(`${name}.${key.from}`);
       }
     }
-    expect(unindexed).toEqual([]);
+    // Written by every join, where an index more is dear; nothing looks for them (see the team's insert).
+    expect(unindexed.sort()).toEqual(['entries.team_id', 'ledger_transactions.team_id']);
   });
 
   it('look rows up by key when signing up', async () => {

@@ -1,13 +1,12 @@
 import type { AnyDb } from './columns';
 
-// Every column that names a row of another table gets an index led by it. SQLite checks such columns whenever a
-// row they may name is added with RETURNING, or several at once, or is removed; PostgreSQL when one is removed.
-// Without an index each check read the whole table: every saved team read all entries and join transactions,
-// every join batch all prize payments and payouts, every sign-up all ledger accounts.
+// A column that names a row of another table gets an index led by it. SQLite checks such columns whenever a row
+// they may name is added with RETURNING, or several at once, or is removed; PostgreSQL when one is removed. Without
+// an index each check read the whole table: every join batch read all prize payments and payouts, every sign-up
+// all ledger accounts, every match import all teams' players. (The teams named by entries and join transactions
+// are left out: a team is never removed, and is added without RETURNING on SQLite.)
 const INDEXES = [
-  ['entries', 'team_id'],
   ['ledger_accounts', 'user_id'],
-  ['ledger_transactions', 'team_id'],
   ['match_players', 'player_id'],
   ['matches', 'home_side_id'],
   ['matches', 'away_side_id'],
