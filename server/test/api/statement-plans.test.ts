@@ -2,6 +2,7 @@ import type { SignupStarted, UserTeamData } from '@crestfield/contract';
 import { CompiledQuery, type LogEvent } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startDueMatches } from '../../src/modules/lifecycle/scheduler';
+import { abandonMatch } from '../../src/modules/lifecycle/service';
 import { latestCode } from '../helpers/codes';
 import { captaincies } from '../helpers/matches';
 import { contest, join, moneyMatch, player, players, saveTeams, type MoneyMatch } from '../helpers/money-fixture';
@@ -170,11 +171,25 @@ describe.skipIf(process.env.TEST_DIALECT === 'postgres')('the statements of a bu
     expect(await broadSteps(statements)).toEqual([]);
   });
 
-  it('look rows up by key when the match starts and cancels its short contests', async () => {
+  it('look rows up by key when the match starts and refunds its short contests, and when a match is abandoned', async () => {
+    const { token } = await player(t, { deposit: 100 });
+    const abandoned = await moneyMatch(t, token, [contest('Gone', 10, 10)]);
+    const [teamId] = await saveTeams(t, token, abandoned);
+    await join(t, token, { match_id: abandoned.id, contest_code: abandoned.codes.Gone!, team_id: teamId! });
     t.clock.advance(2 * 24 * 60 * 60 * 1000);
-    const statements = await statementsOf(() => startDueMatches(t.ctx));
+    const statements = await statementsOf(async () => {
+      await startDueMatches(t.ctx);
+      await abandonMatch(t.ctx, abandoned.id);
+    });
 
-    expect(statements.some((query) => query.sql.includes('"min_entries"'))).toBe(true);
+    const refunds = await t.db
+      .selectFrom('ledger_transactions')
+      .select('contest_id')
+      .where('kind', '=', 'refund')
+      .execute();
+    expect(new Set(refunds.map((refund) => refund.contest_id))).toEqual(
+      new Set([match.contestIds.Mega, match.contestIds.Small, abandoned.contestIds.Gone]),
+    );
     expect(await broadSteps(statements)).toEqual([]);
   });
 });

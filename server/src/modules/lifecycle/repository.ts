@@ -36,9 +36,12 @@ export async function setStatusNote(db: Db, matchId: number, note: string): Prom
 
 /** Entry fees paid into the match's contests (or one contest of it) and not refunded yet, with each fee. */
 export function unrefundedJoins(db: Db, matchId: number, contestId?: number) {
+  // From the match's contests on: a cross join is where SQLite starts, and left to choose it started from every
+  // contest's pool accounts and read each fee ever paid.
   let query = db
-    .selectFrom('ledger_transactions as t')
-    .innerJoin('contests as c', 'c.id', 't.contest_id')
+    .selectFrom('contests as c')
+    .crossJoin('ledger_transactions as t')
+    .whereRef('t.contest_id', '=', 'c.id')
     .innerJoin('ledger_entries as e', 'e.transaction_id', 't.id')
     .innerJoin('ledger_accounts as a', 'a.id', 'e.account_id')
     .select(['t.id', 't.user_id', 'e.amount_paise as fee_paise'])
