@@ -9,7 +9,8 @@ type TableWithId = { [T in Table]: 'id' extends keyof Database[T] ? T : never }[
  * Holds the rows of `table` whose `column` is `value` until the transaction ends, so rival transactions on them
  * take turns. SQLite has no `select ... for update`, so the lock is an update that sets the column to itself: it
  * changes nothing, yet PostgreSQL locks every row it matches as a real update would, and on SQLite, which lets one
- * writer in at a time, it makes this transaction that writer.
+ * writer in at a time, it makes this transaction that writer. SQLite checks a key set to itself as a changed one,
+ * looking for the rows that name it: every column naming a locked table's rows needs an index.
  */
 export async function lockRows<T extends Table>(
   trx: Trx,

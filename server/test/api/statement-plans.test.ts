@@ -1,13 +1,16 @@
-import type { SignupStarted, UserTeamData } from '@crestfield/contract';
+import type { SignupStarted, UserData, UserTeamData } from '@crestfield/contract';
 import { CompiledQuery, type LogEvent } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startDueMatches } from '../../src/modules/lifecycle/scheduler';
 import { abandonMatch } from '../../src/modules/lifecycle/service';
+import { distributePrizes } from '../../src/modules/prizes/service';
 import { latestCode } from '../helpers/codes';
 import { captaincies } from '../helpers/matches';
 import { contest, join, moneyMatch, player, players, saveTeams, type MoneyMatch } from '../helpers/money-fixture';
+import { completeAndRank, guaranteed, leaderboard, pushRuns, rank, startMatchNow } from '../helpers/scoring';
 import { signupRequest } from '../helpers/signup';
 import { useTestApp } from '../helpers/test-app';
+import { verifyAccount } from '../helpers/verification';
 
 // SQLite plans without statistics, so a statement can pick a plan that walks a whole table (or every account of a
 // kind) where a lookup by key was meant: fine on a test's few rows, slower with every contest and user added.
@@ -37,14 +40,31 @@ const SUBQUERY = /^(MATERIALIZE|CO-ROUTINE) (\S+)/;
 // An account found by its kind alone is found among every user's or every contest's accounts.
 const BY_KIND_ALONE = /\(kind=\?\)$/;
 
+/**
+ * The tables whose rows may name a row of `table`. A plan to add rows lists a walk over them, which SQLite runs only
+ * while some row names a missing one (never, with foreign keys on), so it is skipped at run time.
+ */
+async function namingTables(table: string): Promise<string[]> {
+  const tables = await rowsOf<{ name: string }>(
+    `select name from sqlite_master where type = 'table'
+     and exists (select 1 from pragma_foreign_key_list(name) where "table" = ?)`,
+    [table],
+  );
+  return tables.map(({ name }) => name);
+}
+
 /** The steps of the statements' plans that grow with the tables, each with its statement. */
 async function broadSteps(statements: CompiledQuery[]): Promise<Array<{ statement: string; step: string }>> {
   const broad = [];
   for (const { sql: statement, parameters } of statements) {
     const plan = await rowsOf<{ detail: string }>(`explain query plan ${statement}`, parameters);
     const subqueries = plan.flatMap(({ detail }) => SUBQUERY.exec(detail)?.[2] ?? []);
+    const added = /^\s*insert into "(\w+)"/i.exec(statement)?.[1];
+    const checks = added ? await namingTables(added) : [];
     const bounded = (detail: string) =>
-      BOUNDED_SCAN.test(detail) || subqueries.some((name) => detail === `SCAN ${name}`);
+      BOUNDED_SCAN.test(detail) ||
+      subqueries.some((name) => detail === `SCAN ${name}`) ||
+      checks.some((name) => detail.startsWith(`SCAN ${name}`));
     for (const { detail } of plan) {
       if ((detail.startsWith('SCAN ') && !bounded(detail)) || BY_KIND_ALONE.test(detail)) {
         broad.push({ statement, step: detail });
@@ -70,28 +90,6 @@ describe.skipIf(process.env.TEST_DIALECT === 'postgres')('the statements of a bu
     const [otherTeam] = await saveTeams(t, token, other);
     await join(t, token, { match_id: other.id, contest_code: other.codes.Elsewhere!, team_id: otherTeam! });
     await join(t, token, { match_id: match.id, contest_code: match.codes.Small!, team_id: teamId! });
-  });
-
-  it('find the rows that name a row through an index, as every check of a foreign key does', async () => {
-    const tables = await rowsOf<{ name: string }>(
-      "select name from sqlite_master where type = 'table' and name not like 'sqlite_%'",
-    );
-    const unindexed = [];
-    for (const { name } of tables) {
-      // An integer primary key is the row's id itself, listed among the columns rather than the indexes.
-      const leading = await rowsOf<{ column: string }>(
-        `select (select name from pragma_index_info(list.name) where seqno = 0) as "column"
-         from pragma_index_list(?) as list
-         union all select name from pragma_table_info(?) where pk = 1`,
-        [name, name],
-      );
-      const keys = await rowsOf<{ from: string; table: string }>('select * from pragma_foreign_key_list(?)', [name]);
-      for (const key of keys) {
-        if (!leading.some((index) => index.column === key.from)) unindexed.push(`${name}.${key.from}`);
-      }
-    }
-    // Written by every join, where an index more is dear; nothing looks for them (see the team's insert).
-    expect(unindexed.sort()).toEqual(['entries.team_id', 'ledger_transactions.team_id']);
   });
 
   it('look rows up by key when signing up', async () => {
@@ -163,11 +161,55 @@ describe.skipIf(process.env.TEST_DIALECT === 'postgres')('the statements of a bu
         '/api/my-matches?phase=upcoming',
         `/api/contests/${match.codes.Mega!}/prizes`,
         '/api/wallet',
+        `/api/matches/${match.id}/scorecard`,
       ]) {
         expect((await t.get(path, token)).statusCode, path).toBe(200);
       }
     });
 
+    expect(await broadSteps(statements)).toEqual([]);
+  });
+
+  it('look rows up by key when a user leaves', async () => {
+    const request = signupRequest(8_200_000_001);
+    const started = (await t.post('/api/auth/signup', request)).json<SignupStarted>();
+    const code = await latestCode(t.db, request.mobile_number);
+    const verified = await t.post('/api/auth/signup/verify', {
+      mobile_number: request.mobile_number,
+      registration_token: started.registration_token,
+      code,
+    });
+    const { id, token, mobile_number, team_name } = verified.json<UserData>();
+    await verifyAccount(t, { id, token, mobileNumber: mobile_number, teamName: team_name });
+    expect((await t.post('/api/account/delete/request', { password: request.password }, token)).statusCode).toBe(200);
+    const confirmation = await latestCode(t.db, mobile_number);
+    const statements = await statementsOf(async () => {
+      expect((await t.post('/api/account/delete/confirm', { code: confirmation }, token)).statusCode).toBe(204);
+    });
+
+    expect(statements.some((query) => query.sql.startsWith('delete from "photos"'))).toBe(true);
+    expect(await broadSteps(statements)).toEqual([]);
+  });
+
+  it('look rows up by key while a match is live, and when its prizes are paid', async () => {
+    const joiners = await players(t, 3, { deposit: 100 });
+    const live = await moneyMatch(t, joiners[0]!.token, [guaranteed('Live', 10, [{ from: 1, to: 1, amount: 20 }])]);
+    for (const one of joiners) {
+      const [teamId] = await saveTeams(t, one.token, live);
+      await join(t, one.token, { match_id: live.id, contest_code: live.codes.Live!, team_id: teamId! });
+    }
+    await startMatchNow(t, live.id);
+    const [first, second] = live.eleven;
+    const statements = await statementsOf(async () => {
+      await pushRuns(t, live.id, 1, { [first!]: 12, [second!]: 3 });
+      await rank(t, live.id);
+      await leaderboard(t, joiners[0]!.token, live.codes.Live!);
+      expect((await t.get(`/api/matches/${live.id}/points`, joiners[0]!.token)).statusCode).toBe(200);
+      await completeAndRank(t, live.id);
+      await distributePrizes(t.ctx, t.app.rankings, live.id);
+    });
+
+    expect(statements.some((query) => query.sql.startsWith('insert into "prize_payments"'))).toBe(true);
     expect(await broadSteps(statements)).toEqual([]);
   });
 

@@ -1,40 +1,31 @@
 import type { AnyDb } from './columns';
 
-// A column that names a row of another table gets an index led by it. SQLite checks such columns whenever a row
-// they may name is added with RETURNING, or several at once, or is removed; PostgreSQL when one is removed. Without
-// an index each check read the whole table: every join batch read all prize payments and payouts, every sign-up
-// all ledger accounts, every match import all teams' players. (The teams named by entries and join transactions
-// are left out: a team is never removed, and is added without RETURNING on SQLite.)
+// Lookups that read a whole table without an index of their own.
 const INDEXES = [
-  ['ledger_accounts', 'user_id'],
-  ['match_players', 'player_id'],
-  ['matches', 'home_side_id'],
-  ['matches', 'away_side_id'],
-  ['bank_accounts', 'photo'],
-  ['pan_cards', 'photo'],
-  ['password_resets', 'user_id'],
-  ['payouts', 'request_transaction_id'],
-  ['payouts', 'settle_transaction_id'],
-  ['player_stats', 'player_id'],
-  ['players', 'side_id'],
-  ['prize_payments', 'transaction_id'],
-  ['prize_payments', 'user_id'],
-  ['tax_deductions', 'transaction_id'],
-  ['team_players', 'player_id'],
-  ['teams', 'match_id'],
-  ['teams', 'captain_id'],
-  ['teams', 'vice_captain_id'],
+  // Removing a row makes SQLite and PostgreSQL look for the rows that name it: every texted code on each sign-up
+  // (its registration goes), every document on each photo replaced.
   ['verification_codes', 'registration_id'],
+  ['pan_cards', 'photo'],
+  ['bank_accounts', 'photo'],
+  // A user or match is held by setting its id to itself (see db/locks), which SQLite checks as a changed id: it
+  // looks for the rows naming it in every table that names users or matches. Each saved team read all ledger
+  // accounts and prize payments; each score update all teams. (A leaving user's codes and password resets are
+  // also removed by user, and the scorecard counts one match's teams.)
+  ['ledger_accounts', 'user_id'],
+  ['prize_payments', 'user_id'],
   ['verification_codes', 'user_id'],
-  // The sweep of old rate limit windows, once a minute, then deletes a range instead of reading every window kept.
+  ['password_resets', 'user_id'],
+  ['teams', 'match_id'],
+  // The sweep of old rate limit windows, once a minute, deletes a range instead of reading every window kept.
   ['rate_hits', 'window_start'],
 ] as const;
 
 const nameOf = (table: string, column: string) => `${table}_by_${column}`;
 
 export async function up(db: AnyDb): Promise<void> {
-  for (const [table, column] of INDEXES)
+  for (const [table, column] of INDEXES) {
     await db.schema.createIndex(nameOf(table, column)).on(table).column(column).execute();
+  }
 }
 
 export async function down(db: AnyDb): Promise<void> {

@@ -1,5 +1,4 @@
 import type { Db } from '../../db/connect';
-import { isSqlite } from '../../db/dialect';
 import { prepared } from '../../db/prepared';
 import { SQUAD_COLUMNS } from '../players';
 
@@ -42,23 +41,22 @@ export async function insertTeam(
   db: Db,
   team: { userId: number; matchId: number; number: number; now: string } & TeamChoice,
 ): Promise<number> {
-  const insert = db.insertInto('teams').values({
-    user_id: team.userId,
-    match_id: team.matchId,
-    number: team.number,
-    captain_id: team.captainId,
-    vice_captain_id: team.viceCaptainId,
-    signature: team.signature,
-    created_at: team.now,
-    updated_at: team.now,
-  });
-  // On SQLite an insert with RETURNING looks for rows already naming the new team, through every entry and join
-  // transaction (indexes on them would cost every join); the id SQLite hands back needs no such look.
-  const id = isSqlite(db)
-    ? Number((await insert.executeTakeFirstOrThrow()).insertId)
-    : (await insert.returning('id').executeTakeFirstOrThrow()).id;
-  await setTeamPlayers(db, id, team.playerIds);
-  return id;
+  const row = await db
+    .insertInto('teams')
+    .values({
+      user_id: team.userId,
+      match_id: team.matchId,
+      number: team.number,
+      captain_id: team.captainId,
+      vice_captain_id: team.viceCaptainId,
+      signature: team.signature,
+      created_at: team.now,
+      updated_at: team.now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await setTeamPlayers(db, row.id, team.playerIds);
+  return row.id;
 }
 
 export async function updateTeam(db: Db, teamId: number, team: TeamChoice & { now: string }): Promise<void> {
