@@ -58,6 +58,8 @@ export interface Fee {
 
 const JOIN_LABEL = 'Joined a contest';
 
+const feeOf = (fee: Fee) => fee.fromDeposit + fee.fromWinnings;
+
 /**
  * Pays entry fees into their contests' pools, each as its own ledger transaction ("Joined a contest"), in a few
  * statements whatever their number. The users' side is written first; `takeSpots` then takes the contests' spots
@@ -65,7 +67,7 @@ const JOIN_LABEL = 'Joined a contest';
  * from there to the commit, so the hot rows come last.
  */
 export async function payFees(db: Trx, fees: Fee[], takeSpots: () => Promise<Map<number, number>>): Promise<void> {
-  const paid = fees.filter((fee) => fee.fromDeposit + fee.fromWinnings > 0);
+  const paid = fees.filter((fee) => feeOf(fee) > 0);
   const transactions = await insertJoinTransactions(
     db,
     paid.map((fee) => ({
@@ -95,11 +97,11 @@ export async function payFees(db: Trx, fees: Fee[], takeSpots: () => Promise<Map
   }
 
   const shards = await takeSpots();
-  const pools = new Map([...shards].map(([contestId, shard]) => [contestId, contestPool(contestId, shard).owner]));
+  const poolOwners = new Map([...shards].map(([contestId, shard]) => [contestId, contestPool(contestId, shard).owner]));
   const amounts = new Map<string, number>();
   for (const fee of paid) {
-    const owner = pools.get(fee.contestId)!;
-    amounts.set(owner, (amounts.get(owner) ?? 0) + fee.fromDeposit + fee.fromWinnings);
+    const owner = poolOwners.get(fee.contestId)!;
+    amounts.set(owner, (amounts.get(owner) ?? 0) + feeOf(fee));
   }
   const poolIds = await moveContestPools(
     db,
@@ -107,8 +109,8 @@ export async function payFees(db: Trx, fees: Fee[], takeSpots: () => Promise<Map
   );
   for (const fee of paid) {
     const transactionId = transactions.get(`${fee.contestId}:${fee.teamId}`)!;
-    const accountId = poolIds.get(pools.get(fee.contestId)!)!;
-    legs.push({ transactionId, accountId, amountPaise: fee.fromDeposit + fee.fromWinnings });
+    const accountId = poolIds.get(poolOwners.get(fee.contestId)!)!;
+    legs.push({ transactionId, accountId, amountPaise: feeOf(fee) });
   }
   await insertEntries(db, legs);
 }
