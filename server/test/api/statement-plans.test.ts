@@ -1,14 +1,17 @@
-import type { SignupStarted, UserData, UserTeamData } from '@crestfield/contract';
+import type { JoinedContest, ResetPermit, SignupStarted, UserData, UserTeamData } from '@crestfield/contract';
 import { CompiledQuery, type LogEvent } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startDueMatches } from '../../src/modules/lifecycle/scheduler';
 import { abandonMatch } from '../../src/modules/lifecycle/service';
 import { distributePrizes } from '../../src/modules/prizes/service';
 import { latestCode } from '../helpers/codes';
+import { verifiedPlayer } from '../helpers/lifecycle';
 import { captaincies } from '../helpers/matches';
 import { contest, join, moneyMatch, player, players, saveTeams, type MoneyMatch } from '../helpers/money-fixture';
+import { draft, invite, madePrivate } from '../helpers/private-contests';
 import { completeAndRank, guaranteed, leaderboard, pushRuns, rank, startMatchNow } from '../helpers/scoring';
 import { signupRequest } from '../helpers/signup';
+import { paidDeposit, withdrawn } from '../helpers/tax';
 import { useTestApp } from '../helpers/test-app';
 import { verifyAccount } from '../helpers/verification';
 
@@ -173,6 +176,71 @@ describe.skipIf(process.env.TEST_DIALECT === 'postgres')('the statements of a bu
       ]) {
         expect((await t.get(path, token)).statusCode, path).toBe(200);
       }
+    });
+
+    expect(await broadSteps(statements)).toEqual([]);
+  });
+
+  it('look rows up by key when signing in and out and resetting a password', async () => {
+    const { password, user } = await signUp(8_200_000_002);
+    const mobile_number = user.mobile_number;
+    const statements = await statementsOf(async () => {
+      expect((await t.post('/api/auth/login', { mobile_number, password: 'Wrong@123' })).statusCode).toBe(401);
+      const login = await t.post('/api/auth/login', { mobile_number, password });
+      expect(login.statusCode).toBe(200);
+      expect((await t.post('/api/auth/logout', {}, login.json<UserData>().token)).statusCode).toBe(204);
+      expect((await t.post('/api/auth/reset/request', { mobile_number })).statusCode).toBe(200);
+      const code = await latestCode(t.db, mobile_number);
+      const permit = await t.post('/api/auth/reset/verify', { mobile_number, code });
+      const reset_token = permit.json<ResetPermit>().reset_token;
+      const reset = await t.post('/api/auth/reset', { mobile_number, reset_token, password: 'Fresh@123' });
+      expect(reset.statusCode).toBe(204);
+    });
+
+    expect(await broadSteps(statements)).toEqual([]);
+  });
+
+  it('look rows up by key when money comes in and goes out', async () => {
+    const me = await verifiedPlayer(t, { winnings: 500 });
+    const statements = await statementsOf(async () => {
+      await paidDeposit(t, me.token, 100);
+      await withdrawn(t, me.token, 200);
+      for (const path of [
+        '/api/wallet/transactions',
+        '/api/wallet/withdrawals/quote?amount=100',
+        '/api/tax/statement',
+        '/api/responsible-play',
+        '/api/verification',
+        '/api/profile',
+        '/api/account/export',
+      ]) {
+        expect((await t.get(path, me.token)).statusCode, path).toBe(200);
+      }
+      const limit = { period: 'month', amount: 5000 };
+      expect((await t.put('/api/responsible-play/deposit-limit', limit, me.token)).statusCode).toBe(200);
+    });
+
+    expect(statements.some((query) => query.sql.startsWith('insert into "payouts"'))).toBe(true);
+    expect(await broadSteps(statements)).toEqual([]);
+  });
+
+  it('look rows up by key in private contests and when an entry changes team', async () => {
+    const [host, friend] = await players(t, 2, { deposit: 500 });
+    const [hostTeam] = await saveTeams(t, host!.token, match);
+    const [friendTeam, otherTeam] = await saveTeams(t, friend!.token, match, 2);
+    const statements = await statementsOf(async () => {
+      expect((await t.post('/api/private-contests/preview', draft(match), host!.token)).statusCode).toBe(200);
+      const made = await madePrivate(t, host!.token, draft(match), hostTeam!);
+      expect((await invite(t, friend!.token, made.invite_code)).statusCode).toBe(200);
+      const joined = await join(t, friend!.token, {
+        match_id: match.id,
+        contest_code: made.contest.code,
+        team_id: friendTeam!,
+      });
+      expect(joined.statusCode).toBe(200);
+      const entry = joined.json<JoinedContest>().entry_id;
+      expect((await t.put(`/api/entries/${entry}/team`, { team_id: otherTeam! }, friend!.token)).statusCode).toBe(200);
+      expect((await t.get(`/api/contests/${made.contest.code}/teams`, friend!.token)).statusCode).toBe(200);
     });
 
     expect(await broadSteps(statements)).toEqual([]);
