@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { startDueMatches } from '../../src/modules/lifecycle/scheduler';
 import { abandonMatch } from '../../src/modules/lifecycle/service';
 import { distributePrizes } from '../../src/modules/prizes/service';
+import { forgetUnusedRecords } from '../../src/modules/system/housekeeping';
 import { latestCode } from '../helpers/codes';
 import { verifiedPlayer } from '../helpers/lifecycle';
 import { captaincies } from '../helpers/matches';
@@ -279,6 +280,16 @@ describe.skipIf(process.env.TEST_DIALECT === 'postgres')('the statements of a bu
     });
 
     expect(statements.some((query) => query.sql.startsWith('insert into "prize_payments"'))).toBe(true);
+    expect(await broadSteps(statements)).toEqual([]);
+  });
+
+  it('look rows up by key in the hourly sweep of unused records', async () => {
+    const statements = await statementsOf(() => forgetUnusedRecords(t.ctx));
+
+    expect(statements.map((query) => query.sql.split(' where ')[0])).toEqual([
+      'delete from "registrations"',
+      'delete from "wrong_codes"',
+    ]);
     expect(await broadSteps(statements)).toEqual([]);
   });
 

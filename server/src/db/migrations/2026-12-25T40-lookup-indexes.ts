@@ -1,7 +1,7 @@
-import type { AnyDb } from './columns';
+import { createColumnIndexes, dropColumnIndexes, type AnyDb, type ColumnIndexes } from './columns';
 
 // Lookups that read a whole table without an index of their own.
-const INDEXES = [
+const INDEXES: ColumnIndexes = [
   // Removing a row makes SQLite and PostgreSQL look for the rows that name it: every texted code on each sign-up
   // (its registration goes), every document on each photo replaced.
   ['verification_codes', 'registration_id'],
@@ -18,16 +18,12 @@ const INDEXES = [
   ['teams', 'match_id'],
   // The sweep of old rate limit windows, once a minute, deletes a range instead of reading every window kept.
   ['rate_hits', 'window_start'],
-] as const;
-
-const nameOf = (table: string, column: string) => `${table}_by_${column}`;
+];
 
 export async function up(db: AnyDb): Promise<void> {
-  for (const [table, column] of INDEXES) {
-    await db.schema.createIndex(nameOf(table, column)).on(table).column(column).execute();
-  }
+  await createColumnIndexes(db, INDEXES);
 }
 
 export async function down(db: AnyDb): Promise<void> {
-  for (const [table, column] of INDEXES) await db.schema.dropIndex(nameOf(table, column)).execute();
+  await dropColumnIndexes(db, INDEXES);
 }

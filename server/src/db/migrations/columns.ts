@@ -19,3 +19,18 @@ export function withId<T extends string>(db: AnyDb, table: CreateTableBuilder<T,
 export function binaryType(db: AnyDb): 'bytea' | 'blob' {
   return isPostgres(db) ? 'bytea' : 'blob';
 }
+
+/** Indexes of one column each, as [table, column], named `<table>_by_<column>`. */
+export type ColumnIndexes = ReadonlyArray<readonly [string, string]>;
+
+const columnIndexName = (table: string, column: string) => `${table}_by_${column}`;
+
+export async function createColumnIndexes(db: AnyDb, indexes: ColumnIndexes): Promise<void> {
+  for (const [table, column] of indexes) {
+    await db.schema.createIndex(columnIndexName(table, column)).on(table).column(column).execute();
+  }
+}
+
+export async function dropColumnIndexes(db: AnyDb, indexes: ColumnIndexes): Promise<void> {
+  for (const [table, column] of indexes) await db.schema.dropIndex(columnIndexName(table, column)).execute();
+}

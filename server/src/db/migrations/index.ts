@@ -20,6 +20,7 @@ import * as responsiblePlay from './2026-12-25T20-responsible-play';
 import * as accountDeletion from './2026-12-25T21-account-deletion';
 import * as privateContests from './2026-12-25T30-private-contests';
 import * as lookupIndexes from './2026-12-25T40-lookup-indexes';
+import * as forgottenRecords from './2026-12-25T50-forgotten-records';
 
 /** Every migration in order of its name; the same files run on SQLite and PostgreSQL. */
 export const migrations: Record<string, Migration> = {
@@ -44,4 +45,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-25T21-account-deletion': accountDeletion,
   '2026-12-25T30-private-contests': privateContests,
   '2026-12-25T40-lookup-indexes': lookupIndexes,
+  '2026-12-25T50-forgotten-records': forgottenRecords,
 };

@@ -1,2 +1,3 @@
 export { pendingDestination } from './repository';
 export { consumeCode, freshCode, issueCode } from './service';
+export { forgetOldWrongCodes } from './wrong-codes';

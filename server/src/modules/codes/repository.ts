@@ -148,6 +148,10 @@ export async function deleteWrongCode(db: Db, id: number): Promise<void> {
   await db.deleteFrom('wrong_codes').where('id', '=', id).execute();
 }
 
+export async function deleteWrongCodesBefore(db: Db, before: string): Promise<void> {
+  await db.deleteFrom('wrong_codes').where('created_at', '<', before).execute();
+}
+
 /** When the newest wrong codes for one purpose and address since `since` were entered, newest first. */
 export async function wrongCodesSince(
   db: Db,

@@ -2,7 +2,7 @@ import type { CodePurpose } from '../../db/schema';
 import type { ServiceContext } from '../../lib/context';
 import { tooMany } from '../../lib/errors';
 import { timeOfDayText } from '../../lib/time-text';
-import { deleteWrongCode, insertWrongCode, wrongCodesSince } from './repository';
+import { deleteWrongCode, deleteWrongCodesBefore, insertWrongCode, wrongCodesSince } from './repository';
 
 type Address = { purpose: CodePurpose; destination: string };
 
@@ -11,8 +11,15 @@ type Address = { purpose: CodePurpose; destination: string };
  * few minutes would otherwise give a guesser new tries all day.
  */
 function recentWrongCodes(ctx: ServiceContext, address: Address): Promise<string[]> {
-  const since = new Date(ctx.clock.now().getTime() - ctx.config.otpWrongWindowMinutes * 60_000).toISOString();
-  return wrongCodesSince(ctx.db, { ...address, since, limit: ctx.config.otpWrongTries + 1 });
+  return wrongCodesSince(ctx.db, { ...address, since: windowStart(ctx), limit: ctx.config.otpWrongTries + 1 });
+}
+
+const windowStart = (ctx: ServiceContext) =>
+  new Date(ctx.clock.now().getTime() - ctx.config.otpWrongWindowMinutes * 60_000).toISOString();
+
+/** Forgets the wrong codes that have left the window: nothing counts them any more. */
+export function forgetOldWrongCodes(ctx: ServiceContext): Promise<void> {
+  return deleteWrongCodesBefore(ctx.db, windowStart(ctx));
 }
 
 /** The lock lifts when the oldest of the wrong codes that spent the allowance leaves the window. */

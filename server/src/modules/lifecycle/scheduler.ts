@@ -3,6 +3,7 @@ import type { App } from '../../types';
 import { dueMatchIds } from './repository';
 import { startMatch } from './service';
 import type { ServiceContext } from '../../lib/context';
+import { forgetUnusedRecords, HOUSEKEEPING_EVERY_MS } from '../system';
 
 export const SWEEP_INTERVAL_MS = 5_000;
 
@@ -21,12 +22,13 @@ export async function startDueMatches(ctx: ServiceContext): Promise<number> {
 
 /**
  * Sweeps at once (a restarted server catches up) and then every interval, never two sweeps at a time; the app's
- * close waits for a sweep under way before the database goes.
+ * close waits for a sweep under way before the database goes. Once an hour a sweep also forgets unused records.
  */
 export function startScheduler(app: App, intervalMs = SWEEP_INTERVAL_MS): void {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
   let sweeping: Promise<void> = Promise.resolve();
+  let housekeptAt = Number.NEGATIVE_INFINITY;
 
   const sweep = async () => {
     try {
@@ -39,10 +41,22 @@ export function startScheduler(app: App, intervalMs = SWEEP_INTERVAL_MS): void {
       app.log.error({ err: error }, 'starting due matches failed');
     }
   };
+  const housekeep = async () => {
+    const now = app.ctx.clock.now().getTime();
+    if (now - housekeptAt < HOUSEKEEPING_EVERY_MS) return;
+    housekeptAt = now;
+    try {
+      await forgetUnusedRecords(app.ctx);
+    } catch (error) {
+      app.log.error({ err: error }, 'forgetting unused records failed');
+    }
+  };
   const tick = () => {
-    sweeping = sweep().then(() => {
-      if (!stopped) timer = setTimeout(tick, intervalMs);
-    });
+    sweeping = sweep()
+      .then(housekeep)
+      .then(() => {
+        if (!stopped) timer = setTimeout(tick, intervalMs);
+      });
   };
 
   app.addHook('preClose', async () => {

@@ -1,1 +1,2 @@
 export { signupRoutes } from './routes';
+export { forgetAbandonedSignups } from './service';

@@ -40,3 +40,8 @@ export function findRegistration(db: Db, tokenHash: string, mobileNumber: string
 export async function deleteRegistrations(db: Db, mobileNumber: string): Promise<void> {
   await db.deleteFrom('registrations').where('mobile_number', '=', mobileNumber).execute();
 }
+
+/** Forgets the sign-ups started before `before` and never confirmed, with the details they were given. */
+export async function deleteRegistrationsBefore(db: Db, before: string): Promise<void> {
+  await db.deleteFrom('registrations').where('created_at', '<', before).execute();
+}

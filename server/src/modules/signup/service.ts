@@ -20,9 +20,17 @@ import {
   requireValidName,
   requireValidPassword,
 } from '../users';
-import { deleteRegistrations, findRegistration, insertRegistration } from './repository';
+import { deleteRegistrations, deleteRegistrationsBefore, findRegistration, insertRegistration } from './repository';
 
 const noSignup = () => ruleBroken('NO_SIGNUP', 'This sign-up has expired. Please sign up again.');
+
+// A sign-up waits minutes for its code; one started a day ago is given up.
+const SIGNUP_KEPT_MS = 24 * 60 * 60_000;
+
+/** Forgets the sign-ups never confirmed within a day, with the name, e-mail and password hash they were given. */
+export function forgetAbandonedSignups(ctx: ServiceContext): Promise<void> {
+  return deleteRegistrationsBefore(ctx.db, new Date(ctx.clock.now().getTime() - SIGNUP_KEPT_MS).toISOString());
+}
 
 /**
  * Registers the details apart from any other sign-up of the number and texts a code for this one alone; the account

@@ -8,3 +8,4 @@ export {
   setMaintenance,
   setMinAppVersion,
 } from './service';
+export { forgetUnusedRecords, HOUSEKEEPING_EVERY_MS } from './housekeeping';
