@@ -8,7 +8,14 @@ import { useTestApp } from '../helpers/test-app';
 const WRONG_TRIES = 2;
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
-const t = useTestApp({ otpWrongTries: WRONG_TRIES, otpWrongWindowMinutes: 60, otpResendSeconds: 1 });
+const LOGIN_TRIES = 2;
+const t = useTestApp({
+  otpWrongTries: WRONG_TRIES,
+  otpWrongWindowMinutes: 60,
+  otpResendSeconds: 1,
+  loginAttemptsPerWindow: LOGIN_TRIES,
+  loginWindowMinutes: 15,
+});
 let serial = 0;
 
 async function startSignup() {
@@ -66,5 +73,24 @@ describe('forgetting what nothing reads any more', () => {
     expect((await signup.resend()).statusCode).toBe(200);
     // The kept one still counts: one more wrong code spends the allowance again.
     expect((await guess()).json()).toEqual(failure('CODE_TRIES_SPENT'));
+  });
+
+  it('forgets log-in attempts that have left their window, and still counts those within it', async () => {
+    const account = await t.createAccount();
+    const wrong = () => t.logIn(account.mobileNumber, 'Wrong@123');
+    expect((await wrong()).statusCode).toBe(401);
+    t.clock.advance(10 * MINUTE_MS);
+    expect((await wrong()).statusCode).toBe(401);
+    // The first failure leaves the window.
+    t.clock.advance(5 * MINUTE_MS + 1);
+    const attempts = () =>
+      t.db.selectFrom('login_attempts').select('id').where('mobile_number', '=', account.mobileNumber).execute();
+
+    await forgetUnusedRecords(t.ctx);
+
+    expect(await attempts()).toHaveLength(1);
+    // The kept failure still counts: one more spends the allowance, and the right password is then refused.
+    expect((await wrong()).statusCode).toBe(401);
+    expect((await t.logIn(account.mobileNumber, account.password)).json()).toEqual(failure('TOO_MANY_ATTEMPTS'));
   });
 });

@@ -289,6 +289,7 @@ describe.skipIf(process.env.TEST_DIALECT === 'postgres')('the statements of a bu
     expect(statements.map((query) => query.sql.split(' where ')[0])).toEqual([
       'delete from "registrations"',
       'delete from "wrong_codes"',
+      'delete from "login_attempts"',
     ]);
     expect(await broadSteps(statements)).toEqual([]);
   });

@@ -1,9 +1,11 @@
 import { createColumnIndexes, dropColumnIndexes, type AnyDb, type ColumnIndexes } from './columns';
 
-// The hourly sweep forgets sign-ups and wrong codes by age: a range of this index, not a read of the table.
+// The hourly sweep forgets sign-ups, wrong codes and log-in attempts by age: a range of these indexes, not a read of
+// the tables.
 const INDEXES: ColumnIndexes = [
   ['registrations', 'created_at'],
   ['wrong_codes', 'created_at'],
+  ['login_attempts', 'created_at'],
 ];
 
 export async function up(db: AnyDb): Promise<void> {

@@ -1,4 +1,4 @@
 export { deleteUserSessions, recordLoginAttempt } from './repository';
 export { loginRoutes, sessionRoutes } from './routes';
-export { SESSION_EXPIRED, resolveSession, startSession } from './service';
+export { SESSION_EXPIRED, forgetOldLoginAttempts, resolveSession, startSession } from './service';
 export type { SessionUser } from './service';

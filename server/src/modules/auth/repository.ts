@@ -120,6 +120,10 @@ export async function forgetLoginAttempt(db: Db, attemptId: number): Promise<voi
   await db.deleteFrom('login_attempts').where('id', '=', attemptId).execute();
 }
 
+export async function forgetLoginAttemptsBefore(db: Db, before: string): Promise<void> {
+  await db.deleteFrom('login_attempts').where('created_at', '<', before).execute();
+}
+
 /** Failed attempts on a number since `since`, not counting those before its last success. */
 export async function countRecentFailures(db: Db, mobileNumber: string, since: string): Promise<number> {
   const lastSuccess = await db

@@ -14,6 +14,7 @@ import {
   endOldestSessions,
   findLiveSession,
   forgetLoginAttempt,
+  forgetLoginAttemptsBefore,
   insertSession,
   markLoginSucceeded,
   recordLoginAttempt,
@@ -64,6 +65,11 @@ export async function logIn(
 }
 
 /** Signs the user in on a new session and gives the record the app keeps. */
+/** Forgets the attempts that have left the window: only those in it, and a success in it, decide a lock. */
+export function forgetOldLoginAttempts({ db, clock, config }: ServiceContext): Promise<void> {
+  return forgetLoginAttemptsBefore(db, addMinutes(clock.now(), -config.loginWindowMinutes).toISOString());
+}
+
 export async function startSession(
   db: Db,
   clock: Clock,
