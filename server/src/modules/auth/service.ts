@@ -64,12 +64,12 @@ export async function logIn(
   return startSession(db, clock, config, user);
 }
 
-/** Signs the user in on a new session and gives the record the app keeps. */
 /** Forgets the attempts that have left the window: only those in it, and a success in it, decide a lock. */
 export function forgetOldLoginAttempts({ db, clock, config }: ServiceContext): Promise<void> {
   return forgetLoginAttemptsBefore(db, addMinutes(clock.now(), -config.loginWindowMinutes).toISOString());
 }
 
+/** Signs the user in on a new session and gives the record the app keeps. */
 export async function startSession(
   db: Db,
   clock: Clock,

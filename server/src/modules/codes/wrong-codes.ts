@@ -1,4 +1,5 @@
 import type { CodePurpose } from '../../db/schema';
+import { addMinutes } from '../../lib/clock';
 import type { ServiceContext } from '../../lib/context';
 import { tooMany } from '../../lib/errors';
 import { timeOfDayText } from '../../lib/time-text';
@@ -15,7 +16,7 @@ function recentWrongCodes(ctx: ServiceContext, address: Address): Promise<string
 }
 
 const windowStart = (ctx: ServiceContext) =>
-  new Date(ctx.clock.now().getTime() - ctx.config.otpWrongWindowMinutes * 60_000).toISOString();
+  addMinutes(ctx.clock.now(), -ctx.config.otpWrongWindowMinutes).toISOString();
 
 /** Forgets the wrong codes that have left the window: nothing counts them any more. */
 export function forgetOldWrongCodes(ctx: ServiceContext): Promise<void> {

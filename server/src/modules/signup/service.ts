@@ -2,6 +2,7 @@ import type { CodeSent, SignupCode, SignupRequest, SignupStarted, UserData } fro
 import type { Db } from '../../db/connect';
 import { isUniqueViolation } from '../../db/errors';
 import { lockRows } from '../../db/locks';
+import { addMinutes } from '../../lib/clock';
 import type { ServiceContext } from '../../lib/context';
 import { conflict, ruleBroken } from '../../lib/errors';
 import { hashPassword } from '../../lib/passwords';
@@ -25,11 +26,11 @@ import { deleteRegistrations, deleteRegistrationsBefore, findRegistration, inser
 const noSignup = () => ruleBroken('NO_SIGNUP', 'This sign-up has expired. Please sign up again.');
 
 // A sign-up waits minutes for its code; one started a day ago is given up.
-const SIGNUP_KEPT_MS = 24 * 60 * 60_000;
+const SIGNUP_KEPT_MINUTES = 24 * 60;
 
 /** Forgets the sign-ups never confirmed within a day, with the name, e-mail and password hash they were given. */
 export function forgetAbandonedSignups(ctx: ServiceContext): Promise<void> {
-  return deleteRegistrationsBefore(ctx.db, new Date(ctx.clock.now().getTime() - SIGNUP_KEPT_MS).toISOString());
+  return deleteRegistrationsBefore(ctx.db, addMinutes(ctx.clock.now(), -SIGNUP_KEPT_MINUTES).toISOString());
 }
 
 /**
