@@ -286,11 +286,14 @@ describe.skipIf(process.env.TEST_DIALECT === 'postgres')('the statements of a bu
   it('look rows up by key in the hourly sweep of unused records', async () => {
     const statements = await statementsOf(() => forgetUnusedRecords(t.ctx));
 
-    expect(statements.map((query) => query.sql.split(' where ')[0])).toEqual([
-      'delete from "registrations"',
-      'delete from "wrong_codes"',
-      'delete from "login_attempts"',
-    ]);
+    // The rate limit's counts of earlier tests' requests may be sent meanwhile: they are checked, but not listed.
+    expect(statements.map((query) => query.sql.split(' where ')[0])).toEqual(
+      expect.arrayContaining([
+        'delete from "registrations"',
+        'delete from "wrong_codes"',
+        'delete from "login_attempts"',
+      ]),
+    );
     expect(await broadSteps(statements)).toEqual([]);
   });
 
