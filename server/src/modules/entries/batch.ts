@@ -94,9 +94,10 @@ export async function joinAll(
   // Read once the wallets are held, so a user's joins in other transactions have committed or wait.
   const entered = await entriesSoFar(
     trx,
-    [...reads.free.keys()],
-    userIds,
-    unique(requests.map((request) => request.request.team_id)),
+    requests.flatMap(({ userId, request }) => {
+      const contest = reads.contests.get(request.contest_code);
+      return contest ? [{ contestId: contest.id, userId, teamId: request.team_id }] : [];
+    }),
   );
   const barred = await breakRefusals(trx, userIds, clock.now());
   const decisions = decideJoins(requests, { ...reads, entered, wallets, barred }, clock);

@@ -43,41 +43,50 @@ export async function teamsByIds(db: Db, teamIds: readonly number[]) {
   return (await teamsByIdsQuery(db, listParam(db, teamIds))).rows;
 }
 
-// Counted on the index of users' entries, so a user with many teams in a contest costs one row, not one per team.
-const entryCountsQuery = prepared((db, contestIds: ListParam, userIds: ListParam, teamIds: ListParam) =>
+interface AskedJoin {
+  contest_id: number;
+  user_id: number;
+  team_id: number;
+}
+
+// Looked up join by join on the entries' indexes, each a lookup by key: a user with many teams in a contest costs one
+// row, and no plan can read every entry of a contest (a list of contests did, in PostgreSQL's generic plan).
+const entryCountsQuery = prepared((db, asked: string) =>
   db
-    .selectFrom('entries')
-    .select([
-      'contest_id',
-      'user_id',
-      (eb) => eb.fn.countAll<number>().as('entered'),
-      sql<number | null>`null`.as('team_id'),
-    ])
-    .where(inList(db, sql.ref('contest_id'), contestIds))
-    .where(inList(db, sql.ref('user_id'), userIds))
-    .groupBy(['contest_id', 'user_id'])
-    .unionAll(
-      db
+    .selectFrom(
+      jsonRows<AskedJoin>(db, asked, { contest_id: 'integer', user_id: 'integer', team_id: 'integer' }).as('asked'),
+    )
+    .select((eb) => [
+      'asked.contest_id',
+      'asked.user_id',
+      'asked.team_id',
+      eb
         .selectFrom('entries')
-        .select(['contest_id', 'user_id', sql<number>`0`.as('entered'), 'team_id'])
-        .where(inList(db, sql.ref('contest_id'), contestIds))
-        .where(inList(db, sql.ref('team_id'), teamIds)),
-    ),
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .whereRef('entries.contest_id', '=', 'asked.contest_id')
+        .whereRef('entries.user_id', '=', 'asked.user_id')
+        .as('entered'),
+      // A count, not exists: PostgreSQL may answer an exists by hashing every entry.
+      eb
+        .selectFrom('entries')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .whereRef('entries.contest_id', '=', 'asked.contest_id')
+        .whereRef('entries.team_id', '=', 'asked.team_id')
+        .as('team_entered'),
+    ]),
 );
 
-/** What these users have entered in these contests: how many teams each, and which of `teamIds`. */
+/** What the users of these joins have entered in their contests: how many teams each, and whether the asked team is in. */
 export async function entriesSoFar(
   db: Db,
-  contestIds: readonly number[],
-  userIds: readonly number[],
-  teamIds: readonly number[],
+  asked: ReadonlyArray<{ contestId: number; userId: number; teamId: number }>,
 ): Promise<EntriesSoFar> {
   const so: EntriesSoFar = { counts: new Map(), teams: new Set() };
-  if (contestIds.length === 0) return so;
-  const rows = await entryCountsQuery(db, listParam(db, contestIds), listParam(db, userIds), listParam(db, teamIds));
-  for (const row of rows.rows) {
-    if (row.team_id === null) so.counts.set(`${row.contest_id}:${row.user_id}`, Number(row.entered));
-    else so.teams.add(`${row.contest_id}:${row.team_id}`);
+  if (asked.length === 0) return so;
+  const rows = asked.map((join) => ({ contest_id: join.contestId, user_id: join.userId, team_id: join.teamId }));
+  for (const row of (await entryCountsQuery(db, rowsParam(rows))).rows) {
+    so.counts.set(`${row.contest_id}:${row.user_id}`, Number(row.entered));
+    if (Number(row.team_entered) > 0) so.teams.add(`${row.contest_id}:${row.team_id}`);
   }
   return so;
 }
