@@ -1,4 +1,7 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/connect';
+import { inList, listParam, type ListParam } from '../../db/lists';
+import { prepared } from '../../db/prepared';
 import type { DepositLimitsTable, LimitPeriod, PlayBreaksTable } from '../../db/schema';
 
 export function findLimits(db: Db, userId: number) {
@@ -49,12 +52,15 @@ export async function saveBreak(db: Db, row: PlayBreaksTable): Promise<void> {
 
 export const LIMIT_PERIODS: readonly LimitPeriod[] = ['day', 'week', 'month'];
 
-/** The breaks of these users that are still running at `now`. */
-export function breaksRunning(db: Db, userIds: readonly number[], now: string) {
-  return db
+const breaksRunningQuery = prepared((db, userIds: ListParam, now: string) =>
+  db
     .selectFrom('play_breaks')
     .selectAll()
-    .where('user_id', 'in', userIds)
-    .where((eb) => eb.or([eb('ends_at', 'is', null), eb('ends_at', '>', now)]))
-    .execute();
+    .where(inList(db, sql.ref('user_id'), userIds))
+    .where((eb) => eb.or([eb('ends_at', 'is', null), eb('ends_at', '>', now)])),
+);
+
+/** The breaks of these users that are still running at `now`: a list of one parameter, as every join batch asks. */
+export async function breaksRunning(db: Db, userIds: readonly number[], now: string) {
+  return (await breaksRunningQuery(db, listParam(db, userIds), now)).rows;
 }
