@@ -1,12 +1,13 @@
 import type { JoinContestRequest, JoinedContest } from '@crestfield/contract';
 import type { Db, Trx } from '../../db/connect';
 import type { Clock } from '../../lib/clock';
+import type { AppError } from '../../lib/errors';
 import { storeAnswers, type KeyedRequest } from '../../lib/idempotency';
 import { toRupees } from '../../lib/money';
 import { lockedWallets, payFees } from '../ledger';
 import { requireNotStarted } from '../matches';
 import { breakRefusals } from '../responsible-play';
-import { takeSpotsOfContests } from '../spots';
+import { spotRowsToTry, takeSpotsOfContests, type SpotRows } from '../spots';
 import { verifiedUsers } from '../verification';
 import { walletData } from '../wallet';
 import { contestCancelled, decideJoins, type Admission, type ContestFacts } from './decide';
@@ -33,19 +34,30 @@ export interface JoinReads {
   free: Map<number, number>;
   /** Users whose account is verified, for the wallet in the answer. */
   verified: Set<number>;
+  /** Users on a break, with the refusal each gets; a break taken after this read came after the join was asked. */
+  barred: Map<number, AppError>;
+  /** The spot rows worth trying, by contest (see takeSpotsOfContests). */
+  spotRows: SpotRows | undefined;
 }
 
-export async function readBeforeJoining(db: Db, requests: JoinRequest[]): Promise<JoinReads> {
-  const [contests, teams, verified] = await Promise.all([
-    contestsByCodes(db, unique(requests.map((request) => request.request.contest_code))),
+/** Read all at once before the transaction, which then holds the wallets and spots for none of them. */
+export async function readBeforeJoining(db: Db, requests: JoinRequest[], clock: Clock): Promise<JoinReads> {
+  const codes = unique(requests.map((request) => request.request.contest_code));
+  const userIds = unique(requests.map((request) => request.userId));
+  const [contests, teams, verified, barred, spotRows] = await Promise.all([
+    contestsByCodes(db, codes),
     teamsByIds(db, unique(requests.map((request) => request.request.team_id))),
-    verifiedUsers(db, unique(requests.map((request) => request.userId))),
+    verifiedUsers(db, userIds),
+    breakRefusals(db, userIds, clock.now()),
+    spotRowsToTry(db, codes),
   ]);
   return {
     contests: new Map(contests.map((c) => [c.code, { ...c, entry_fee_paise: Number(c.entry_fee_paise) }])),
     teams: new Map(teams.map((team) => [team.id, team])),
     free: new Map(contests.map((contest) => [contest.id, Number(contest.free ?? 0)])),
     verified,
+    barred,
+    spotRows,
   };
 }
 
@@ -53,11 +65,16 @@ export async function readBeforeJoining(db: Db, requests: JoinRequest[]): Promis
  * Takes the spots of the admitted joins, contest by contest in id order; gives the spot row each contest's fees go
  * to. Short of spots (the contest filled meanwhile) it throws.
  */
-async function takeAllSpots(trx: Trx, admitted: Admission[], exact: boolean): Promise<Map<number, number>> {
+async function takeAllSpots(
+  trx: Trx,
+  admitted: Admission[],
+  exact: boolean,
+  spotRows: SpotRows | undefined,
+): Promise<Map<number, number>> {
   const counts = new Map<number, number>();
   for (const { contest } of admitted) counts.set(contest.id, (counts.get(contest.id) ?? 0) + 1);
   const rows = new Map<number, number>();
-  for (const [contestId, spots] of await takeSpotsOfContests(trx, counts, { exact })) {
+  for (const [contestId, spots] of await takeSpotsOfContests(trx, counts, { exact, rows: spotRows })) {
     if (spots.taken < counts.get(contestId)!) throw new SpotsShort(contestId);
     rows.set(contestId, spots.shard);
   }
@@ -99,8 +116,7 @@ export async function joinAll(
       return contest ? [{ contestId: contest.id, userId, teamId: request.team_id }] : [];
     }),
   );
-  const barred = await breakRefusals(trx, userIds, clock.now());
-  const decisions = decideJoins(requests, { ...reads, entered, wallets, barred }, clock);
+  const decisions = decideJoins(requests, { ...reads, entered, wallets }, clock);
   const admitted: Array<{ request: JoinRequest; admission: Admission }> = [];
   decisions.forEach((decision, at) => {
     if (decision instanceof Error) outcomes[at] = { error: decision };
@@ -147,6 +163,7 @@ export async function joinAll(
       trx,
       admitted.map(({ admission }) => admission),
       requests.length === 1,
+      reads.spotRows,
     ),
   );
   await requireStillOpen(trx, unique(admitted.map(({ admission }) => admission.contest.id)), clock);

@@ -76,7 +76,7 @@ export class JoinBatcher {
     const requests = batch.map((waiting) => waiting.request);
     let outcomes: JoinOutcome[];
     try {
-      const reads = await readBeforeJoining(this.db, requests);
+      const reads = await readBeforeJoining(this.db, requests, this.clock);
       outcomes = await writeTransaction(this.db, (trx) => joinAll(trx, requests, reads, this.clock));
     } catch {
       await Promise.all(batch.map((waiting) => this.#alone(waiting)));
@@ -90,7 +90,7 @@ export class JoinBatcher {
     try {
       const stored = await storedAnswer<JoinedContest>(this.db, waiting.request);
       if (stored) return waiting.resolve(stored);
-      const reads = await readBeforeJoining(this.db, [waiting.request]);
+      const reads = await readBeforeJoining(this.db, [waiting.request], this.clock);
       const [outcome] = await writeTransaction(this.db, (trx) => joinAll(trx, [waiting.request], reads, this.clock));
       await this.#settle(waiting, outcome!);
     } catch (error) {

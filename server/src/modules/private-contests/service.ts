@@ -67,7 +67,7 @@ export async function createPrivateContest(
         operation: 'join',
         request: { match_id: draft.matchId, contest_code: code, team_id: request.team_id },
       };
-      const [outcome] = await joinAll(trx, [join], await readBeforeJoining(trx, [join]), ctx.clock);
+      const [outcome] = await joinAll(trx, [join], await readBeforeJoining(trx, [join], ctx.clock), ctx.clock);
       if (!outcome) throw new Error("the creator's join gave no answer");
       if ('error' in outcome) throw outcome.error;
       const [contest] = await describeContests(trx, [(await findContestByCode(trx, code))!]);

@@ -12,7 +12,10 @@ export async function createSpots(db: Db, contestId: number, total: number): Pro
   await db.insertInto('contest_spots').values(rows).execute();
 }
 
-const freeShards = prepared((db, contestIds: ListParam) =>
+/** By contest id, the spot rows worth trying; every row on SQLite, which passes over full rows as it picks one. */
+export type SpotRows = ReadonlyMap<number, readonly number[]>;
+
+const freeShardsQuery = prepared((db, contestIds: ListParam) =>
   db
     .selectFrom('contest_spots')
     .select(['contest_id', 'shard'])
@@ -20,18 +23,42 @@ const freeShards = prepared((db, contestIds: ListParam) =>
     .whereRef('filled', '<', 'spots')
     .orderBy('shard'),
 );
+
+const freeShardsByCodeQuery = prepared((db, codes: ListParam) =>
+  db
+    .selectFrom('contest_spots')
+    .innerJoin('contests', 'contests.id', 'contest_spots.contest_id')
+    .select(['contest_spots.contest_id', 'contest_spots.shard'])
+    .where(inList(db, sql.ref('contests.code'), codes))
+    .whereRef('contest_spots.filled', '<', 'contest_spots.spots')
+    .orderBy('contest_spots.shard'),
+);
 const EVERY_SHARD = Array.from({ length: SPOT_SHARDS }, (_, shard) => shard);
 
+function byContest(rows: ReadonlyArray<{ contest_id: number; shard: number }>, contestIds: readonly number[] = []) {
+  const shards = new Map(contestIds.map((id) => [id, [] as number[]]));
+  for (const row of rows) {
+    const list = shards.get(row.contest_id) ?? [];
+    list.push(row.shard);
+    shards.set(row.contest_id, list);
+  }
+  return shards;
+}
+
 /**
- * The rows worth trying, by contest: on PostgreSQL those with a spot free as last committed, read for every contest
- * at once without waiting (a row only ever fills up). SQLite passes over full rows as it picks one (see listedRows),
- * which saves it a statement.
+ * The rows worth trying of the contests with these codes, as `takeSpotsOfContests` takes them: on PostgreSQL those
+ * with a spot free as last committed, read without waiting for anyone (a row only ever fills up, and one filled
+ * since is passed over). Undefined on SQLite, where no statement is needed.
  */
-async function rowsToTry(db: Trx, contestIds: readonly number[]): Promise<Map<number, number[]>> {
+export async function spotRowsToTry(db: Db, codes: readonly string[]): Promise<SpotRows | undefined> {
+  if (isSqlite(db)) return undefined;
+  return byContest((await freeShardsByCodeQuery(db, listParam(db, codes))).rows);
+}
+
+/** The same by contest id, for every contest asked. */
+async function rowsToTry(db: Trx, contestIds: readonly number[]): Promise<SpotRows> {
   if (isSqlite(db)) return new Map(contestIds.map((id) => [id, EVERY_SHARD]));
-  const rows = new Map(contestIds.map((id) => [id, [] as number[]]));
-  for (const row of (await freeShards(db, listParam(db, contestIds))).rows) rows.get(row.contest_id)?.push(row.shard);
-  return rows;
+  return byContest((await freeShardsQuery(db, listParam(db, contestIds))).rows, contestIds);
 }
 
 /**
@@ -89,17 +116,19 @@ export interface TakenSpots {
 export async function takeSpotsOfContests(
   db: Trx,
   wanted: ReadonlyMap<number, number>,
-  { exact = false, start }: { exact?: boolean; start?: number } = {},
+  { exact = false, start, rows: given }: { exact?: boolean; start?: number; rows?: SpotRows } = {},
 ): Promise<Map<number, TakenSpots>> {
   const inOrder = [...wanted].sort((a, b) => a[0] - b[0]);
-  const rows = await rowsToTry(
-    db,
-    inOrder.map(([contestId]) => contestId),
-  );
+  const rows =
+    given ??
+    (await rowsToTry(
+      db,
+      inOrder.map(([contestId]) => contestId),
+    ));
   const takeRows = exact ? takeExactly : takeFromRows;
   const taken = new Map<number, TakenSpots>();
   for (const [contestId, count] of inOrder) {
-    const spots = await takeRows(db, contestId, count, rows.get(contestId)!, start ?? randomInt(SPOT_SHARDS));
+    const spots = await takeRows(db, contestId, count, rows.get(contestId) ?? [], start ?? randomInt(SPOT_SHARDS));
     taken.set(contestId, { taken: spots.taken, shard: spots.shard });
     if (spots.taken < count) break;
   }
@@ -126,7 +155,7 @@ async function takeExactly(
   db: Trx,
   contestId: number,
   wanted: number,
-  rows: number[],
+  rows: readonly number[],
   start: number,
 ): Promise<TakenSpots & { outOfReach: boolean }> {
   if (isSqlite(db)) return takeFromRows(db, contestId, wanted, rows, start);
@@ -145,7 +174,7 @@ async function takeFromRows(
   db: Trx,
   contestId: number,
   wanted: number,
-  rows: number[],
+  rows: readonly number[],
   start: number,
   { waitInOrder = false } = {},
 ): Promise<TakenSpots & { outOfReach: boolean }> {
