@@ -12,35 +12,33 @@ export async function createSpots(db: Db, contestId: number, total: number): Pro
   await db.insertInto('contest_spots').values(rows).execute();
 }
 
-/** By contest id, the spot rows worth trying; every row on SQLite, which passes over full rows as it picks one. */
+/**
+ * By contest id, the spot rows worth trying (none for a contest missing); every row on SQLite, which passes over
+ * full rows as it picks one.
+ */
 export type SpotRows = ReadonlyMap<number, readonly number[]>;
 
-const freeShardsQuery = prepared((db, contestIds: ListParam) =>
-  db
-    .selectFrom('contest_spots')
-    .select(['contest_id', 'shard'])
-    .where(inList(db, sql.ref('contest_id'), contestIds))
-    .whereRef('filled', '<', 'spots')
-    .orderBy('shard'),
-);
-
-const freeShardsByCodeQuery = prepared((db, codes: ListParam) =>
-  db
-    .selectFrom('contest_spots')
-    .innerJoin('contests', 'contests.id', 'contest_spots.contest_id')
-    .select(['contest_spots.contest_id', 'contest_spots.shard'])
-    .where(inList(db, sql.ref('contests.code'), codes))
-    .whereRef('contest_spots.filled', '<', 'contest_spots.spots')
-    .orderBy('contest_spots.shard'),
-);
+/** The rows with a spot free as last committed, of the contests whose `key` is in the list. */
+const freeShardsBy = (key: 'contests.id' | 'contests.code') =>
+  prepared((db, keys: ListParam) =>
+    db
+      .selectFrom('contest_spots')
+      .innerJoin('contests', 'contests.id', 'contest_spots.contest_id')
+      .select(['contest_spots.contest_id', 'contest_spots.shard'])
+      .where(inList(db, sql.ref(key), keys))
+      .whereRef('contest_spots.filled', '<', 'contest_spots.spots')
+      .orderBy('contest_spots.shard'),
+  );
+const freeShardsOfIds = freeShardsBy('contests.id');
+const freeShardsOfCodes = freeShardsBy('contests.code');
 const EVERY_SHARD = Array.from({ length: SPOT_SHARDS }, (_, shard) => shard);
 
-function byContest(rows: ReadonlyArray<{ contest_id: number; shard: number }>, contestIds: readonly number[] = []) {
-  const shards = new Map(contestIds.map((id) => [id, [] as number[]]));
+function byContest(rows: ReadonlyArray<{ contest_id: number; shard: number }>): SpotRows {
+  const shards = new Map<number, number[]>();
   for (const row of rows) {
-    const list = shards.get(row.contest_id) ?? [];
-    list.push(row.shard);
-    shards.set(row.contest_id, list);
+    const list = shards.get(row.contest_id);
+    if (list) list.push(row.shard);
+    else shards.set(row.contest_id, [row.shard]);
   }
   return shards;
 }
@@ -52,13 +50,13 @@ function byContest(rows: ReadonlyArray<{ contest_id: number; shard: number }>, c
  */
 export async function spotRowsToTry(db: Db, codes: readonly string[]): Promise<SpotRows | undefined> {
   if (isSqlite(db)) return undefined;
-  return byContest((await freeShardsByCodeQuery(db, listParam(db, codes))).rows);
+  return byContest((await freeShardsOfCodes(db, listParam(db, codes))).rows);
 }
 
-/** The same by contest id, for every contest asked. */
+/** The same by contest id; a contest missing from it has no row worth trying. */
 async function rowsToTry(db: Trx, contestIds: readonly number[]): Promise<SpotRows> {
   if (isSqlite(db)) return new Map(contestIds.map((id) => [id, EVERY_SHARD]));
-  return byContest((await freeShardsQuery(db, listParam(db, contestIds))).rows, contestIds);
+  return byContest((await freeShardsOfIds(db, listParam(db, contestIds))).rows);
 }
 
 /**
