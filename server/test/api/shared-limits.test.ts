@@ -4,6 +4,7 @@ import type { App } from '../../src/types';
 import { loadConfig } from '../../src/config';
 import { connectDatabase, type Db } from '../../src/db/connect';
 import { databaseUrlOf } from '../helpers/database-url';
+import { inOneWindow } from '../helpers/rate-windows';
 import { freshAddress, useTestApp } from '../helpers/test-app';
 
 // Two server processes on one database, as with several workers or machines: a client gets one limit, not two.
@@ -37,15 +38,6 @@ const logIn = (app: App, remoteAddress: string) =>
     remoteAddress,
   });
 const health = (app: App, remoteAddress: string) => app.inject({ url: '/api/health', remoteAddress });
-/** Runs `scenario` again when a minute of the wall clock, the limits' window, began while it ran. */
-async function inOneWindow<T>(scenario: () => Promise<T>): Promise<T> {
-  for (;;) {
-    const minute = Math.floor(Date.now() / 60_000);
-    const result = await scenario();
-    if (Math.floor(Date.now() / 60_000) === minute) return result;
-  }
-}
-
 /** Waits until the API-wide hits of `address` that the processes have sent add up to `hits`. */
 async function untilSent(address: string, hits: number): Promise<void> {
   for (let polls = 0; ; polls++) {
@@ -62,14 +54,13 @@ async function untilSent(address: string, hits: number): Promise<void> {
 
 describe('rate limits across processes', () => {
   it('hold a client to one log-in limit whichever process answers', async () => {
-    const address = freshAddress();
-    expect((await logIn(t.app, address)).statusCode).toBe(401);
-    expect((await logIn(other, address)).statusCode).toBe(401);
-    expect((await logIn(t.app, address)).statusCode).toBe(401);
-
-    expect((await logIn(other, address)).statusCode).toBe(429);
-    expect((await logIn(t.app, address)).statusCode).toBe(429);
-    expect((await logIn(other, freshAddress())).statusCode).toBe(401);
+    const answers = await inOneWindow(async () => {
+      const address = freshAddress();
+      const statuses = [];
+      for (const app of [t.app, other, t.app, other, t.app]) statuses.push((await logIn(app, address)).statusCode);
+      return [...statuses, (await logIn(other, freshAddress())).statusCode];
+    });
+    expect(answers).toEqual([401, 401, 401, 429, 429, 401]);
   });
 
   it('hold a client to one API-wide limit once the processes have sent their counts', async () => {
