@@ -25,6 +25,9 @@ function layoutShift(page: Page): Promise<number> {
   });
 }
 
+/** The start's loading animation that index.html draws under the app. */
+const splash = (page: Page) => page.locator('.splash');
+
 test('without a stored user the loading animation stays five seconds, then Get Started leads to log in', async ({
   page,
 }) => {
@@ -35,11 +38,13 @@ test('without a stored user the loading animation stays five seconds, then Get S
   await page.clock.runFor(4_900);
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeHidden();
+  await expect(splash(page)).toHaveCount(1);
   // The clock runs on while a check looks at the page: both views are checked in the test below instead.
 
   await page.clock.runFor(200);
   await expect(page.getByRole('heading', { name: 'Play and Win' })).toBeVisible();
   await expect(page.getByText("Let's start the day off right!!!")).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Get Started' }).click();
 
   await expect(page).toHaveURL(/\/login$/);
@@ -72,6 +77,8 @@ for (const start of ['/', '/landing']) {
     await expect(page.getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Promotion' }).first()).toBeVisible();
     expect(await landingShown()).toBe(false);
+    // Covered by the home tab, the start's animation is taken out rather than left repainting underneath.
+    await expect(splash(page)).toHaveCount(0);
     // The banners and the list arrive after the first paint; what was drawn before stays where it was.
     expect(await layoutShift(page)).toBeLessThan(0.01);
     await expectAccessible(page);

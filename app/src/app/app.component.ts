@@ -15,6 +15,7 @@ import {
 } from 'ionicons/icons';
 import { LiveService } from './services/live/live.service';
 import { releaseOutletAfterOverlays } from './services/overlay-outlet';
+import { dismissSplashOnceCovered } from './services/splash';
 
 @Component({
   selector: 'app-root',
@@ -36,7 +37,9 @@ export class AppComponent {
       eyeOutline,
       searchOutline,
     });
-    releaseOutletAfterOverlays(inject(DOCUMENT));
+    const doc = inject(DOCUMENT);
+    releaseOutletAfterOverlays(doc);
+    dismissSplashOnceCovered(doc);
     // Started with the app, so the stream is open whenever a user is signed in.
     inject(LiveService);
   }

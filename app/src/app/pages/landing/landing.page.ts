@@ -1,5 +1,6 @@
-import { Component, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, DOCUMENT, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular/lazy';
+import { dismissSplash } from '../../services/splash';
 
 const GET_STARTED_WAIT_MS = 5000;
 
@@ -12,12 +13,17 @@ const GET_STARTED_WAIT_MS = 5000;
 })
 export class LandingPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
+  private readonly doc = inject(DOCUMENT);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   readonly showlogo = signal(true);
 
   ngOnInit(): void {
-    this.timer = setTimeout(() => this.showlogo.set(false), GET_STARTED_WAIT_MS);
+    this.timer = setTimeout(() => {
+      this.showlogo.set(false);
+      // The Get Started view is opaque: the splash under it has done its part.
+      dismissSplash(this.doc);
+    }, GET_STARTED_WAIT_MS);
   }
 
   ngOnDestroy(): void {
