@@ -59,7 +59,7 @@ describe('LiveService', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
-  it('opens one stream on sign-in with the token in a header, never in the address', async () => {
+  it('opens one low-priority stream on sign-in with the token in a header, never in the address', async () => {
     answers.push(serverStream());
     await signIn('secret-token');
     expect(fetches).toHaveLength(1);
@@ -67,6 +67,7 @@ describe('LiveService', () => {
     expect(fetches[0]!.url).not.toContain('secret-token');
     expect(header(0, 'Authorization')).toBe('Bearer secret-token');
     expect(header(0, 'Last-Event-ID')).toBeNull();
+    expect(fetches[0]!.init.priority).toBe('low');
   });
 
   it('hands each event to its listeners and is connected from the ready event on', async () => {

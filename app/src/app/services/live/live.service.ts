@@ -90,6 +90,8 @@ export class LiveService {
         headers,
         signal: abort.signal,
         cache: 'no-store',
+        // A stream that stays open for the whole visit: it must not compete with what the screen needs.
+        priority: 'low',
       });
       // The session is over: the next call through the API signs the user out.
       if (response.status === 401) return;
