@@ -35,4 +35,12 @@ describe('the splash under the app', () => {
     vi.advanceTimersByTime(100);
     expect(doc.querySelector('.splash')).toBeNull();
   });
+
+  it('stays for a screen that shows it through only once drawn, after the change of screen', () => {
+    const doc = startedApp('<app-landing><ion-content></ion-content></app-landing>');
+    screenChanged(doc);
+    doc.querySelector('ion-content')!.classList.add('splash-through');
+    vi.advanceTimersByTime(1000);
+    expect(doc.querySelector('.splash')).not.toBeNull();
+  });
 });

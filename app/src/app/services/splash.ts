@@ -9,13 +9,15 @@ export function dismissSplash(doc: Document): void {
   doc.querySelector(SPLASH)?.remove();
 }
 
-/** Removes the splash after the first change of screen that leaves it under an opaque screen. */
+/** Removes the splash once a change of screen has left it under an opaque screen. */
 export function dismissSplashOnceCovered(doc: Document): void {
-  const onScreenChange = () => {
-    if (doc.querySelector(SHOWN_THROUGH)) return;
-    // The outlets' change event does not bubble, so it is caught on its way down.
-    doc.removeEventListener('ionNavDidChange', onScreenChange, true);
-    setTimeout(() => dismissSplash(doc), COVERED_AFTER_MS);
-  };
+  const onScreenChange = () =>
+    // Looked at once the new screen has been drawn: its class that shows the splash through may come after the event.
+    setTimeout(() => {
+      if (doc.querySelector(SHOWN_THROUGH)) return;
+      doc.removeEventListener('ionNavDidChange', onScreenChange, true);
+      dismissSplash(doc);
+    }, COVERED_AFTER_MS);
+  // The outlets' change event does not bubble, so it is caught on its way down.
   doc.addEventListener('ionNavDidChange', onScreenChange, true);
 }
