@@ -34,17 +34,20 @@ test('without a stored user the loading animation stays five seconds, then Get S
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  // From here the page's time moves only as the test says: the checks below take time of their own.
+  await page.clock.pauseAt(Date.now() + 100);
 
-  await page.clock.runFor(4_900);
+  await page.clock.runFor(4_000);
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeHidden();
   await expect(splash(page)).toHaveCount(1);
-  // The clock runs on while a check looks at the page: both views are checked in the test below instead.
+  // Both views are checked for accessibility in the test below, on the real clock.
 
-  await page.clock.runFor(200);
+  await page.clock.runFor(1_100);
   await expect(page.getByRole('heading', { name: 'Play and Win' })).toBeVisible();
   await expect(page.getByText("Let's start the day off right!!!")).toBeVisible();
   await expect(splash(page)).toHaveCount(0);
+  await page.clock.resume();
   await page.getByRole('button', { name: 'Get Started' }).click();
 
   await expect(page).toHaveURL(/\/login$/);
