@@ -1,4 +1,4 @@
-import { Component, effect, inject, signal, viewChild, type ElementRef } from '@angular/core';
+import { Component, DestroyRef, effect, inject, signal, viewChild, type ElementRef } from '@angular/core';
 import { Router } from '@angular/router';
 import type { BannerData, MatchData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
@@ -9,6 +9,7 @@ import { SideMenuService } from '../../components/menu/side-menu.service';
 import { CommonserviceService } from '../../services/commonservice.service';
 import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
+import { autoplayWhileShown } from '../../utils/autoplay-while-shown';
 import { MatchCountdown } from '../../utils/match-countdown';
 
 @Component({
@@ -23,6 +24,7 @@ export class DashboardPage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly sideMenu = inject(SideMenuService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly countdowns = new MatchCountdown();
   private readonly swiper = viewChild<ElementRef<SwiperContainer>>('bannerSwiper');
 
@@ -46,6 +48,8 @@ export class DashboardPage {
       if (!element || !banners || element.swiper) return;
       Object.assign(element, { ...this.slideOptsOne, loop: banners.length > 1 });
       element.initialize();
+      // The tab stays in the page under the screens opened from it.
+      this.destroyRef.onDestroy(autoplayWhileShown(element));
     });
   }
 
