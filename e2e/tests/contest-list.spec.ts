@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { endlessAnimations } from './support/screen';
 import { signInDemo } from './support/session';
 
 test("a category's arrows move its row of contests one card at a time", async ({ page, request }) => {
@@ -13,6 +14,8 @@ test("a category's arrows move its row of contests one card at a time", async ({
   await expect(cards.nth(0)).toBeInViewport({ ratio: 0.9 });
   await expect(cards.nth(1)).not.toBeInViewport({ ratio: 0.5 });
   await expectAccessible(page);
+  // Nothing on it moves by itself while it is read: every frame of that would be redrawn for nothing.
+  expect(await endlessAnimations(page)).toEqual([]);
 
   await mega.getByRole('button', { name: 'Next contest' }).click();
   await expect(cards.nth(1)).toBeInViewport({ ratio: 0.9 });
