@@ -1,17 +1,35 @@
 import type { SwiperContainer } from 'swiper/element';
 
 /**
- * Lets the carousel turn by itself only while it is on screen. Swiper's autoplay runs a callback every frame; under a
- * screen that covers its tab, or scrolled out of sight, that is work for nothing. Gives the function that stops
- * watching.
+ * Turns the carousel on every `delayMs` while it is on screen and not held by a finger, a full delay after the user
+ * lets go. Swiper's own autoplay counts the time left in a callback every frame, and went on doing so under the screens
+ * opened from the home and scrolled out of sight. Gives the function that stops it.
  */
-export function autoplayWhileShown(element: SwiperContainer): () => void {
+export function autoplayWhileShown(element: SwiperContainer, delayMs: number): () => void {
+  let shown = false;
+  let held = false;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const update = () => {
+    clearInterval(timer);
+    timer = shown && !held ? setInterval(() => element.swiper?.slideNext(), delayMs) : undefined;
+  };
   const observer = new IntersectionObserver(([entry]) => {
-    const autoplay = element.swiper?.autoplay;
-    if (!autoplay || !entry) return;
-    if (entry.isIntersecting) autoplay.start();
-    else autoplay.stop();
+    shown = entry?.isIntersecting ?? false;
+    update();
   });
+  const hold = (isHeld: boolean) => () => {
+    held = isHeld;
+    update();
+  };
+  const onTouchStart = hold(true);
+  const onTouchEnd = hold(false);
   observer.observe(element);
-  return () => observer.disconnect();
+  element.addEventListener('swipertouchstart', onTouchStart);
+  element.addEventListener('swipertouchend', onTouchEnd);
+  return () => {
+    observer.disconnect();
+    clearInterval(timer);
+    element.removeEventListener('swipertouchstart', onTouchStart);
+    element.removeEventListener('swipertouchend', onTouchEnd);
+  };
 }

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import type { BannerData, MatchData } from '@crestfield/contract';
 import { NavController } from '@ionic/angular/lazy';
 import type { SwiperContainer } from 'swiper/element';
-import { Autoplay } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import { SideMenuService } from '../../components/menu/side-menu.service';
 import { CommonserviceService } from '../../services/commonservice.service';
@@ -11,6 +10,8 @@ import { hasScreen } from '../../services/navigation';
 import { StorageService } from '../../services/storage.service';
 import { autoplayWhileShown } from '../../utils/autoplay-while-shown';
 import { MatchCountdown } from '../../utils/match-countdown';
+
+const BANNER_DELAY_MS = 3500;
 
 @Component({
   selector: 'app-dashboard',
@@ -33,11 +34,9 @@ export class DashboardPage {
   readonly data = signal<MatchData[]>([]);
   readonly showdata = signal(false);
   readonly slideOptsOne: SwiperOptions = {
-    modules: [Autoplay],
     slidesPerView: 1,
     spaceBetween: 12,
     speed: 600,
-    autoplay: { delay: 3500, disableOnInteraction: false },
     loopPreventsSliding: false,
   };
 
@@ -48,8 +47,7 @@ export class DashboardPage {
       if (!element || !banners || element.swiper) return;
       Object.assign(element, { ...this.slideOptsOne, loop: banners.length > 1 });
       element.initialize();
-      // The tab stays in the page under the screens opened from it.
-      this.destroyRef.onDestroy(autoplayWhileShown(element));
+      this.destroyRef.onDestroy(autoplayWhileShown(element, BANNER_DELAY_MS));
     });
   }
 
