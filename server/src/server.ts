@@ -8,8 +8,10 @@ import { connectDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrate';
 import { systemClock } from './lib/clock';
 import { createServiceContext } from './lib/context';
-import { JoinBatcher, JOINS_IN_PRIMARY, serveWorkerJoins } from './modules/entries';
+import { SERVED_BY_PRIMARY } from './lib/primary-calls';
+import { JoinBatcher, serveWorkerJoins } from './modules/entries';
 import { startScheduler } from './modules/lifecycle';
+import { serveWorkerHits } from './modules/limits';
 import { startupProblems } from './startup-checks';
 
 /** The settings, or a one-line reason per problem on stderr and exit 1: an operator reads them, not a stack trace. */
@@ -35,7 +37,8 @@ if (cluster.isPrimary && config.workers > 1) {
   await migrateToLatest(db);
   await seedDemoIfEmpty(createServiceContext({ db, config }), log);
   serveWorkerJoins(new JoinBatcher(db, systemClock));
-  superviseWorkers(config.workers, log, { env: { [JOINS_IN_PRIMARY]: '1' }, onStopped: () => db.destroy() });
+  serveWorkerHits(db);
+  superviseWorkers(config.workers, log, { env: { [SERVED_BY_PRIMARY]: '1' }, onStopped: () => db.destroy() });
 } else {
   await serve();
 }

@@ -1,5 +1,7 @@
 import { MatchStatus, type JoinedContest, type MatchPlayers } from '@crestfield/contract';
+import SQLite from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoMatchDocument } from '../../src/cli/demo-squads';
 import type { Db } from '../../src/db/connect';
@@ -14,6 +16,7 @@ import { runCli } from '../helpers/cli';
 import { callServer, playerOn } from '../helpers/server-players';
 import { until, useServerOnFreshDatabase, type LogLine, type ServerProcess } from '../helpers/server-process';
 import { contextOn } from '../helpers/context';
+import { inOneWindow } from '../helpers/rate-windows';
 
 // The bundled server with four worker processes on one fresh database, driven from outside as its users and its
 // operator would: every move that must happen once is counted in the workers' own logs.
@@ -165,6 +168,49 @@ describe('four server processes on one database', () => {
     // Sweeps have gone on meanwhile: the moves were still made once each.
     expect([loggedTotal('matches started', 'moved'), loggedTotal('matches ranked', 'ranked')]).toEqual([1, 2]);
   }, 120_000);
+
+  // SQLite waits for a writer on the event loop: a worker that wrote (its rate limit counts, say) would answer nothing
+  // until the database was let go.
+  it.skipIf(process.env.TEST_DIALECT === 'postgres')(
+    'go on answering while another process holds the SQLite database for writing',
+    async () => {
+      // One connection, so one worker answers all, and only its first request of the window waits for its count.
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const timedHealth = () =>
+        new Promise<{ status?: number; ms: number }>((resolve, reject) => {
+          const started = performance.now();
+          http
+            .get(`${server.base}/api/health`, { agent }, (response) => {
+              response
+                .resume()
+                .on('end', () => resolve({ status: response.statusCode, ms: performance.now() - started }));
+            })
+            .on('error', reject);
+        });
+      const HOLD_MS = 1_000;
+      try {
+        const answers = await inOneWindow(async () => {
+          await timedHealth();
+          const writer = new SQLite(databaseUrl);
+          writer.exec('begin immediate');
+          try {
+            const during = [];
+            const until = performance.now() + HOLD_MS;
+            while (performance.now() < until) during.push(await timedHealth());
+            return during;
+          } finally {
+            writer.exec('commit');
+            writer.close();
+          }
+        });
+        expect(answers.length).toBeGreaterThan(10);
+        expect(answers.filter((answer) => answer.status !== 200 || answer.ms > HOLD_MS / 4)).toEqual([]);
+      } finally {
+        agent.destroy();
+      }
+    },
+    30_000,
+  );
 
   it('replace a worker that dies, and all stop on SIGTERM', async () => {
     const workers = () =>

@@ -1,14 +1,14 @@
 import type { JoinContestRequest, JoinedContest } from '@crestfield/contract';
-import cluster from 'node:cluster';
 import type { ServiceContext } from '../../lib/context';
 import { keyed } from '../../lib/idempotency';
+import { servedByPrimary } from '../../lib/primary-calls';
 import type { SessionUser } from '../auth';
 import { forgetSpotsTaken } from '../spots';
 import type { JoinRequest } from './batch';
 import { batcherFor } from './batcher';
-import { joinInPrimary, JOINS_IN_PRIMARY } from './relay';
+import { joinInPrimary } from './relay';
 
-const viaPrimary = cluster.isWorker && process.env[JOINS_IN_PRIMARY] === '1' ? joinInPrimary() : undefined;
+const viaPrimary = servedByPrimary() ? joinInPrimary() : undefined;
 
 /**
  * Joins a contest with one of the user's teams and pays its fee, deposited money first, then winnings, once per

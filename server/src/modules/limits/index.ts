@@ -1,1 +1,2 @@
 export { databaseRateStore } from './store';
+export { serveWorkerHits } from './hits';

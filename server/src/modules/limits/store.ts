@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, RouteOptions } from 'fastify';
 import type { Db } from '../../db/connect';
-import { addHits, forgetWindowsBefore } from './repository';
+import { hitsSaverFor } from './hits';
 
 type Answer = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -14,8 +14,6 @@ interface Count {
 }
 
 const SEND_EVERY_MS = 50;
-// Windows are a minute here; an hour of them is more than any limit looks back.
-const KEEP_MS = 60 * 60_000;
 
 const windowOf = (timeWindow: number) => {
   const now = Date.now();
@@ -31,10 +29,10 @@ const windowOf = (timeWindow: number) => {
  * in that moment.
  */
 export function databaseRateStore(db: Db, log: FastifyBaseLogger) {
+  const save = hitsSaverFor(db);
   return class DatabaseRateStore {
     readonly #counts = new Map<string, Count>();
     #sending: NodeJS.Timeout | undefined;
-    #sweptAt = 0;
 
     constructor(
       _options?: unknown,
@@ -60,10 +58,10 @@ export function databaseRateStore(db: Db, log: FastifyBaseLogger) {
       }
       const fresh = { windowStart, windowEndsAt: endsAt, known: 0, pending: 0 };
       if (!this.everyRequest) this.#counts.set(bucket, fresh);
-      addHits(db, bucket, windowStart, 1).then(
-        (total) => {
-          fresh.known = Math.max(fresh.known, total);
-          answer(null, { current: total + fresh.pending, ttl });
+      save([{ bucket, windowStart, hits: 1 }]).then(
+        ([total]) => {
+          fresh.known = Math.max(fresh.known, total!);
+          answer(null, { current: total! + fresh.pending, ttl });
         },
         (error: Error) => answer(error),
       );
@@ -82,16 +80,12 @@ export function databaseRateStore(db: Db, log: FastifyBaseLogger) {
         else if (count.windowEndsAt <= now) this.#counts.delete(bucket);
         count.pending = 0;
       }
+      if (batch.length === 0) return;
       try {
-        await db.transaction().execute(async (trx) => {
-          for (const [bucket, count, hits] of batch) {
-            count.known = await addHits(trx, bucket, count.windowStart, hits);
-          }
-          if (now - this.#sweptAt > KEEP_MS / 60) {
-            this.#sweptAt = now;
-            await forgetWindowsBefore(trx, Math.floor((now - KEEP_MS) / 1000));
-          }
-        });
+        const totals = await save(
+          batch.map(([bucket, count, hits]) => ({ bucket, windowStart: count.windowStart, hits })),
+        );
+        batch.forEach(([, count], i) => (count.known = totals[i]!));
       } catch (error) {
         // The hits still count in this process; they are sent with the next batch.
         for (const [, count, hits] of batch) count.pending += hits;

@@ -78,6 +78,14 @@ export async function liveLogBounds(db: Db): Promise<{ first: number; last: numb
  * lowest id kept always tells how far back the log reaches.
  */
 export async function trimLiveLog(db: Db, before: string): Promise<number> {
+  const old = await db
+    .selectFrom('live_events')
+    .select('id')
+    .where('created_at', '<', before)
+    .limit(1)
+    .executeTakeFirst();
+  // Mostly nothing is old yet; a delete of nothing would still wait for SQLite's writer, every sweep of every process.
+  if (!old) return 0;
   const { last } = await liveLogBounds(db);
   const result = await db
     .deleteFrom('live_events')
