@@ -12,10 +12,7 @@ const OPERATOR_LOCK_WAIT_MS = 30_000;
 /** Runs one operator command against the configured database, then closes it. */
 export async function withDatabase(work: (ctx: ServiceContext) => Promise<void>): Promise<void> {
   const config = loadConfig();
-  const db = connectDatabase(config.databaseUrl, {
-    immediateTransactions: true,
-    busyTimeoutMs: OPERATOR_LOCK_WAIT_MS,
-  });
+  const db = connectDatabase(config.databaseUrl, { busyTimeoutMs: OPERATOR_LOCK_WAIT_MS });
   try {
     await migrateToLatest(db);
     await work(createServiceContext({ db, config }));

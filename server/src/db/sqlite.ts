@@ -1,6 +1,7 @@
 import SQLite from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import {
   CompiledQuery,
   Kysely,
@@ -9,6 +10,7 @@ import {
   type DatabaseConnection,
   type Driver,
   type Logger,
+  type QueryResult,
   type SqliteDatabase,
 } from 'kysely';
 import type { Database } from './schema';
@@ -16,12 +18,20 @@ import { WalFlush } from './wal-flush';
 
 const STATEMENT_CACHE_SIZE = 500;
 const CHECKPOINT_EVERY_PAGES = 10_000;
-const BEGIN = CompiledQuery.raw('begin');
 const BEGIN_IMMEDIATE = CompiledQuery.raw('begin immediate');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+const IS_BEGIN_IMMEDIATE = /^\s*begin\s+immediate\s*$/i;
+/** Statements that begin or end transactions themselves, or would do nothing inside one. */
+const NOT_IN_A_TRANSACTION = /^\s*(begin|commit|end|rollback|savepoint|release|pragma|vacuum|attach|detach)\b/i;
+const DEFAULT_BUSY_TIMEOUT_MS = 5000;
+const LONGEST_PAUSE_MS = 8;
 
 interface CachedSqlite extends SqliteDatabase {
   readonly inTransaction: boolean;
   prepare(sql: string): SQLite.Statement;
+  /** How long a statement waits for another connection's lock before it fails. */
+  waitForLocks(ms: number): void;
 }
 
 /**
@@ -36,6 +46,7 @@ function withStatementCache(sqlite: SQLite.Database): CachedSqlite {
     get inTransaction() {
       return sqlite.inTransaction;
     },
+    waitForLocks: (ms: number) => sqlite.pragma(`busy_timeout = ${Math.trunc(ms)}`),
     prepare: (sql: string) => {
       const cached = cache.get(sql);
       if (cached) return cached;
@@ -58,13 +69,19 @@ class FlushingDriver extends SqliteDriver {
   constructor(
     private readonly database: CachedSqlite,
     private readonly wal: WalFlush,
-    private readonly immediate: boolean,
+    private readonly busyTimeoutMs: number,
   ) {
     super({ database });
   }
 
+  /**
+   * Every transaction takes the write lock when it begins. One that read first and wrote later could not wait for
+   * the lock: once another process (a worker, the primary, an operator's command) has committed meanwhile, its reads
+   * are out of date and SQLite fails it at once with "database is locked". Taken at the start, the lock is waited
+   * for (see #beginImmediate).
+   */
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(this.immediate ? BEGIN_IMMEDIATE : BEGIN);
+    await connection.executeQuery(BEGIN_IMMEDIATE);
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
@@ -72,7 +89,7 @@ class FlushingDriver extends SqliteDriver {
     return {
       executeQuery: async <R>(query: CompiledQuery) => {
         const wasInTransaction = this.database.inTransaction;
-        const result = await connection.executeQuery<R>(query);
+        const result = await this.#run<R>(connection, query, wasInTransaction);
         if (!this.database.inTransaction) {
           const ended = wasInTransaction && !/^\s*rollback\b/i.test(query.sql);
           if (ended || (!wasInTransaction && !this.database.prepare(query.sql).readonly)) this.#flushDue = true;
@@ -81,6 +98,42 @@ class FlushingDriver extends SqliteDriver {
       },
       streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
     };
+  }
+
+  async #run<R>(connection: DatabaseConnection, query: CompiledQuery, inTransaction: boolean): Promise<QueryResult<R>> {
+    if (IS_BEGIN_IMMEDIATE.test(query.sql)) return this.#beginImmediate<R>(connection);
+    if (inTransaction || NOT_IN_A_TRANSACTION.test(query.sql) || this.database.prepare(query.sql).readonly) {
+      return connection.executeQuery<R>(query);
+    }
+    // A write on its own gets a transaction of its own, so that it too waits for the lock by a timer.
+    await this.#beginImmediate(connection);
+    try {
+      const result = await connection.executeQuery<R>(query);
+      await connection.executeQuery(COMMIT);
+      return result;
+    } catch (error) {
+      if (this.database.inTransaction) await connection.executeQuery(ROLLBACK);
+      throw error;
+    }
+  }
+
+  /**
+   * Takes the write lock without SQLite's own wait for it, which would stop this process's event loop (every request
+   * with it) until the other process let go: it tries at once, and again after a pause, up to the busy timeout.
+   */
+  async #beginImmediate<R>(connection: DatabaseConnection): Promise<QueryResult<R>> {
+    const deadline = performance.now() + this.busyTimeoutMs;
+    for (let pause = 1; ; pause = Math.min(2 * pause, LONGEST_PAUSE_MS)) {
+      this.database.waitForLocks(0);
+      try {
+        return await connection.executeQuery<R>(BEGIN_IMMEDIATE);
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'SQLITE_BUSY' || performance.now() + pause > deadline) throw error;
+      } finally {
+        this.database.waitForLocks(this.busyTimeoutMs);
+      }
+      await sleep(pause);
+    }
   }
 
   override async releaseConnection(): Promise<void> {
@@ -107,12 +160,6 @@ class FlushingDialect extends SqliteDialect {
 }
 
 export interface SqliteOptions {
-  /**
-   * Every transaction takes the write lock when it begins. A transaction that reads first and writes later cannot
-   * wait for the lock: once another connection has committed meanwhile, its reads are out of date and SQLite fails
-   * it at once with "database is locked". Taken at the start, the lock is waited for (the busy timeout).
-   */
-  immediateTransactions?: boolean;
   /** How long a statement waits for another connection's lock before it fails. */
   busyTimeoutMs?: number;
   /** Hears of every statement run (the tests read the plans of the busy ones). */
@@ -129,7 +176,8 @@ export function connectSqlite(
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma(`busy_timeout = ${options.busyTimeoutMs ?? 5000}`);
+  const busyTimeoutMs = options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS;
+  sqlite.pragma(`busy_timeout = ${busyTimeoutMs}`);
   // Savepoint and statement journals in memory: spilled to temporary files they doubled the cost of every insert.
   sqlite.pragma('temp_store = MEMORY');
   // Commits write the log without waiting for the disk; the driver flushes it before anyone is told of them.
@@ -138,6 +186,6 @@ export function connectSqlite(
   // (the default) a third of a busy writer's commits carried one; every 40 MB the pages written again and again
   // (indexes, balances) are copied once, and commits cost half as much.
   sqlite.pragma(`wal_autocheckpoint = ${CHECKPOINT_EVERY_PAGES}`);
-  const driver = new FlushingDriver(withStatementCache(sqlite), wal, options.immediateTransactions ?? false);
+  const driver = new FlushingDriver(withStatementCache(sqlite), wal, busyTimeoutMs);
   return new Kysely<Database>({ dialect: new FlushingDialect(driver), log: options.log });
 }

@@ -1,7 +1,9 @@
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../../src/db/connect';
 import { writeTransaction } from '../../src/db/group-commit';
+import { databaseUrlOf } from '../helpers/database-url';
 import { useTestApp } from '../helpers/test-app';
 
 type Scratch = {
@@ -69,5 +71,26 @@ describe('write transactions that arrive together', () => {
     // And the database is free for the next batch.
     await writeTransaction(t.db, note(11, 'after'));
     expect(await texts()).toContain('after');
+  });
+
+  // SQLite's own wait for a lock stops the event loop: the other process could let go, this one would not see it.
+  it.runIf(onSqlite)("wait for another process's write lock while this process goes on", async () => {
+    const other = new SQLite(await databaseUrlOf(t.db));
+    other.exec('begin immediate');
+    let ticks = 0;
+    const ticking = setInterval(() => ticks++, 10);
+    setTimeout(() => other.exec('commit'), 300);
+    try {
+      await Promise.all([
+        writeTransaction(t.db, note(20, 'batched')),
+        t.db.transaction().execute((trx) => note(21, 'alone')(trx)),
+        note(22, 'no transaction')(t.db),
+      ]);
+    } finally {
+      clearInterval(ticking);
+      other.close();
+    }
+    expect(ticks).toBeGreaterThan(10);
+    expect(await texts()).toEqual(expect.arrayContaining(['batched', 'alone', 'no transaction']));
   });
 });

@@ -169,6 +169,55 @@ describe('four server processes on one database', () => {
     expect([loggedTotal('matches started', 'moved'), loggedTotal('matches ranked', 'ranked')]).toEqual([1, 2]);
   }, 120_000);
 
+  // A transaction that reads and then writes sees the database as it was at its first read: should another process
+  // commit in between, SQLite refuses the write at once ("database is locked") rather than wait.
+  it.skipIf(process.env.TEST_DIALECT === 'postgres')(
+    'change teams while another process keeps committing to the SQLite database',
+    async () => {
+      const matchId = await importMatch(contextOn(db), {
+        ...demoMatchDocument({
+          ref: 'workers-changes',
+          competition: 'Workers Cup',
+          start: addMinutes(new Date(), 24 * 60),
+          home: { abbr: 'WCH', name: 'Changes Home' },
+          away: { abbr: 'WCA', name: 'Changes Away' },
+          sideIndex: (abbr) => (abbr === 'WCH' ? 0 : 1),
+          announced: true,
+        }),
+        contests: [],
+      });
+      const someone = await player(40);
+      const squad = (await call('GET', `/api/matches/${matchId}/players`, someone.token)).body as MatchPlayers;
+      const choices = captaincies(matchId, pickPlayers(squad, VALID_SHAPE), 2);
+      const teamId = Number((await call('POST', '/api/teams', someone.token, choices[0])).body.id);
+
+      const writer = new SQLite(databaseUrl);
+      writer.pragma('busy_timeout = 5000');
+      writer.exec('create table if not exists other_writes (at text not null)');
+      let writing = true;
+      const writes = (async () => {
+        while (writing) {
+          writer.prepare('insert into other_writes (at) values (?)').run(new Date().toISOString());
+          await new Promise((resolve) => setTimeout(resolve, 1));
+        }
+      })();
+      let statuses: number[];
+      try {
+        statuses = await Promise.all(
+          Array.from({ length: 40 }, async (_, i) => {
+            return (await call('PUT', `/api/teams/${teamId}`, someone.token, choices[i % 2])).status;
+          }),
+        );
+      } finally {
+        writing = false;
+        await writes;
+        writer.close();
+      }
+      expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    },
+    60_000,
+  );
+
   // SQLite waits for a writer on the event loop: a worker that wrote (its rate limit counts, say) would answer nothing
   // until the database was let go.
   it.skipIf(process.env.TEST_DIALECT === 'postgres')(

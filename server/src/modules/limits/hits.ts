@@ -38,9 +38,9 @@ const savingIn = perDatabase((db): SaveHits => {
 let askedOfPrimary: SaveHits | undefined;
 
 /**
- * How this process saves its hits. A SQLite worker's write waits for the primary's batches to let go of the
- * database, and SQLite waits on the event loop, so every request of that worker would wait too: its primary saves
- * them instead, in its own commits.
+ * How this process saves its hits. SQLite has one writer at a time: a worker's own commit, one every 50 ms from each
+ * busy worker, would wait for the primary's batches and hold up the next one. Its primary saves them instead, in the
+ * commits it makes anyway.
  */
 export function hitsSaverFor(db: Db): SaveHits {
   if (!isSqlite(db) || !servedByPrimary()) return savingIn(db);
