@@ -41,12 +41,13 @@ interface CachedSqlite extends SqliteDatabase {
  */
 function withStatementCache(sqlite: SQLite.Database): CachedSqlite {
   const cache = new Map<string, SQLite.Statement>();
-  return {
+  const database: CachedSqlite = {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    waitForLocks: (ms: number) => sqlite.pragma(`busy_timeout = ${Math.trunc(ms)}`),
+    // Through the cache: it is set twice for every transaction.
+    waitForLocks: (ms: number) => void database.prepare(`pragma busy_timeout = ${Math.trunc(ms)}`).get(),
     prepare: (sql: string) => {
       const cached = cache.get(sql);
       if (cached) return cached;
@@ -56,6 +57,7 @@ function withStatementCache(sqlite: SQLite.Database): CachedSqlite {
       return statement;
     },
   };
+  return database;
 }
 
 /**
@@ -89,10 +91,11 @@ class FlushingDriver extends SqliteDriver {
     return {
       executeQuery: async <R>(query: CompiledQuery) => {
         const wasInTransaction = this.database.inTransaction;
-        const result = await this.#run<R>(connection, query, wasInTransaction);
+        const writesAlone = !wasInTransaction && !this.database.prepare(query.sql).readonly;
+        const result = await this.#run<R>(connection, query, writesAlone);
         if (!this.database.inTransaction) {
           const ended = wasInTransaction && !/^\s*rollback\b/i.test(query.sql);
-          if (ended || (!wasInTransaction && !this.database.prepare(query.sql).readonly)) this.#flushDue = true;
+          if (ended || writesAlone) this.#flushDue = true;
         }
         return result;
       },
@@ -100,11 +103,9 @@ class FlushingDriver extends SqliteDriver {
     };
   }
 
-  async #run<R>(connection: DatabaseConnection, query: CompiledQuery, inTransaction: boolean): Promise<QueryResult<R>> {
+  async #run<R>(connection: DatabaseConnection, query: CompiledQuery, writesAlone: boolean): Promise<QueryResult<R>> {
     if (IS_BEGIN_IMMEDIATE.test(query.sql)) return this.#beginImmediate<R>(connection);
-    if (inTransaction || NOT_IN_A_TRANSACTION.test(query.sql) || this.database.prepare(query.sql).readonly) {
-      return connection.executeQuery<R>(query);
-    }
+    if (!writesAlone || NOT_IN_A_TRANSACTION.test(query.sql)) return connection.executeQuery<R>(query);
     // A write on its own gets a transaction of its own, so that it too waits for the lock by a timer.
     await this.#beginImmediate(connection);
     try {

@@ -8,6 +8,7 @@ import type { Db } from '../../src/db/connect';
 import { addMinutes } from '../../src/lib/clock';
 import { balancesOf, ledgerProblems } from '../../src/modules/ledger/service';
 import { completeMatch } from '../../src/modules/lifecycle/service';
+import type { ContestEntry } from '../../src/modules/match-import/document';
 import { importMatch } from '../../src/modules/match-import/service';
 import { pushStats } from '../../src/modules/scoring/service';
 import { spotsTaken } from '../../src/modules/spots/repository';
@@ -45,34 +46,37 @@ const player = (i: number) => playerOn(db, i);
 const statusOf = async (matchId: number) =>
   (await db.selectFrom('matches').select(['status', 'ranked_version']).where('id', '=', matchId).executeTakeFirst())!;
 
+/** A match a day from now between two sides new to the database (`abbr` a stem of two letters), with `contests`. */
+const importDayAheadMatch = (ref: string, abbr: string, contests: ContestEntry[]) =>
+  importMatch(contextOn(db), {
+    ...demoMatchDocument({
+      ref,
+      competition: 'Workers Cup',
+      start: addMinutes(new Date(), 24 * 60),
+      home: { abbr: `${abbr}H`, name: `${ref} home` },
+      away: { abbr: `${abbr}A`, name: `${ref} away` },
+      sideIndex: (side) => (side === `${abbr}H` ? 0 : 1),
+      announced: true,
+    }),
+    contests,
+  });
+
 describe('four server processes on one database', () => {
   it('fill a contest exactly, start its match once, rank each score version once and pay each prize once', async () => {
-    const start = addMinutes(new Date(), 24 * 60);
-    const matchId = await importMatch(contextOn(db), {
-      ...demoMatchDocument({
-        ref: 'workers-match',
-        competition: 'Workers Cup',
-        start,
-        home: { abbr: 'WKH', name: 'Workers Home' },
-        away: { abbr: 'WKA', name: 'Workers Away' },
-        sideIndex: (abbr) => (abbr === 'WKH' ? 0 : 1),
-        announced: true,
-      }),
-      contests: [
-        {
-          name: 'Crowd',
-          category: 'Workers',
-          entry_fee: 20,
-          spots: 12,
-          max_entries: 1,
-          prizes: [
-            { from: 1, to: 1, amount: 100 },
-            { from: 2, to: 2, amount: 50 },
-          ],
-        },
-        { name: 'Short', category: 'Workers', entry_fee: 10, spots: 10, max_entries: 1, prizes: [] },
-      ],
-    });
+    const matchId = await importDayAheadMatch('workers-match', 'WK', [
+      {
+        name: 'Crowd',
+        category: 'Workers',
+        entry_fee: 20,
+        spots: 12,
+        max_entries: 1,
+        prizes: [
+          { from: 1, to: 1, amount: 100 },
+          { from: 2, to: 2, amount: 50 },
+        ],
+      },
+      { name: 'Short', category: 'Workers', entry_fee: 10, spots: 10, max_entries: 1, prizes: [] },
+    ]);
     const contests = await db
       .selectFrom('contests')
       .select(['id', 'name', 'code'])
@@ -174,18 +178,7 @@ describe('four server processes on one database', () => {
   it.skipIf(process.env.TEST_DIALECT === 'postgres')(
     'change teams while another process keeps committing to the SQLite database',
     async () => {
-      const matchId = await importMatch(contextOn(db), {
-        ...demoMatchDocument({
-          ref: 'workers-changes',
-          competition: 'Workers Cup',
-          start: addMinutes(new Date(), 24 * 60),
-          home: { abbr: 'WCH', name: 'Changes Home' },
-          away: { abbr: 'WCA', name: 'Changes Away' },
-          sideIndex: (abbr) => (abbr === 'WCH' ? 0 : 1),
-          announced: true,
-        }),
-        contests: [],
-      });
+      const matchId = await importDayAheadMatch('workers-changes', 'WC', []);
       const someone = await player(40);
       const squad = (await call('GET', `/api/matches/${matchId}/players`, someone.token)).body as MatchPlayers;
       const choices = captaincies(matchId, pickPlayers(squad, VALID_SHAPE), 2);
@@ -218,8 +211,8 @@ describe('four server processes on one database', () => {
     60_000,
   );
 
-  // SQLite waits for a writer on the event loop: a worker that wrote (its rate limit counts, say) would answer nothing
-  // until the database was let go.
+  // A worker that waited to write (its rate limit counts, say) would hold its one database connection, and its other
+  // requests would wait for the database to be let go.
   it.skipIf(process.env.TEST_DIALECT === 'postgres')(
     'go on answering while another process holds the SQLite database for writing',
     async () => {

@@ -38,9 +38,9 @@ const savingIn = perDatabase((db): SaveHits => {
 let askedOfPrimary: SaveHits | undefined;
 
 /**
- * How this process saves its hits. SQLite has one writer at a time: a worker's own commit, one every 50 ms from each
- * busy worker, would wait for the primary's batches and hold up the next one. Its primary saves them instead, in the
- * commits it makes anyway.
+ * How this process saves its hits. On SQLite a worker's own commit, one every 50 ms from each busy worker, would wait
+ * for the primary's batches to let go of the database, holding the worker's one connection meanwhile: every query of
+ * the worker, a health check's included, would wait with it. Its primary saves them instead, in its own commits.
  */
 export function hitsSaverFor(db: Db): SaveHits {
   if (!isSqlite(db) || !servedByPrimary()) return savingIn(db);
